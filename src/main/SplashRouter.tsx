@@ -1,0 +1,39 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import appIcon from '../../assets/images/app_icon.png';
+import { authProvider } from '../services/authHolder';
+import { useNavigator, useRoute } from '../services/navigation';
+
+/** The start screen: restores a saved session, then opens the shell or the sign-in screen. */
+export function SplashRouter() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const isTop = route.isTop;
+
+  useEffect(() => {
+    let mounted = true;
+    const _check = async () => {
+      const restored = await authProvider().tryAutoLogin();
+      if (mounted) nav.replace(restored ? '/home' : '/login');
+    };
+    void _check();
+    return () => {
+      mounted = false;
+    };
+    // Runs once for this splash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonContent>
+      <div className="splash" aria-busy={isTop}>
+        <div className="splash-icon">
+          <img src={appIcon} width={64} height={64} alt="" />
+        </div>
+        <div className="splash-title">OVRIN Radoru</div>
+        <div className="splash-sub">Ovrindex</div>
+        <IonSpinner name="circular" color="primary" style={{ width: 26, height: 26, marginTop: 28 }} />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,18 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.always.css';
+import './theme.css';
+import { ports } from '../platform/ports';
+import { OvrinApp } from './OvrinApp';
+
+// The app handles the back key itself (overlays, drawer, routes).
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+void ports()
+  .statusBar.setTransparentLight()
+  .catch(() => undefined);
+
+createRoot(document.getElementById('root')!).render(<OvrinApp />);

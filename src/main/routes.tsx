@@ -1,0 +1,63 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import NotAvailableScreen from './NotAvailableScreen';
+
+/** Every named route of the app. */
+export const ROUTE_NAMES = [
+  '/login',
+  '/otp-verify',
+  '/home',
+  '/beneficiaries',
+  '/assessments',
+  '/programs',
+  '/reports',
+  '/beneficiaries/create',
+  '/beneficiaries/trash',
+  '/beneficiaries/followup',
+  '/assessments/batch',
+  '/assessments/create',
+  '/dispensing',
+  '/dispensing/create',
+  '/dsp/monitoring',
+  '/reports/full',
+  '/activity',
+  '/users',
+  '/programs-admin',
+  '/help',
+  '/validation/queue',
+  '/validation/submissions',
+  '/validation/track',
+  '/beneficiaries/detail',
+  '/beneficiaries/edit',
+  '/assessments/create-for',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+// Screens load on first use so the start-up bundle stays small.
+const LoginScreen = lazy(() => import('../screens/login/LoginScreen'));
+const MainShell = lazy(() => import('./MainShell'));
+
+const SHELL_TABS: Record<string, number> = {
+  '/home': 0,
+  '/beneficiaries': 1,
+  '/assessments': 2,
+  '/programs': 3,
+  '/reports': 4,
+};
+
+function screen(element: ReactElement): ReactElement {
+  return <Suspense fallback={<div className="route-loading" />}>{element}</Suspense>;
+}
+
+const fixed: Partial<Record<RouteName, ComponentType>> = {
+  '/login': LoginScreen,
+};
+
+/** Builds the screen of a named route with its argument. */
+export function buildRoute(name: string, arg: unknown): ReactElement {
+  if (name in SHELL_TABS) return screen(<MainShell initialTab={SHELL_TABS[name]} />);
+  const Fixed = fixed[name as RouteName];
+  if (Fixed) return screen(<Fixed />);
+  void arg;
+  return <NotAvailableScreen name={name} />;
+}

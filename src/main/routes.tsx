@@ -35,6 +35,7 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 
 // Screens load on first use so the start-up bundle stays small.
 const LoginScreen = lazy(() => import('../screens/login/LoginScreen'));
+const OtpVerifyScreen = lazy(() => import('../screens/login/OtpVerifyScreen'));
 const MainShell = lazy(() => import('./MainShell'));
 
 const SHELL_TABS: Record<string, number> = {
@@ -51,6 +52,7 @@ function screen(element: ReactElement): ReactElement {
 
 const fixed: Partial<Record<RouteName, ComponentType>> = {
   '/login': LoginScreen,
+  '/otp-verify': OtpVerifyScreen,
 };
 
 /** Builds the screen of a named route with its argument. */

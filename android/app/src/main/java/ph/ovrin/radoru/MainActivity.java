@@ -1,0 +1,5 @@
+package ph.ovrin.radoru;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

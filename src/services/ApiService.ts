@@ -64,6 +64,28 @@ export function queryString(query: Record<string, QueryValue> | undefined): stri
   return s ? `?${s}` : '';
 }
 
+/** Optional query values: none leaves the key out. */
+type Opt<T> = T | null | undefined;
+type Body = Record<string, unknown>;
+
+/** An id written into a path: a non-negative integer in decimal, or the call fails before sending. */
+export function pathId(id: number | string): string {
+  const n = typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id.trim()) : id;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) {
+    throw new TypeError(`Invalid record id for a request path: ${JSON.stringify(id)}`);
+  }
+  return String(n);
+}
+
+/** A programme code as one path segment: lower case, percent-encoded, never a dot segment. */
+export function pathCode(code: string): string {
+  const c = typeof code === 'string' ? code.trim().toLowerCase() : '';
+  if (c === '' || c === '.' || c === '..') {
+    throw new TypeError(`Invalid programme code for a request path: ${JSON.stringify(code)}`);
+  }
+  return encodeURIComponent(c);
+}
+
 export class ApiService {
   private static _instance: ApiService | null = null;
   static readonly navigatorKey = navigatorKey;
@@ -241,5 +263,352 @@ export class ApiService {
       // The server may be unreachable; the token is forgotten all the same.
     }
     await this.clearToken().catch(() => undefined);
+  }
+
+  // --- synchronisation ---
+
+  syncPull(since?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/sync/pull', { query: { since, barangay }, timeoutMs: 60000 });
+  }
+
+  syncPush(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/sync/push', { body, timeoutMs: 60000 });
+  }
+
+  // --- beneficiaries and barangays ---
+
+  getBeneficiaries(search: string): Promise<ApiResult> {
+    return this._request('GET', '/beneficiaries', {
+      query: { page: 1, per_page: 10, search },
+      timeoutMs: 20000,
+    });
+  }
+
+  async getBeneficiary(id: number | string): Promise<ApiResult> {
+    return this._request('GET', `/beneficiaries/${pathId(id)}`, { timeoutMs: 10000 });
+  }
+
+  createBeneficiary(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/beneficiaries', { body, timeoutMs: 15000 });
+  }
+
+  async updateBeneficiary(id: number | string, body: Body): Promise<ApiResult> {
+    return this._request('PUT', `/beneficiaries/${pathId(id)}`, { body, timeoutMs: 15000 });
+  }
+
+  async deleteBeneficiary(id: number | string): Promise<ApiResult> {
+    return this._request('DELETE', `/beneficiaries/${pathId(id)}`, { timeoutMs: 15000 });
+  }
+
+  checkDuplicate(firstName: string, lastName: string, dateOfBirth: string): Promise<ApiResult> {
+    return this._request('GET', '/beneficiaries/check-duplicate', {
+      query: { first_name: firstName, last_name: lastName, date_of_birth: dateOfBirth },
+      timeoutMs: 10000,
+    });
+  }
+
+  async getBeneficiaryPrograms(id: number | string): Promise<ApiResult> {
+    return this._request('GET', `/beneficiaries/${pathId(id)}/programs`, { timeoutMs: 15000 });
+  }
+
+  getFollowupBeneficiaries(year: number, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/beneficiaries/followup', {
+      query: { year, barangay },
+      timeoutMs: 20000,
+    });
+  }
+
+  getTrashedBeneficiaries(): Promise<ApiResult> {
+    return this._request('GET', '/beneficiaries/trash', { timeoutMs: 20000 });
+  }
+
+  async restoreBeneficiary(id: number | string): Promise<ApiResult> {
+    return this._request('POST', `/beneficiaries/${pathId(id)}/restore`, { timeoutMs: 15000 });
+  }
+
+  getBarangays(): Promise<ApiResult> {
+    return this._request('GET', '/barangays', { timeoutMs: 10000 });
+  }
+
+  // --- assessments ---
+
+  createAssessment(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/assessments', { body, timeoutMs: 15000 });
+  }
+
+  async updateAssessment(id: number | string, body: Body): Promise<ApiResult> {
+    return this._request('PUT', `/assessments/${pathId(id)}`, { body, timeoutMs: 15000 });
+  }
+
+  // --- validation ---
+
+  getValidationCounts(): Promise<ApiResult> {
+    return this._request('GET', '/validation/counts', { timeoutMs: 15000 });
+  }
+
+  getBeneficiaryValidationPending(): Promise<ApiResult> {
+    return this._request('GET', '/validation/beneficiaries/pending', { timeoutMs: 15000 });
+  }
+
+  async validateBeneficiaryRecord(id: number | string): Promise<ApiResult> {
+    return this._request('POST', `/validation/beneficiaries/${pathId(id)}/validate`, {
+      timeoutMs: 15000,
+    });
+  }
+
+  async rejectBeneficiaryRecord(id: number | string, note: string): Promise<ApiResult> {
+    return this._request('POST', `/validation/beneficiaries/${pathId(id)}/reject`, {
+      body: { note },
+      timeoutMs: 15000,
+    });
+  }
+
+  batchValidate(ids: readonly number[]): Promise<ApiResult> {
+    return this._request('POST', '/validation/batch', {
+      body: { type: 'beneficiary', ids },
+      timeoutMs: 30000,
+    });
+  }
+
+  getMySubmissions(): Promise<ApiResult> {
+    return this._request('GET', '/validation/my-submissions', { timeoutMs: 15000 });
+  }
+
+  getAllAreaSubmissions(): Promise<ApiResult> {
+    return this._request('GET', '/validation/all', { timeoutMs: 15000 });
+  }
+
+  getMyBeneficiarySubmissions(): Promise<ApiResult> {
+    return this._request('GET', '/validation/beneficiaries/my-submissions', { timeoutMs: 15000 });
+  }
+
+  getAllAreaBeneficiarySubmissions(): Promise<ApiResult> {
+    return this._request('GET', '/validation/beneficiaries/all', { timeoutMs: 15000 });
+  }
+
+  getMyDspMonitoring(): Promise<ApiResult> {
+    return this._request('GET', '/validation/dsp-monitoring/my-submissions', { timeoutMs: 15000 });
+  }
+
+  // --- programmes: list, MNS, DSP and further programmes ---
+
+  getProgramsList(): Promise<ApiResult> {
+    return this._request('GET', '/programs/list', { timeoutMs: 15000 });
+  }
+
+  /** The round goes out under both "period" and "round". */
+  getPrograms(year: number, round: string, tab: string, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/programs/mns', {
+      query: { year, period: round, barangay, tab, round },
+      timeoutMs: 20000,
+    });
+  }
+
+  mnsDistributionStatus(year: number, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/programs/mns/distribution-status', {
+      query: { year, barangay },
+      timeoutMs: 15000,
+    });
+  }
+
+  mnsDistributionComplete(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/mns/distribution-complete', { body, timeoutMs: 15000 });
+  }
+
+  recordVitaminA(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/mns/vitamina', { body, timeoutMs: 15000 });
+  }
+
+  recordMnp(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/mns/mnp', { body, timeoutMs: 15000 });
+  }
+
+  recordLnsSq(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/mns/lnssq', { body, timeoutMs: 15000 });
+  }
+
+  async deleteVitaminA(id: number | string): Promise<ApiResult> {
+    return this._request('DELETE', `/programs/mns/vitamina/${pathId(id)}`, { timeoutMs: 15000 });
+  }
+
+  async mnpComplete(id: number | string): Promise<ApiResult> {
+    return this._request('POST', `/programs/mns/mnp/${pathId(id)}/complete`, { timeoutMs: 15000 });
+  }
+
+  async lnsSqComplete(id: number | string): Promise<ApiResult> {
+    return this._request('POST', `/programs/mns/lnssq/${pathId(id)}/complete`, { timeoutMs: 15000 });
+  }
+
+  mnsDefaulterReason(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/mns/defaulter/reason', { body, timeoutMs: 15000 });
+  }
+
+  lnsRecover(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/mns/lnssq/recover', { body, timeoutMs: 15000 });
+  }
+
+  getDsp(year: number, status?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/programs/dsp', {
+      query: { year, status, barangay },
+      timeoutMs: 20000,
+    });
+  }
+
+  getDspEnrollments(barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/programs/dsp', {
+      query: { status: 'Active', barangay },
+      timeoutMs: 15000,
+    });
+  }
+
+  dspEnroll(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/dsp/enroll', { body, timeoutMs: 15000 });
+  }
+
+  dspDischarge(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/dsp/discharge', { body, timeoutMs: 15000 });
+  }
+
+  createDspMonitoring(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs/dsp/monitoring', { body, timeoutMs: 15000 });
+  }
+
+  /** POST, not PUT: the server takes edits of a visit this way. */
+  async updateDspMonitoring(id: number | string, body: Body): Promise<ApiResult> {
+    return this._request('POST', `/programs/dsp/monitoring/${pathId(id)}`, {
+      body,
+      timeoutMs: 15000,
+    });
+  }
+
+  async getGenericProgram(
+    code: string,
+    year: number,
+    status?: Opt<string>,
+    barangay?: Opt<string>,
+  ): Promise<ApiResult> {
+    return this._request('GET', `/programs/${pathCode(code)}`, {
+      query: { year, status, barangay },
+      timeoutMs: 20000,
+    });
+  }
+
+  async genericEnroll(code: string, body: Body): Promise<ApiResult> {
+    return this._request('POST', `/programs/${pathCode(code)}/enroll`, { body, timeoutMs: 15000 });
+  }
+
+  async genericDischarge(code: string, body: Body): Promise<ApiResult> {
+    return this._request('POST', `/programs/${pathCode(code)}/discharge`, { body, timeoutMs: 15000 });
+  }
+
+  // --- dispensing ---
+
+  getDispensingRecords(year: number, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/dispensing', { query: { year, barangay }, timeoutMs: 20000 });
+  }
+
+  createDispensingRecord(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/dispensing', { body, timeoutMs: 15000 });
+  }
+
+  // --- reports ---
+
+  getReportSummary(year: number, period?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/reports/summary', {
+      query: { year, period, barangay },
+      timeoutMs: 20000,
+    });
+  }
+
+  getReportOpt(year: number, period?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/reports/opt', { query: { year, period, barangay }, timeoutMs: 30000 });
+  }
+
+  getReportDsp(year: number, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/reports/dsp', { query: { year, barangay }, timeoutMs: 20000 });
+  }
+
+  getReportMns(year: number, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/reports/mns', { query: { year, barangay }, timeoutMs: 20000 });
+  }
+
+  getReportOutcome(year: number, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/reports/outcome', { query: { year, barangay }, timeoutMs: 20000 });
+  }
+
+  getReportComparison(year1: number, year2: number, barangay?: Opt<string>): Promise<ApiResult> {
+    return this._request('GET', '/reports/comparison', {
+      query: { year1, year2, barangay },
+      timeoutMs: 20000,
+    });
+  }
+
+  /**
+   * The exported file's bytes on status 200; none for any other status (a 401 here does not end the
+   * session) and for every failure.
+   */
+  async downloadReportExport(
+    type: string,
+    format: string,
+    year: number,
+    period?: Opt<string>,
+    barangay?: Opt<string>,
+  ): Promise<ArrayBuffer | null> {
+    try {
+      const { status, body } = await this._send(
+        'GET',
+        '/reports/export',
+        { query: { type, format, year, period: period || null, barangay }, timeoutMs: 60000 },
+        (r) => (r.status === 200 ? r.arrayBuffer() : Promise.resolve(null)),
+      );
+      return status === 200 ? body : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // --- activity log, users and the programme manager ---
+
+  getActivity(): Promise<ApiResult> {
+    return this._request('GET', '/activity', { query: { page: 1 }, timeoutMs: 15000 });
+  }
+
+  getUsers(): Promise<ApiResult> {
+    return this._request('GET', '/users', { timeoutMs: 15000 });
+  }
+
+  createUser(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/users', { body, timeoutMs: 15000 });
+  }
+
+  async updateUser(id: number | string, body: Body): Promise<ApiResult> {
+    return this._request('PUT', `/users/${pathId(id)}`, { body, timeoutMs: 15000 });
+  }
+
+  async deleteUser(id: number | string): Promise<ApiResult> {
+    return this._request('DELETE', `/users/${pathId(id)}`, { timeoutMs: 15000 });
+  }
+
+  async toggleUserActive(id: number | string, active: boolean): Promise<ApiResult> {
+    return this._request('POST', `/users/${pathId(id)}/activate`, {
+      body: { is_active: active ? 1 : 0 },
+      timeoutMs: 15000,
+    });
+  }
+
+  getProgramsAdmin(): Promise<ApiResult> {
+    return this._request('GET', '/programs-admin', { timeoutMs: 15000 });
+  }
+
+  createProgram(body: Body): Promise<ApiResult> {
+    return this._request('POST', '/programs-admin', { body, timeoutMs: 15000 });
+  }
+
+  async updateProgram(id: number | string, body: Body): Promise<ApiResult> {
+    return this._request('PUT', `/programs-admin/${pathId(id)}`, { body, timeoutMs: 15000 });
+  }
+
+  async toggleProgram(id: number | string): Promise<ApiResult> {
+    return this._request('POST', `/programs-admin/${pathId(id)}/toggle`, { timeoutMs: 15000 });
   }
 }

@@ -1,21 +1,190 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useAuth } from '../services/authHolder';
+import { useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { cloudOffline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMounted } from '../lib/useMounted';
+import { isOffline } from '../platform/Connectivity';
+import { ports } from '../platform/ports';
+import AssessmentListScreen from '../screens/assessments/AssessmentListScreen';
+import BeneficiaryListScreen from '../screens/beneficiaries/BeneficiaryListScreen';
+import HomeScreen from '../screens/dashboard/HomeScreen';
+import ProgramsScreen from '../screens/programs/ProgramsScreen';
+import ReportsScreen from '../screens/reports/ReportsScreen';
+import { authProvider, useAuth } from '../services/authHolder';
+import { messenger } from '../services/messenger';
+import { useNavigator, useRoute } from '../services/navigation';
+import { ShellContext, type ShellHandle } from '../services/shellContext';
+import { SyncService } from '../services/SyncService';
+import { OvrinAppBar } from './OvrinAppBar';
+import { OvrinSidebar } from './OvrinSidebar';
+import { ProfilePage } from './ProfilePage';
+import './shell.css';
 
-const TAB_TITLES = ['Dashboard', 'Beneficiaries', 'Assessments', 'Programs', 'Reports', 'Profile'];
+const TABS: Array<{ title: string; element: () => ReactElement }> = [
+  { title: 'Dashboard', element: () => <HomeScreen /> },
+  { title: 'Beneficiaries', element: () => <BeneficiaryListScreen /> },
+  { title: 'Assessments', element: () => <AssessmentListScreen /> },
+  { title: 'Programs', element: () => <ProgramsScreen /> },
+  { title: 'Reports', element: () => <ReportsScreen /> },
+  { title: 'Profile & Settings', element: () => <ProfilePage /> },
+];
 
+function Tab({
+  index,
+  visible,
+  navigate,
+}: {
+  index: number;
+  visible: boolean;
+  navigate: (i: number) => void;
+}) {
+  const handle = useMemo<ShellHandle>(() => ({ visible, navigate }), [visible, navigate]);
+  // Created once with the shell and kept alive while hidden.
+  const [element] = useState(TABS[index].element);
+  return (
+    <div className="shell-tab" hidden={!visible} data-tab={index}>
+      <ShellContext.Provider value={handle}>{element}</ShellContext.Provider>
+    </div>
+  );
+}
+
+/** The signed-in frame: app bar, drawer, offline banner and six tabs that stay alive. */
 export default function MainShell({ initialTab }: { initialTab: number }) {
   const auth = useAuth();
+  const nav = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const [index, setIndex] = useState(initialTab);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const wasOffline = useRef(false);
+  const autoSyncing = useRef(false);
+
+  const _navigate = useMemo(
+    () => (i: number) => {
+      setIndex(i);
+      setDrawerOpen(false);
+    },
+    [],
+  );
+
+  // The system back closes an open drawer first.
+  const drawerOpenRef = useRef(drawerOpen);
+  drawerOpenRef.current = drawerOpen;
+  useEffect(
+    () =>
+      route.onBack(() => {
+        if (!drawerOpenRef.current) return false;
+        setDrawerOpen(false);
+        return true;
+      }),
+    [route],
+  );
+
+  useEffect(() => {
+    const connectivity = ports().connectivity;
+    let disposed = false;
+    let unsubscribe: (() => void) | null = null;
+
+    const _autoSync = async () => {
+      const user = authProvider().user;
+      if (!user) return;
+      autoSyncing.current = true;
+      if (!disposed) messenger.show('Back online — syncing data...', { color: 'info', durationMs: 2000 });
+      const result = await SyncService.instance.sync(user.scopeBarangay);
+      autoSyncing.current = false;
+      if (disposed) return;
+      if (result.success) messenger.success(`Auto-sync complete: ${result.message}`, 3000);
+      else messenger.error(`Auto-sync failed: ${result.message}`, 3000);
+    };
+
+    const _initConnectivityListener = async () => {
+      const kinds = await connectivity.check();
+      if (disposed) return;
+      wasOffline.current = isOffline(kinds);
+      setOffline(wasOffline.current);
+      unsubscribe = connectivity.onChange((event) => {
+        const online = !isOffline(event);
+        if (!disposed) setOffline(!online);
+        if (online && wasOffline.current && !autoSyncing.current) void _autoSync();
+        wasOffline.current = !online;
+      });
+    };
+    void _initConnectivityListener();
+    return () => {
+      disposed = true;
+      unsubscribe?.();
+    };
+  }, []);
+
+  const _logout = () => {
+    setDrawerOpen(false);
+    void presentAlert({
+      header: 'Log Out',
+      message: 'Are you sure you want to log out?\n\n⚠️ You will need an internet connection to log back in.',
+      cssClass: 'logout-dialog',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Log Out', role: 'confirm', cssClass: 'alert-danger-button' },
+      ],
+      onDidDismiss: async (e) => {
+        if (e.detail.role !== 'confirm' || !mounted.current) return;
+        await auth.logout();
+        // Every shell goes, so no back action brings a signed-out register back.
+        if (mounted.current) nav.removeAllAndOpen('/login');
+      },
+    });
+  };
+
+  const _openRoute = (name: string) => {
+    setDrawerOpen(false);
+    void nav.push(name);
+  };
+
+  // Opening the drawer by a swipe from the left edge.
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>OVRIN Radoru</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2 data-testid="shell-tab">{TAB_TITLES[initialTab]}</h2>
-        <p>{auth.user?.fullName}</p>
-      </IonContent>
+      <OvrinAppBar title={TABS[index].title} user={auth.user} onMenu={() => setDrawerOpen(true)} />
+      {offline ? (
+        <div className="offline-banner" role="status">
+          <IonIcon icon={cloudOffline} aria-hidden="true" />
+          <span>No internet connection — working offline</span>
+        </div>
+      ) : null}
+      <div
+        className="shell-tabs"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touchStart.current = t.clientX < 24 ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchMove={(e) => {
+          const s = touchStart.current;
+          const t = e.touches[0];
+          if (s && t.clientX - s.x > 60 && Math.abs(t.clientY - s.y) < 40) {
+            touchStart.current = null;
+            setDrawerOpen(true);
+          }
+        }}
+      >
+        {TABS.map((_, i) => (
+          <Tab key={i} index={i} visible={i === index} navigate={_navigate} />
+        ))}
+      </div>
+      {drawerOpen ? (
+        <>
+          <div className="drawer-backdrop" onClick={() => setDrawerOpen(false)} />
+          <OvrinSidebar
+            index={index}
+            user={auth.user}
+            onNavigate={_navigate}
+            onRoute={_openRoute}
+            onLogout={_logout}
+          />
+        </>
+      ) : null}
     </>
   );
 }

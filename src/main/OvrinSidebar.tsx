@@ -1,0 +1,149 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  addCircle,
+  analytics,
+  barChart,
+  checkmarkDone,
+  clipboard,
+  documentText,
+  duplicate,
+  extensionPuzzle,
+  grid,
+  gridOutline,
+  helpCircle,
+  locate,
+  logOut,
+  medkit,
+  people,
+  peopleCircle,
+  person,
+  scale,
+  speedometer,
+  time,
+  trashBin,
+  warning,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import appIcon from '../../assets/images/app_icon.png';
+import type { UserModel } from '../models/UserModel';
+import { ApiService, isSuccess } from '../services/ApiService';
+import { drawerEntries, type DrawerIcon } from './drawerEntries';
+
+const ICONS: Record<DrawerIcon, string> = {
+  speedometer,
+  people,
+  warning,
+  trash: trashBin,
+  clipboard,
+  addCircle,
+  grid,
+  scale,
+  puzzle: extensionPuzzle,
+  medkit,
+  addBox: duplicate,
+  barChart,
+  analytics,
+  factCheck: checkmarkDone,
+  target: locate,
+  clipboardCheck: documentText,
+  history: time,
+  personGear: peopleCircle,
+  gridOutline,
+  person,
+  help: helpCircle,
+};
+
+type Programs = Record<string, unknown>[];
+
+/** The drawer's content; made when the drawer opens, so each opening asks for the programmes again. */
+export function OvrinSidebar({
+  index,
+  user,
+  onNavigate,
+  onRoute,
+  onLogout,
+}: {
+  index: number;
+  user: UserModel | null;
+  onNavigate: (tab: number) => void;
+  onRoute: (route: string) => void;
+  onLogout: () => void;
+}) {
+  const [programs, setPrograms] = useState<Programs>([]);
+
+  useEffect(() => {
+    let shown = true;
+    const _loadPrograms = async () => {
+      try {
+        const result = await ApiService.instance.getProgramsList();
+        if (!shown || !isSuccess(result)) return;
+        const data = result.data as Record<string, unknown> | undefined;
+        const list = data?.programs;
+        if (list === undefined || list === null) setPrograms([]);
+        else if (Array.isArray(list))
+          setPrograms(list.filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null));
+      } catch {
+        // A background load: keep what is shown.
+      }
+    };
+    void _loadPrograms();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const initial = user?.fullName ? user.fullName.charAt(0).toUpperCase() : '?';
+  return (
+    <nav className="drawer" aria-label="Main menu">
+      <div className="drawer-header">
+        <div className="drawer-brand">
+          <span className="brand-box" style={{ width: 40, height: 40, borderRadius: 10 }}>
+            <img src={appIcon} width={28} height={28} alt="" />
+          </span>
+          <div>
+            <div className="drawer-brand-title">OVRIN Radoru</div>
+            <div className="drawer-brand-sub">Ovrindex</div>
+          </div>
+        </div>
+        <div className="drawer-divider" />
+        <div className="drawer-user">
+          <div className="avatar">{initial}</div>
+          <div>
+            <div className="drawer-user-name">{user ? user.fullName : 'User'}</div>
+            <span className="role-pill">{user ? user.roleDisplay : ''}</span>
+          </div>
+        </div>
+      </div>
+      <div className="drawer-entries">
+        {drawerEntries(user, programs).map((line, i) => {
+          if (line.kind === 'section') {
+            return (
+              <div key={i} className="drawer-section">
+                {line.label}
+              </div>
+            );
+          }
+          const active = line.kind === 'tab' && line.tab === index;
+          return (
+            <button
+              key={i}
+              type="button"
+              className={`drawer-item ${line.kind}${active ? ' active' : ''}`}
+              aria-current={active ? 'page' : undefined}
+              onClick={() => (line.kind === 'tab' ? onNavigate(line.tab) : onRoute(line.route))}
+            >
+              <IonIcon icon={ICONS[line.icon]} aria-hidden="true" />
+              <span>{line.label}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div className="drawer-foot">
+        <IonButton fill="clear" color="medium" onClick={onLogout} className="drawer-logout">
+          <IonIcon slot="start" icon={logOut} />
+          Log Out
+        </IonButton>
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,10 @@
+import { IonContent } from '@ionic/react';
+
+/** Tab of the main shell; its content comes with later work. */
+export default function BeneficiaryListScreen() {
+  return (
+    <IonContent className="ion-padding">
+      <p className="not-available">Beneficiaries</p>
+    </IonContent>
+  );
+}

@@ -70,17 +70,13 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
   );
 
   // The system back closes an open drawer first.
-  const drawerOpenRef = useRef(drawerOpen);
-  drawerOpenRef.current = drawerOpen;
-  useEffect(
-    () =>
-      route.onBack(() => {
-        if (!drawerOpenRef.current) return false;
-        setDrawerOpen(false);
-        return true;
-      }),
-    [route],
-  );
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    return route.onBack(() => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen, route]);
 
   useEffect(() => {
     const connectivity = ports().connectivity;

@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+import { withAlpha } from '../lib/colors';
+import { knownStatusLabel, nutritionStatusColor } from '../models/nutritionStatus';
+import './widgets.css';
+
+/**
+ * A pill showing the status code in its colour. Screen readers hear the full label instead of the
+ * code; a code outside the table is announced as shown.
+ */
+export function StatusBadge({ status }: { status: string }) {
+  const shown = status === '' ? '—' : status;
+  const color = nutritionStatusColor(status);
+  const style = {
+    '--status-color': color,
+    '--status-tint': withAlpha(color, 0.15),
+    '--status-edge': withAlpha(color, 0.6),
+  } as CSSProperties;
+  return (
+    <span
+      className="status-badge"
+      role="img"
+      aria-label={`Nutritional status: ${knownStatusLabel(status) ?? shown}`}
+      style={style}
+    >
+      <span aria-hidden="true">{shown}</span>
+    </span>
+  );
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * Only the latest load applies: each `run` supersedes the earlier ones, whose answers are dropped.
@@ -39,11 +39,7 @@ export class LatestLoad {
 
 /** A LatestLoad owned by the component, disposed when it unmounts. */
 export function useLatestLoad(): LatestLoad {
-  const ref = useRef<LatestLoad | null>(null);
-  ref.current ??= new LatestLoad();
-  useEffect(() => {
-    const l = ref.current!;
-    return () => l.dispose();
-  }, []);
-  return ref.current;
+  const [load] = useState(() => new LatestLoad());
+  useEffect(() => () => load.dispose(), [load]);
+  return load;
 }

@@ -1,7 +1,51 @@
 import { expect, openApp, test, topRoute } from './fixtures';
+import { signIn } from './session';
 
 test('without a session the splash opens the sign-in route', async ({ app, standIn }) => {
   await openApp(app, standIn.origin);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
   await expect(app.locator('.nav-page')).toHaveCount(1);
+});
+
+test('a saved session opens the shell after a reload, and refreshes the user from the server', async ({
+  app,
+  standIn,
+}) => {
+  await signIn(app, standIn.origin, 'bhw');
+  await standIn.clearLog();
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+  await expect(app.locator('.nav-page')).toHaveCount(1);
+  const me = await standIn.requests('GET', '/auth/me');
+  expect(me).toHaveLength(1);
+  expect(me[0].headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+});
+
+test('a saved session opens the shell when the server cannot be reached', async ({ app, standIn }) => {
+  await signIn(app, standIn.origin, 'bhw');
+  // The page itself still loads; every call to the server fails as without a connection.
+  await app.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+  await expect(app.getByTestId('shell-user')).toContainText('Ben');
+});
+
+test('a 401 from the server ends the session: red snack bar, then the sign-in route', async ({
+  app,
+  standIn,
+}) => {
+  await signIn(app, standIn.origin, 'admin');
+  await standIn.override({ path: '/auth/me', status: 401, body: { message: 'Unauthenticated.' } });
+  await app.reload();
+  // The stored user opens the shell for a moment…
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+  const bar = app.locator('.snackbar', { hasText: 'Session expired. Please log in again.' });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveClass(/snackbar-danger/);
+  // …and a second later everything is cleared for the sign-in screen.
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+  await expect(app.locator('.nav-page')).toHaveCount(1);
+  // The token is gone: a further reload lands on the sign-in screen without asking the server again.
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
 });

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { defaultSeed, expect, test, topRoute } from './fixtures';
+import { signIn, systemBack } from './session';
+
+const NUTRI = [
+  { id: 1, code: 'OPT', name: 'OPT Plus', is_active: 1, sort_order: 1 },
+  { id: 2, code: 'DSP', name: 'DSP', is_active: 1, sort_order: 2 },
+  { id: 3, code: 'MNS', name: 'MNS', is_active: 1, sort_order: 3 },
+  { id: 4, code: 'NUTRI', name: 'Nutri Garden', is_active: 0, sort_order: 4 },
+];
+
+const drawer = (page: Page) => topRoute(page).locator('nav.drawer');
+
+async function openDrawer(page: Page) {
+  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+test.describe('drawer', () => {
+  const cases: Array<[string, string[]]> = [
+    [
+      'midwife',
+      [
+        'Dashboard',
+        'BENEFICIARIES',
+        'Beneficiaries',
+        'Follow-up List',
+        'Trash',
+        'ASSESSMENTS',
+        'Assessments',
+        'New Assessment',
+        'REPORTS',
+        'Summary Report',
+        'All Reports',
+        'VALIDATION',
+        'Validation Queue',
+        'Track Records',
+        'ACCOUNT',
+        'Profile / Settings',
+        'Help',
+      ],
+    ],
+    [
+      'bns',
+      [
+        'Dashboard',
+        'BENEFICIARIES',
+        'Beneficiaries',
+        'Follow-up List',
+        'Trash',
+        'ASSESSMENTS',
+        'Assessments',
+        'New Assessment',
+        'PROGRAMS',
+        'Programs',
+        'DSP Follow-up',
+        'Nutri Garden',
+        'ACCOUNT',
+        'Profile / Settings',
+        'Help',
+      ],
+    ],
+  ];
+  for (const [username, expected] of cases) {
+    test(`lists by role and permission: ${username}`, async ({ app, standIn }) => {
+      await standIn.seed({ ...defaultSeed(), programs: NUTRI });
+      await signIn(app, standIn.origin, username);
+      await openDrawer(app);
+      if (expected.includes('Nutri Garden'))
+        await expect(drawer(app).getByText('Nutri Garden')).toBeVisible();
+      const lines = await drawer(app).locator('.drawer-entries > *').allInnerTexts();
+      expect(lines.map((l) => l.trim())).toEqual(expected);
+    });
+  }
+
+  test('asks for the programme list at each opening; the system back closes it first', async ({
+    app,
+    standIn,
+  }) => {
+    await signIn(app, standIn.origin, 'admin');
+    await openDrawer(app);
+    await systemBack(app);
+    await expect(drawer(app)).toHaveCount(0);
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+    await openDrawer(app);
+    await expect.poll(async () => (await standIn.requests('GET', '/programs/list')).length).toBe(2);
+  });
+
+  test('a tab entry shows its tab; a route entry opens its screen over the shell', async ({
+    app,
+    standIn,
+  }) => {
+    await signIn(app, standIn.origin, 'admin');
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Profile / Settings' }).click();
+    await expect(drawer(app)).toHaveCount(0);
+    await expect(topRoute(app).getByTestId('shell-title')).toHaveText('Profile & Settings');
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Help' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/help');
+    await systemBack(app);
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+    await expect(topRoute(app).getByTestId('shell-title')).toHaveText('Profile & Settings');
+  });
+});
+
+test.describe('logout', () => {
+  test('"Cancel" keeps the shell', async ({ app, standIn }) => {
+    await signIn(app, standIn.origin, 'admin');
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Log Out' }).click();
+    const dialog = app.locator('ion-alert');
+    await expect(dialog).toContainText('Are you sure you want to log out?');
+    await expect(dialog).toContainText('You will need an internet connection to log back in.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+    await expect(drawer(app)).toHaveCount(0);
+    expect(await standIn.requests('POST', '/auth/logout')).toHaveLength(0);
+  });
+
+  test('"Log Out" tells the server, opens the sign-in screen, and back does not bring the shell', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({ ...defaultSeed(), programs: NUTRI });
+    await signIn(app, standIn.origin, 'admin');
+    // A further programme's entry opens a second shell over the first.
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Nutri Garden' }).click();
+    await expect(app.locator('.nav-page')).toHaveCount(2);
+    await expect(topRoute(app).getByTestId('shell-title')).toHaveText('Programs');
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Log Out' }).click();
+    await app.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+    const [logout] = await standIn.requests('POST', '/auth/logout');
+    expect(logout.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+    await expect(app.locator('.nav-page')).toHaveCount(1);
+    await systemBack(app);
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+    await app.reload();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+  });
+});
+
+test.describe('profile tab', () => {
+  test('a scoped worker sees the barangay; "Never synced" before any pull', async ({ app, standIn }) => {
+    await signIn(app, standIn.origin, 'bhw');
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Profile / Settings' }).click();
+    const page = topRoute(app).getByTestId('profile-page');
+    await expect(page).toContainText('Ben Health Worker');
+    await expect(page).toContainText('@bhw');
+    await expect(page).toContainText('Barangay Health Worker');
+    await expect(page).toContainText('Assigned Barangay');
+    await expect(page).toContainText('Barangay 2');
+    await expect(page).toContainText('Never synced');
+    await expect(page).toContainText('Version');
+    await expect(page).toContainText('1.0.0');
+  });
+
+  test('an office user has no barangay tile; a stored sync time shows in local time', async ({
+    app,
+    standIn,
+  }) => {
+    await signIn(app, standIn.origin, 'admin');
+    await app.evaluate(() => localStorage.setItem('CapacitorStorage.last_sync_at', '2024-03-05T07:04:09Z'));
+    await app.reload();
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Profile / Settings' }).click();
+    const page = topRoute(app).getByTestId('profile-page');
+    await expect(page).toContainText('Amelia Coordinator');
+    await expect(page).not.toContainText('Assigned Barangay');
+    // Asia/Manila is eight hours ahead of UTC.
+    await expect(page).toContainText('2024-03-05 15:04');
+  });
+});

@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest';
+import { FakeConnectivity, MemoryPreferences } from '../test/fakes';
+import type { ApiResult } from './ApiService';
+import { ApiNetworkError } from './httpErrors';
+import { LAST_SYNC_KEY, SyncService, localIsoNow, type SyncApi, type SyncStore } from './SyncService';
+
+type Row = Record<string, unknown>;
+
+/** Records what a run asked of the database. */
+class FakeStore implements SyncStore {
+  unsyncedBeneficiaries: Row[] = [];
+  unsyncedAssessments: Row[] = [];
+  calls: string[] = [];
+  failOn: string | null = null;
+
+  private note(call: string) {
+    this.calls.push(call);
+    if (this.failOn && call.startsWith(this.failOn)) throw new Error(`write refused: ${call}`);
+  }
+  async getUnsyncedBeneficiaries() {
+    return this.unsyncedBeneficiaries;
+  }
+  async getUnsyncedAssessments() {
+    return this.unsyncedAssessments;
+  }
+  async markBeneficiarySynced(localId: string, id: number) {
+    this.note(`markBeneficiary ${localId} ${id}`);
+  }
+  async markAssessmentSynced(localId: string, id: number) {
+    this.note(`markAssessment ${localId} ${id}`);
+  }
+  async upsertBeneficiaries(records: Row[]) {
+    this.note(`upsertBeneficiaries ${records.length}`);
+  }
+  async upsertAssessments(records: Row[]) {
+    this.note(`upsertAssessments ${records.length}`);
+  }
+  async upsertBarangays(names: string[]) {
+    this.note(`upsertBarangays ${names.join('|')}`);
+  }
+}
+
+class FakeApi implements SyncApi {
+  pushes: Array<{ beneficiaries: Row[]; assessments: Row[] }> = [];
+  pulls: Array<{ since: string | null; barangay: string | null }> = [];
+  push: () => Promise<ApiResult> = async () => ({ success: true, data: {} });
+  pull: () => Promise<ApiResult> = async () => ({
+    success: true,
+    data: { synced_at: '2025-07-01T00:00:00Z' },
+  });
+  syncPush(body: { beneficiaries: Row[]; assessments: Row[] }) {
+    this.pushes.push(body);
+    return this.push();
+  }
+  syncPull(since: string | null, barangay: string | null) {
+    this.pulls.push({ since, barangay });
+    return this.pull();
+  }
+}
+
+function setup() {
+  const store = new FakeStore();
+  const api = new FakeApi();
+  const prefs = new MemoryPreferences();
+  const net = new FakeConnectivity();
+  const sync = new SyncService(
+    () => api,
+    () => store,
+    () => prefs,
+    () => net,
+  );
+  return { store, api, prefs, net, sync };
+}
+
+describe('SyncService runs', () => {
+  it('without a connection ends at once', async () => {
+    const t = setup();
+    t.net.kinds = ['none'];
+    const r = await t.sync.sync('Barangay 1');
+    expect([r.success, r.message]).toEqual([false, 'No internet connection']);
+    expect([t.api.pushes.length, t.api.pulls.length]).toEqual([0, 0]);
+  });
+
+  it('with nothing unsynced sends no push, pulls with since and barangay, and stores the stamp', async () => {
+    const t = setup();
+    t.prefs.values.set(LAST_SYNC_KEY, '2025-01-01T00:00:00Z');
+    t.api.pull = async () => ({
+      success: true,
+      data: {
+        beneficiaries: [{ id: 1 }, { id: 2 }],
+        assessments: [{ id: 3 }],
+        barangays: ['B1', 'B2'],
+        synced_at: 'S1',
+      },
+    });
+    const r = await t.sync.sync('Barangay 1');
+    expect(t.api.pushes).toHaveLength(0);
+    expect(t.api.pulls).toEqual([{ since: '2025-01-01T00:00:00Z', barangay: 'Barangay 1' }]);
+    expect(t.store.calls).toEqual(['upsertBeneficiaries 2', 'upsertAssessments 1', 'upsertBarangays B1|B2']);
+    expect(r).toMatchObject({
+      success: true,
+      message: 'Synced 2 beneficiaries, 1 assessments',
+      pushedCount: 0,
+      syncedAt: 'S1',
+    });
+    expect(t.prefs.values.get(LAST_SYNC_KEY)).toBe('S1');
+  });
+
+  it('a full run sends no since and says "Full sync"', async () => {
+    const t = setup();
+    t.prefs.values.set(LAST_SYNC_KEY, 'old');
+    const r = await t.sync.syncFull(null);
+    expect(t.api.pulls).toEqual([{ since: null, barangay: null }]);
+    expect(r.message).toBe('Full sync: 0 beneficiaries, 0 assessments');
+    expect(t.prefs.values.get(LAST_SYNC_KEY)).toBe('2025-07-01T00:00:00Z');
+  });
+
+  it('a pull without synced_at stores the local time without a zone', async () => {
+    const t = setup();
+    t.api.pull = async () => ({ success: true, data: {} });
+    await t.sync.sync(null);
+    expect(t.prefs.values.get(LAST_SYNC_KEY)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it('marks what the push answer names, and counts created plus id_map entries', async () => {
+    const t = setup();
+    t.store.unsyncedBeneficiaries = [{ id: 1700000000000, local_id: 'b-1' }];
+    t.store.unsyncedAssessments = [{ id: 1700000000001, local_id: 'a-1' }];
+    t.api.push = async () => ({
+      success: true,
+      data: {
+        id_map: { 'b-1': 501 },
+        results: {
+          created: [
+            { type: 'beneficiary', local_id: 'b-1', server_id: 501 },
+            { type: 'assessment', local_id: 'a-1', server_id: 901 },
+          ],
+        },
+      },
+    });
+    const r = await t.sync.sync(null);
+    expect(t.api.pushes[0]).toEqual({
+      beneficiaries: t.store.unsyncedBeneficiaries,
+      assessments: t.store.unsyncedAssessments,
+    });
+    expect(t.store.calls.slice(0, 2)).toEqual(['markBeneficiary b-1 501', 'markAssessment a-1 901']);
+    expect(r.pushedCount).toBe(3);
+  });
+
+  it('a refused push keeps the rows waiting and the pull still runs', async () => {
+    const t = setup();
+    t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }];
+    t.api.push = async () => ({ success: false, message: 'Validation failed' });
+    const r = await t.sync.sync(null);
+    expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual([]);
+    expect(t.api.pulls).toHaveLength(1);
+    expect(r).toMatchObject({ success: true, pushedCount: 0 });
+  });
+
+  it.each([
+    [
+      'a refused pull with a message',
+      async () => ({ success: false, message: 'Maintenance' }),
+      'Maintenance',
+    ],
+    ['a refused pull without one', async () => ({ success: false }), 'Sync failed'],
+    [
+      'a network error',
+      async () => {
+        throw new ApiNetworkError('/sync/pull', new TypeError('Failed to fetch'));
+      },
+      'Sync error: Network error (/sync/pull): Failed to fetch',
+    ],
+    [
+      'a malformed list',
+      async () => ({ success: true, data: { beneficiaries: 'x' } }),
+      'Sync error: "beneficiaries" is not a list',
+    ],
+  ])('%s leaves last_sync_at unchanged', async (_name, pull, message) => {
+    const t = setup();
+    t.prefs.values.set(LAST_SYNC_KEY, 'before');
+    t.api.pull = pull as () => Promise<ApiResult>;
+    const r = await t.sync.sync(null);
+    expect([r.success, r.message, r.syncedAt]).toEqual([false, message, null]);
+    expect(t.prefs.values.get(LAST_SYNC_KEY)).toBe('before');
+  });
+
+  it('an error in the push stops the run before the pull', async () => {
+    const t = setup();
+    t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }];
+    t.api.push = async () => {
+      throw new Error('timed out');
+    };
+    const r = await t.sync.sync(null);
+    expect(r.message).toBe('Sync error: timed out');
+    expect(t.api.pulls).toHaveLength(0);
+  });
+
+  it('a server id that is no integer fails the run after the entries before it', async () => {
+    const t = setup();
+    t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }, { local_id: 'b-2' }];
+    t.api.push = async () => ({ success: true, data: { id_map: { 'b-1': 5, 'b-2': 'five' } } });
+    const r = await t.sync.sync(null);
+    expect(r.success).toBe(false);
+    expect(r.message).toMatch(/^Sync error: .*not an integer/);
+    expect(t.store.calls).toEqual(['markBeneficiary b-1 5']);
+  });
+
+  it('a refused database write fails the run with its text', async () => {
+    const t = setup();
+    t.store.failOn = 'upsertAssessments';
+    const r = await t.sync.sync(null);
+    expect(r.message).toBe('Sync error: write refused: upsertAssessments 0');
+  });
+});
+
+describe('runs asked for together', () => {
+  it('run one after another, so a later push sees only what is still unsynced', async () => {
+    const t = setup();
+    t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    t.api.push = async () => {
+      await gate;
+      // Once the first push is applied, nothing is left unsynced.
+      t.store.unsyncedBeneficiaries = [];
+      return { success: true, data: { id_map: { 'b-1': 7 } } };
+    };
+    const runs = [t.sync.sync(null), t.sync.sync(null), t.sync.syncFull(null)];
+    await Promise.resolve();
+    release();
+    const results = await Promise.all(runs);
+    expect(t.api.pushes).toHaveLength(1);
+    expect(t.api.pulls).toHaveLength(3);
+    expect(results.map((r) => r.success)).toEqual([true, true, true]);
+  });
+
+  it('a failed run does not block the next', async () => {
+    const t = setup();
+    t.api.pull = async () => {
+      throw new Error('boom');
+    };
+    expect((await t.sync.sync(null)).success).toBe(false);
+    t.api.pull = async () => ({ success: true, data: {} });
+    expect((await t.sync.sync(null)).success).toBe(true);
+  });
+});
+
+describe('localIsoNow', () => {
+  it('writes the local wall time', () => {
+    expect(localIsoNow(new Date(2025, 0, 2, 3, 4, 5, 6))).toBe('2025-01-02T03:04:05.006');
+  });
+});

@@ -1,0 +1,111 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { SqlRow, SqlStatement } from './SqliteDriver';
+import { StatementDriver, type RunResult } from './StatementDriver';
+import { rawKey } from './sqlText';
+
+const READS = /^\s*(SELECT|PRAGMA|WITH|VALUES|EXPLAIN)\b/i;
+
+/**
+ * Android: @capacitor-community/sqlite with SQLCipher (`androidIsEncryption` in capacitor.config).
+ * The plugin keeps the database secret itself; we give it our key in SQLCipher's raw form. The
+ * plugin names the file after the database with "SQLite.db" in place of ".db".
+ */
+export class CapacitorSqliteDriver extends StatementDriver {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private connection: SQLiteDBConnection | null = null;
+  private name: string | null = null;
+
+  /** Makes the plugin's stored secret our key, replacing one that differs (a lost key store). */
+  private async useSecret(passphrase: string): Promise<void> {
+    const secret = rawKey(passphrase);
+    if ((await this.sqlite.isSecretStored()).result) {
+      if ((await this.sqlite.checkEncryptionSecret(secret)).result) return;
+      await this.sqlite.clearEncryptionSecret();
+    }
+    try {
+      await this.sqlite.setEncryptionSecret(secret);
+    } catch (e) {
+      // The plugin stores the secret first, then fails over files it cannot re-key, such as one
+      // under the old key; that file is refused on opening and replaced.
+      if (!(await this.sqlite.checkEncryptionSecret(secret)).result) throw e;
+    }
+  }
+
+  private async connect(name: string): Promise<SQLiteDBConnection> {
+    await this.sqlite.checkConnectionsConsistency().catch(() => undefined);
+    if ((await this.sqlite.isConnection(name, false)).result)
+      return this.sqlite.retrieveConnection(name, false);
+    return this.sqlite.createConnection(name, true, 'secret', 1, false);
+  }
+
+  private async disconnect(name: string): Promise<void> {
+    if ((await this.sqlite.isConnection(name, false)).result) await this.sqlite.closeConnection(name, false);
+  }
+
+  private current(): SQLiteDBConnection {
+    if (!this.connection) throw new Error('The database is not open');
+    return this.connection;
+  }
+
+  protected async openFile(name: string, passphrase: string): Promise<void> {
+    await this.closeFile();
+    await this.useSecret(passphrase);
+    const connection = await this.connect(name);
+    try {
+      await connection.open();
+    } catch (e) {
+      await this.disconnect(name).catch(() => undefined);
+      throw e;
+    }
+    this.connection = connection;
+    this.name = name;
+  }
+
+  protected async closeFile(): Promise<void> {
+    const { connection, name } = this;
+    this.connection = null;
+    this.name = null;
+    if (!connection || !name) return;
+    await connection.close().catch(() => undefined);
+    await this.disconnect(name);
+  }
+
+  protected async deleteFile(name: string): Promise<void> {
+    if (this.name === name) await this.closeFile();
+    const connection = await this.connect(name);
+    try {
+      await connection.delete();
+    } catch {
+      // The plugin opens a file before deleting it, which fails for a file under another key:
+      // remove it from the app's databases folder directly.
+      const files = (await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri.replace(
+        /\/files\/?$/,
+        '',
+      );
+      const file = `${files}/databases/${name.replace(/\.db$/, '')}SQLite.db`;
+      for (const suffix of ['', '-journal', '-wal']) {
+        await Filesystem.deleteFile({ path: `${file}${suffix}` }).catch(() => undefined);
+      }
+    } finally {
+      await this.disconnect(name).catch(() => undefined);
+    }
+  }
+
+  protected async run({ sql, args = [] }: SqlStatement): Promise<RunResult> {
+    const connection = this.current();
+    if (READS.test(sql)) {
+      const { values = [] } = await connection.query(sql, [...args]);
+      return { rows: (values as SqlRow[]).filter((row) => !('ios_columns' in row)), changes: 0 };
+    }
+    const { changes } = await connection.run(sql, [...args], false);
+    return { rows: [], changes: changes?.changes ?? 0 };
+  }
+
+  protected async runAll(statements: readonly SqlStatement[]): Promise<void> {
+    await this.current().executeSet(
+      statements.map(({ sql, args = [] }) => ({ statement: sql, values: [...args] })),
+      true,
+    );
+  }
+}

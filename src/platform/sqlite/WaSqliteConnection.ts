@@ -1,0 +1,148 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+import type { SqlRow, SqlStatement, SqlValue } from './SqliteDriver';
+import type { RunResult } from './StatementDriver';
+import { rawKey } from './sqlText';
+import type { EncryptedSqlite } from './waSqlite';
+
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+function bindValue(sqlite3: SQLiteAPI, stmt: number, index: number, value: SqlValue): void {
+  // wa-sqlite binds any number outside 32 bits as a double; a rowid such as a time in
+  // milliseconds must stay an integer.
+  if (typeof value === 'number' && Number.isSafeInteger(value) && (value < INT32_MIN || value > INT32_MAX)) {
+    sqlite3.bind_int64(stmt, index, BigInt(value));
+  } else {
+    sqlite3.bind(stmt, index, value);
+  }
+}
+
+function readValue(value: number | string | Uint8Array | number[] | bigint | null): SqlValue {
+  if (Array.isArray(value)) return Uint8Array.from(value);
+  return value;
+}
+
+/** One open, keyed database on a wa-sqlite `mc` build, in the page, a worker or Node. */
+export class WaSqliteConnection {
+  private db = 0;
+  private file: string | null = null;
+
+  constructor(private readonly engine: EncryptedSqlite) {}
+
+  /** The name of the file now open, if any. */
+  get openFile(): string | null {
+    return this.db ? this.file : null;
+  }
+
+  async open(file: string, passphrase: string): Promise<void> {
+    await this.close();
+    const { sqlite3, vfsName } = this.engine;
+    this.db = await sqlite3.open_v2(file, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
+    this.file = file;
+    try {
+      // SQLCipher 4's file format, so that the file stays readable by SQLCipher itself.
+      await sqlite3.exec(this.db, `PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;`);
+      await sqlite3.exec(this.db, `PRAGMA key = "${rawKey(passphrase)}"`);
+      // Sorts and temporary tables stay in memory rather than in unencrypted temporary files.
+      await sqlite3.exec(this.db, 'PRAGMA temp_store = MEMORY');
+    } catch (e) {
+      await this.close();
+      throw e;
+    }
+  }
+
+  async close(): Promise<void> {
+    if (!this.db) return;
+    const db = this.db;
+    this.db = 0;
+    await this.engine.sqlite3.close(db);
+  }
+
+  private handle(): number {
+    if (!this.db) throw new Error('The database is not open');
+    return this.db;
+  }
+
+  /** Runs the statements of `sql` (arguments only with a single statement); rows of the last one that gives any. */
+  async run({ sql, args = [] }: SqlStatement): Promise<RunResult> {
+    const { sqlite3 } = this.engine;
+    const db = this.handle();
+    let rows: SqlRow[] = [];
+    let changes = 0;
+    let index = 0;
+    for await (const stmt of sqlite3.statements(db, sql)) {
+      if (index++ > 0 && args.length > 0) throw new RangeError('Bound arguments need a single statement');
+      const { rows: found, changes: changed } = await this.step(stmt, args);
+      if (found.length > 0 || sqlite3.column_count(stmt) > 0) rows = found;
+      changes = changed;
+    }
+    return { rows, changes };
+  }
+
+  private async step(stmt: number, args: readonly SqlValue[]): Promise<RunResult> {
+    const { sqlite3 } = this.engine;
+    const expected = sqlite3.bind_parameter_count(stmt);
+    if (expected !== args.length) {
+      throw new RangeError(
+        `The statement has ${expected} placeholders but ${args.length} arguments were given`,
+      );
+    }
+    args.forEach((value, i) => bindValue(sqlite3, stmt, i + 1, value));
+    const rows: SqlRow[] = [];
+    let columns: string[] | null = null;
+    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+      columns ??= sqlite3.column_names(stmt);
+      const values = sqlite3.row(stmt);
+      const row: SqlRow = {};
+      columns.forEach((name, i) => {
+        row[name] = readValue(values[i] ?? null);
+      });
+      rows.push(row);
+    }
+    const givesRows = sqlite3.column_count(stmt) > 0;
+    return { rows, changes: givesRows ? 0 : sqlite3.changes(this.handle()) };
+  }
+
+  /** Every statement or none: one transaction, rolled back on the first failure. */
+  async runAll(statements: readonly SqlStatement[]): Promise<void> {
+    const { sqlite3 } = this.engine;
+    const db = this.handle();
+    // Statements of the same text (the rows of one table) are prepared once and rebound.
+    const prepared = new Map<string, number>();
+    await sqlite3.exec(db, 'BEGIN IMMEDIATE');
+    try {
+      for (const statement of statements) {
+        let stmt = prepared.get(statement.sql);
+        if (stmt === undefined) {
+          stmt = await this.prepareOne(statement.sql);
+          prepared.set(statement.sql, stmt);
+        } else {
+          await sqlite3.reset(stmt);
+          sqlite3.clear_bindings(stmt);
+        }
+        await this.step(stmt, statement.args ?? []);
+      }
+      await sqlite3.exec(db, 'COMMIT');
+    } catch (e) {
+      if (!sqlite3.get_autocommit(db)) await sqlite3.exec(db, 'ROLLBACK');
+      throw e;
+    } finally {
+      for (const stmt of prepared.values()) await sqlite3.finalize(stmt);
+    }
+  }
+
+  private async prepareOne(sql: string): Promise<number> {
+    const { sqlite3 } = this.engine;
+    let found = 0;
+    for await (const stmt of sqlite3.statements(this.handle(), sql, { unscoped: true })) {
+      if (found) {
+        await sqlite3.finalize(stmt);
+        await sqlite3.finalize(found);
+        throw new RangeError('A batch step must be a single statement');
+      }
+      found = stmt;
+    }
+    if (!found) throw new RangeError('A batch step must be a single statement');
+    return found;
+  }
+}

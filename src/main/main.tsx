@@ -9,8 +9,9 @@ import './theme.css';
 import { ports } from '../platform/ports';
 import { OvrinApp } from './OvrinApp';
 
-// The app handles the back key itself (overlays, drawer, routes).
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// The app handles the back key itself (overlays, drawer, routes). The Android web view resizes for the
+// keyboard, so Ionic's own scroll assist (which clones inputs) and keyboard padding stay off.
+setupIonicReact({ mode: 'md', hardwareBackButton: false, scrollAssist: false, scrollPadding: false });
 void ports()
   .statusBar.setTransparentLight()
   .catch(() => undefined);

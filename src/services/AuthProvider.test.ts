@@ -322,10 +322,13 @@ describe('verifyOtp', () => {
     expect(t.auth.otpToken).toBe(token);
   });
 
-  it('clearPendingOtp forgets the code', async () => {
+  it('clearPendingOtp forgets the code and its error', async () => {
     const t = setup();
     await pending(t);
+    t.routes.set('/auth/verify-otp', () => json({ success: false }, 400));
+    await t.auth.verifyOtp('000000');
     t.auth.clearPendingOtp();
+    expect(t.auth.errorMessage).toBeNull();
     expect(await t.auth.verifyOtp('123456')).toBe(false);
   });
 });

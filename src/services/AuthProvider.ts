@@ -235,6 +235,8 @@ export class AuthProvider {
   clearPendingOtp(): void {
     this.otpToken = null;
     this.maskedEmail = null;
+    // The code screen's error must not reappear on the sign-in screen.
+    this.errorMessage = null;
     this.notify();
   }
 

@@ -65,7 +65,7 @@ export const test = base.extend<
 >({
   server: [
     async ({}, use) => {
-      const { app } = createStandIn({ mode: 'test', staticDir: 'dist' });
+      const { app } = createStandIn({ mode: 'test', staticDir: process.env.E2E_DIST ?? 'dist' });
       const server: ServerType = await new Promise((resolve) => {
         const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
       });

@@ -1,34 +1,524 @@
-// Placeholder so the app builds while the local database service is being written; replaced wholesale.
-type Row = Record<string, unknown>;
+import { randomHex } from '../lib/digest';
+import { ports } from '../platform/ports';
+import { KeyStoreLossError, type SecureStore } from '../platform/SecureStore';
+import { NotADatabaseError } from '../platform/sqlite/NotADatabaseError';
+import { platformSqliteDriver } from '../platform/sqlite/platformSqliteDriver';
+import type {
+  BatchOp,
+  DatabaseSchema,
+  SqliteDriver,
+  SqlRow,
+  SqlValue,
+} from '../platform/sqlite/SqliteDriver';
+import {
+  ASSESSMENT_COLUMN_NAMES,
+  BENEFICIARY_COLUMN_NAMES,
+  DB_FILE,
+  DB_KEY_ENTRY,
+  DB_VERSION,
+  INDEX_STATEMENTS,
+  TABLE_STATEMENTS,
+  upgradeStatements,
+} from './LocalDbService.schema';
 
+/** A row as callers and the server give it: column names to plain JSON values. */
+export type DbRecord = Readonly<Record<string, unknown>>;
+
+type Text = string | null | undefined;
+
+export interface BeneficiaryFilter {
+  barangay?: Text;
+  purok?: Text;
+  search?: Text;
+  /** A status code of the latest assessment; "All" or none lists every child. */
+  statusFilter?: Text;
+  /** Leaves out children older than 59 months. */
+  hideAgedOut?: boolean;
+  /** From 1. */
+  page?: number;
+}
+
+export interface AssessmentFilter {
+  barangay?: Text;
+  page?: number;
+  year?: number | null;
+}
+
+export interface UpsertOptions {
+  /**
+   * A pull must not overwrite what the device changed and has not pushed yet: by default a record
+   * whose id or local_id names a row still unsynced is skipped, and that row goes out with the
+   * next push. A caller that holds the server's answer for exactly that row (a form just saved
+   * online) passes true to replace it.
+   */
+  replaceUnsynced?: boolean;
+}
+
+interface Options {
+  driver: () => Promise<SqliteDriver>;
+  store: () => SecureStore;
+  now: () => Date;
+}
+
+const KEY_TEXT = /^[0-9a-f]{64}$/;
+const PAGE_SIZE = 30;
+const RECENT_COUNT = 5;
+
+type Table = 'beneficiaries' | 'assessments';
+const COLUMNS: Record<Table, ReadonlySet<string>> = {
+  beneficiaries: new Set(BENEFICIARY_COLUMN_NAMES),
+  assessments: new Set(ASSESSMENT_COLUMN_NAMES),
+};
+const COLUMN_ORDER: Record<Table, readonly string[]> = {
+  beneficiaries: BENEFICIARY_COLUMN_NAMES,
+  assessments: ASSESSMENT_COLUMN_NAMES,
+};
+
+/** The child's latest assessment: the newest date, and of one date the one entered last. */
+const LATEST_ASSESSMENT =
+  'LEFT JOIN assessments a ON a.id = (SELECT a2.id FROM assessments a2 WHERE a2.beneficiary_id = b.id ' +
+  'ORDER BY a2.assessment_date DESC, a2.id DESC LIMIT 1)';
+const LIST_COLUMNS =
+  'b.*, a.nutritional_status AS latest_status, a.assessment_date AS latest_assessment_date, ' +
+  'a.weight_kg AS latest_weight_kg, a.weight_for_age_zscore AS latest_zscore';
+
+function given(value: Text): value is string {
+  return value !== null && value !== undefined && value !== '';
+}
+
+function pageOffset(page: number | undefined, size: number): number {
+  const p = Number.isFinite(page) ? Math.max(1, Math.floor(page ?? 1)) : 1;
+  return size * (p - 1);
+}
+
+/** A LIKE pattern that matches the text itself: % and _ typed in a search are letters, not wildcards. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date and time, ISO-8601 with milliseconds and no zone, as the rows' times are kept. */
+function localIso(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function sqlValue(table: Table, column: string, value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'bigint') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`${table}.${column}: ${value} cannot be stored`);
+    return value;
+  }
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new TypeError(`${table}.${column}: a ${typeof value} value cannot be stored`);
+}
+
+/**
+ * The record's values under the table's own column names, in the table's order. Names are taken
+ * from the column list, never from the record, so no key of a record becomes SQL.
+ */
+function columnValues(table: Table, record: DbRecord, unknownKeys: 'drop' | 'refuse'): Map<string, SqlValue> {
+  if (unknownKeys === 'refuse') {
+    const unknown = Object.keys(record).filter((key) => !COLUMNS[table].has(key));
+    if (unknown.length > 0)
+      throw new TypeError(`${table} has no column ${unknown.map((k) => JSON.stringify(k)).join(', ')}`);
+  }
+  const values = new Map<string, SqlValue>();
+  for (const column of COLUMN_ORDER[table]) {
+    if (Object.prototype.hasOwnProperty.call(record, column) && record[column] !== undefined) {
+      values.set(column, sqlValue(table, column, record[column]));
+    }
+  }
+  return values;
+}
+
+function count(rows: SqlRow[]): number {
+  const first = rows[0];
+  if (!first) return 0;
+  const value = Object.values(first)[0];
+  return value === null || value === undefined ? 0 : Number(value);
+}
+
+/**
+ * The device's encrypted database of children, assessments and barangay names: opened on first
+ * use with a key kept in the secure store, and open from then on. Every read and write of it goes
+ * through one method here; rows come back as plain objects keyed by column name.
+ */
 export class LocalDbService {
   private static _instance: LocalDbService | null = null;
+
+  private opening: Promise<SqliteDriver> | null = null;
+
+  private constructor(private readonly options: Options) {}
+
   static get instance(): LocalDbService {
-    LocalDbService._instance ??= new LocalDbService();
+    LocalDbService._instance ??= new LocalDbService({
+      driver: platformSqliteDriver,
+      store: () => ports().secureStore,
+      now: () => new Date(),
+    });
     return LocalDbService._instance;
   }
-  private fail(): never {
-    throw new Error('Local database not available in this build');
+
+  /** A separate service over the given driver and secure store, for tests. */
+  static createForTest(
+    driver: SqliteDriver,
+    store: SecureStore,
+    now: () => Date = () => new Date(),
+  ): LocalDbService {
+    return new LocalDbService({ driver: async () => driver, store: () => store, now });
   }
-  async getUnsyncedBeneficiaries(): Promise<Row[]> {
-    return this.fail();
+
+  // --- file, key, schema ---
+
+  /** The open database, opened on first use; callers that come while it opens share that opening. */
+  get db(): Promise<SqliteDriver> {
+    if (!this.opening) {
+      this.opening = this._initDb();
+      // A failed opening is reported to the callers that waited for it; the next call tries again.
+      this.opening.catch(() => {
+        this.opening = null;
+      });
+    }
+    return this.opening;
   }
-  async getUnsyncedAssessments(): Promise<Row[]> {
-    return this.fail();
+
+  async _initDb(): Promise<SqliteDriver> {
+    const driver = await this.options.driver();
+    const passphrase = await this.passphrase();
+    const schema: DatabaseSchema = {
+      version: DB_VERSION,
+      create: this._onCreate(),
+      upgrade: (oldVersion) => this._onUpgrade(oldVersion),
+    };
+    try {
+      await driver.open(DB_FILE, passphrase, schema);
+    } catch (e) {
+      if (!(e instanceof NotADatabaseError)) throw e;
+      // Made under a key we no longer have (the secure store was wiped): its rows cannot be read
+      // by anyone, so it is replaced by an empty database.
+      await driver.deleteDatabase(DB_FILE);
+      await driver.open(DB_FILE, passphrase, schema);
+    }
+    return driver;
   }
-  async markBeneficiarySynced(_localId: string, _serverId: number): Promise<void> {
-    this.fail();
+
+  private async passphrase(): Promise<string> {
+    const store = this.options.store();
+    let key: string | null;
+    try {
+      key = await store.read(DB_KEY_ENTRY);
+    } catch (e) {
+      if (!(e instanceof KeyStoreLossError)) throw e;
+      // Nothing in a store that can no longer decrypt is of use: session, user and offline
+      // sign-in go with it.
+      await store.deleteAll();
+      key = null;
+    }
+    if (key !== null && KEY_TEXT.test(key)) return key;
+    const made = randomHex(32);
+    await store.write(DB_KEY_ENTRY, made);
+    return made;
   }
-  async markAssessmentSynced(_localId: string, _serverId: number): Promise<void> {
-    this.fail();
+
+  _createTables(): string[] {
+    return [...TABLE_STATEMENTS];
   }
-  async upsertBeneficiaries(_records: Row[]): Promise<void> {
-    this.fail();
+
+  _createIndexes(): string[] {
+    return [...INDEX_STATEMENTS];
   }
-  async upsertAssessments(_records: Row[]): Promise<void> {
-    this.fail();
+
+  _onCreate(): string[] {
+    return [...this._createTables(), ...this._createIndexes()];
   }
-  async upsertBarangays(_names: string[]): Promise<void> {
-    this.fail();
+
+  /**
+   * The columns each version added; then the tables and indexes of today (all IF NOT EXISTS), so
+   * that a file from before barangays or an index existed gains them too.
+   */
+  _onUpgrade(oldVersion: number): string[] {
+    return [...upgradeStatements(oldVersion), ...this._onCreate()];
+  }
+
+  // --- reads ---
+
+  async getBeneficiaries(limit: number, filter: BeneficiaryFilter = {}): Promise<SqlRow[]> {
+    const { barangay, purok, search, statusFilter, hideAgedOut = false, page = 1 } = filter;
+    const conditions = ['b.is_deleted = 0'];
+    const args: SqlValue[] = [];
+    if (hideAgedOut) {
+      // 59 months before today's UTC date, by SQLite's own month arithmetic.
+      conditions.push("b.date_of_birth >= date(?, '-59 months')");
+      args.push(this.options.now().toISOString().slice(0, 10));
+    }
+    if (given(barangay)) {
+      conditions.push('b.barangay = ?');
+      args.push(barangay);
+    }
+    if (given(purok)) {
+      conditions.push('LOWER(b.purok_zone) = LOWER(?)');
+      args.push(purok);
+    }
+    if (given(search)) {
+      conditions.push("(b.last_name LIKE ? ESCAPE '\\' OR b.first_name LIKE ? ESCAPE '\\')");
+      args.push(containsPattern(search), containsPattern(search));
+    }
+    if (given(statusFilter) && statusFilter !== 'All') {
+      conditions.push('a.nutritional_status = ?');
+      args.push(statusFilter);
+    }
+    const size = Math.max(0, Math.floor(limit));
+    args.push(size, pageOffset(page, size));
+    return (await this.db).query(
+      `SELECT ${LIST_COLUMNS} FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')} ` +
+        'ORDER BY LOWER(b.last_name), LOWER(b.first_name) LIMIT ? OFFSET ?',
+      args,
+    );
+  }
+
+  /** The child with this id, with its latest assessment; children marked deleted too. */
+  async getBeneficiaryById(id: number): Promise<SqlRow | null> {
+    const rows = await (
+      await this.db
+    ).query(`SELECT ${LIST_COLUMNS} FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE b.id = ?`, [id]);
+    return rows[0] ?? null;
+  }
+
+  async getRecentBeneficiaries(barangay?: Text): Promise<SqlRow[]> {
+    const conditions = ['b.is_deleted = 0'];
+    const args: SqlValue[] = [];
+    if (given(barangay)) {
+      conditions.push('b.barangay = ?');
+      args.push(barangay);
+    }
+    args.push(RECENT_COUNT);
+    return (await this.db).query(
+      'SELECT b.*, a.nutritional_status AS latest_status, a.assessment_date AS latest_assessment_date ' +
+        `FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')} ` +
+        'ORDER BY b.updated_at DESC, b.created_at DESC LIMIT ?',
+      args,
+    );
+  }
+
+  async countBeneficiaries(barangay?: Text): Promise<number> {
+    const conditions = ['is_deleted = 0'];
+    const args: SqlValue[] = [];
+    if (given(barangay)) {
+      conditions.push('barangay = ?');
+      args.push(barangay);
+    }
+    return count(
+      await (
+        await this.db
+      ).query(`SELECT COUNT(*) as cnt FROM beneficiaries WHERE ${conditions.join(' AND ')}`, args),
+    );
+  }
+
+  /** Children whose latest assessment has this status code. */
+  async countByStatus(status: string, barangay?: Text): Promise<number> {
+    const conditions = ['b.is_deleted = 0'];
+    const args: SqlValue[] = [];
+    if (given(barangay)) {
+      conditions.push('b.barangay = ?');
+      args.push(barangay);
+    }
+    conditions.push('a.nutritional_status = ?');
+    args.push(status);
+    return count(
+      await (
+        await this.db
+      ).query(
+        `SELECT COUNT(*) as cnt FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')}`,
+        args,
+      ),
+    );
+  }
+
+  /** Rows waiting for the push, over the whole device: every barangay, deleted children too. */
+  async getUnsyncedCount(): Promise<number> {
+    return count(
+      await (
+        await this.db
+      ).query(
+        'SELECT (SELECT COUNT(*) FROM beneficiaries WHERE is_synced = 0) + ' +
+          '(SELECT COUNT(*) FROM assessments WHERE is_synced = 0) AS cnt',
+      ),
+    );
+  }
+
+  async getUnsyncedBeneficiaries(): Promise<SqlRow[]> {
+    return (await this.db).query('SELECT * FROM beneficiaries WHERE is_synced = 0');
+  }
+
+  async getUnsyncedAssessments(): Promise<SqlRow[]> {
+    return (await this.db).query('SELECT * FROM assessments WHERE is_synced = 0');
+  }
+
+  /**
+   * One row per child, period and year: the assessment of the highest id, so one made on the
+   * device (its temporary id is a time in milliseconds) wins over the server's. 30 a page.
+   */
+  async getAllAssessments(filter: AssessmentFilter = {}): Promise<SqlRow[]> {
+    const { barangay, page = 1, year } = filter;
+    const conditions = [
+      'a.id = (SELECT MAX(a2.id) FROM assessments a2 WHERE a2.beneficiary_id = a.beneficiary_id ' +
+        'AND a2.period = a.period AND a2.assessment_year = a.assessment_year)',
+    ];
+    const args: SqlValue[] = [];
+    if (given(barangay)) {
+      conditions.push('b.barangay = ?');
+      args.push(barangay);
+    }
+    if (year !== null && year !== undefined) {
+      conditions.push('a.assessment_year = ?');
+      args.push(year);
+    }
+    args.push(PAGE_SIZE, pageOffset(page, PAGE_SIZE));
+    return (await this.db).query(
+      'SELECT a.*, b.last_name, b.first_name, b.barangay FROM assessments a ' +
+        `LEFT JOIN beneficiaries b ON b.id = a.beneficiary_id WHERE ${conditions.join(' AND ')} ` +
+        'ORDER BY a.assessment_year DESC, a.period DESC, LOWER(b.last_name), LOWER(b.first_name) LIMIT ? OFFSET ?',
+      args,
+    );
+  }
+
+  async getAssessmentsByBeneficiary(id: number): Promise<SqlRow[]> {
+    return (await this.db).query(
+      'SELECT * FROM assessments WHERE beneficiary_id = ? ORDER BY assessment_date DESC',
+      [id],
+    );
+  }
+
+  async getBarangays(): Promise<string[]> {
+    const rows = await (await this.db).query('SELECT name FROM barangays ORDER BY name');
+    return rows.map((row) => String(row.name));
+  }
+
+  /** Purok names in use, exactly as written (names differing only in case are listed apart). */
+  async getPuroksByBarangay(barangay?: Text): Promise<string[]> {
+    const conditions = ['is_deleted = 0', 'purok_zone IS NOT NULL', "purok_zone <> ''"];
+    const args: SqlValue[] = [];
+    if (given(barangay)) {
+      conditions.push('barangay = ?');
+      args.push(barangay);
+    }
+    const rows = await (
+      await this.db
+    ).query(
+      `SELECT DISTINCT purok_zone FROM beneficiaries WHERE ${conditions.join(' AND ')} ORDER BY purok_zone`,
+      args,
+    );
+    return rows.map((row) => String(row.purok_zone));
+  }
+
+  // --- writes ---
+
+  /** A child made on the device; the row waits for the push. Fails when its id or local_id exists. */
+  async insertOfflineBeneficiary(row: DbRecord): Promise<number> {
+    return this.insertOffline('beneficiaries', row);
+  }
+
+  async insertOfflineAssessment(row: DbRecord): Promise<number> {
+    return this.insertOffline('assessments', row);
+  }
+
+  private async insertOffline(table: Table, row: DbRecord): Promise<number> {
+    const values = columnValues(table, row, 'refuse');
+    values.set('is_synced', 0);
+    return (await this.db).insert(table, Object.fromEntries(values));
+  }
+
+  /** A change made on the device: the row waits for the push. Resolves to the rows changed. */
+  async updateBeneficiary(id: number, row: DbRecord): Promise<number> {
+    const values = columnValues('beneficiaries', row, 'refuse');
+    values.set('is_synced', 0);
+    values.set('updated_at', localIso(this.options.now()));
+    return (await this.db).update('beneficiaries', Object.fromEntries(values), 'id = ?', [id]);
+  }
+
+  /** Removes the child's row; its assessment rows stay. */
+  async deleteBeneficiaryById(id: number): Promise<void> {
+    await (await this.db).delete('beneficiaries', 'id = ?', [id]);
+  }
+
+  async upsertBeneficiaries(records: readonly DbRecord[], options: UpsertOptions = {}): Promise<void> {
+    await this.upsert('beneficiaries', records, options);
+  }
+
+  async upsertAssessments(records: readonly DbRecord[], options: UpsertOptions = {}): Promise<void> {
+    await this.upsert('assessments', records, options);
+  }
+
+  /**
+   * The server's records, in one transaction: all of them or none. Keys that are not columns are
+   * dropped; a record replaces the row of the same id or local_id.
+   */
+  private async upsert(
+    table: Table,
+    records: readonly DbRecord[],
+    { replaceUnsynced = false }: UpsertOptions,
+  ) {
+    const ops: BatchOp[] = records.map((record) => {
+      const values = columnValues(table, record, 'drop');
+      values.set('is_synced', 1);
+      if (replaceUnsynced) return { insert: table, values: Object.fromEntries(values), conflict: 'replace' };
+      const columns = [...values.keys()];
+      return {
+        sql:
+          `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
+          `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE is_synced = 0 AND (id = ? OR local_id = ?))`,
+        args: [...values.values(), values.get('id') ?? null, values.get('local_id') ?? null],
+      };
+    });
+    await (await this.db).batch(ops);
+  }
+
+  /** Names the device does not know yet; the ones it has stay as they are. */
+  async upsertBarangays(names: readonly string[]): Promise<void> {
+    await (
+      await this.db
+    ).batch(
+      names.map((name) => ({
+        insert: 'barangays',
+        values: { name: String(name) },
+        conflict: 'ignore' as const,
+      })),
+    );
+  }
+
+  /**
+   * The pushed child gets the server's id; its assessments on the device follow it to that id in
+   * the same transaction. A row the server's id names already (a pull brought it first) is
+   * replaced by the device's row.
+   */
+  async markBeneficiarySynced(localId: string, serverId: number): Promise<void> {
+    await (
+      await this.db
+    ).batch([
+      {
+        sql: 'UPDATE assessments SET beneficiary_id = ? WHERE beneficiary_id = (SELECT id FROM beneficiaries WHERE local_id = ?)',
+        args: [serverId, localId],
+      },
+      {
+        sql: 'UPDATE OR REPLACE beneficiaries SET id = ?, is_synced = 1 WHERE local_id = ?',
+        args: [serverId, localId],
+      },
+    ]);
+  }
+
+  async markAssessmentSynced(localId: string, serverId: number): Promise<void> {
+    await (
+      await this.db
+    ).execute('UPDATE OR REPLACE assessments SET id = ?, is_synced = 1 WHERE local_id = ?', [
+      serverId,
+      localId,
+    ]);
   }
 }

@@ -1,0 +1,145 @@
+// Tables, indexes and upgrade steps of the device's database. Every table and column name that
+// ever reaches SQL comes from the lists below.
+
+export const DB_FILE = 'ovrin_offline.db';
+/** Secure-store entry holding the database key. */
+export const DB_KEY_ENTRY = 'qwfxe_ug_zxl';
+export const DB_VERSION = 5;
+
+export const BENEFICIARY_COLUMNS = [
+  ['id', 'INTEGER PRIMARY KEY'],
+  ['local_id', 'TEXT UNIQUE'],
+  ['last_name', 'TEXT NOT NULL'],
+  ['first_name', 'TEXT NOT NULL'],
+  ['middle_name', 'TEXT'],
+  ['suffix', 'TEXT'],
+  ['date_of_birth', 'TEXT NOT NULL'],
+  ['sex', 'TEXT NOT NULL'],
+  ['barangay', 'TEXT NOT NULL'],
+  ['purok_zone', 'TEXT'],
+  ['household_no', 'TEXT'],
+  ['place_of_birth', 'TEXT'],
+  ['mother_name', 'TEXT'],
+  ['father_name', 'TEXT'],
+  ['guardian_name', 'TEXT'],
+  ['guardian_relationship', 'TEXT'],
+  ['contact_number', 'TEXT'],
+  ['income_classification', 'TEXT'],
+  ['household_monthly_income', 'REAL'],
+  ['income_source', 'TEXT'],
+  ['philhealth_status', 'TEXT'],
+  ['is_4ps_member', 'INTEGER DEFAULT 0'],
+  ['nhts_pr_status', 'TEXT'],
+  ['is_pwd_household', 'INTEGER DEFAULT 0'],
+  ['is_indigenous_people', 'INTEGER DEFAULT 0'],
+  ['ip_group', 'TEXT'],
+  ['source', 'TEXT'],
+  ['validation_status', "TEXT DEFAULT 'validated'"],
+  ['submitted_at', 'TEXT'],
+  ['submitted_by', 'INTEGER'],
+  ['created_at', 'TEXT'],
+  ['updated_at', 'TEXT'],
+  ['is_synced', 'INTEGER DEFAULT 1'],
+  ['is_deleted', 'INTEGER DEFAULT 0'],
+] as const;
+
+export const ASSESSMENT_COLUMNS = [
+  ['id', 'INTEGER PRIMARY KEY'],
+  ['local_id', 'TEXT UNIQUE'],
+  ['local_beneficiary_id', 'TEXT'],
+  ['beneficiary_id', 'INTEGER'],
+  ['assessment_date', 'TEXT NOT NULL'],
+  ['age_in_months', 'INTEGER'],
+  ['weight_kg', 'REAL NOT NULL'],
+  ['height_cm', 'REAL'],
+  ['muac_cm', 'REAL'],
+  ['nutritional_status', "TEXT DEFAULT 'Normal'"],
+  ['weight_for_age_zscore', 'REAL'],
+  ['height_for_age_zscore', 'REAL'],
+  ['hfa_status', 'TEXT'],
+  ['wflh_zscore', 'REAL'],
+  ['wflh_status', 'TEXT'],
+  ['period', 'TEXT NOT NULL'],
+  ['assessment_year', 'INTEGER NOT NULL'],
+  ['assessed_by', 'TEXT'],
+  ['remarks', 'TEXT'],
+  ['validation_status', "TEXT DEFAULT 'validated'"],
+  ['validated_by', 'INTEGER'],
+  ['validated_at', 'TEXT'],
+  ['rejection_note', 'TEXT'],
+  ['created_at', 'TEXT'],
+  ['is_synced', 'INTEGER DEFAULT 1'],
+] as const;
+
+export type BeneficiaryColumn = (typeof BENEFICIARY_COLUMNS)[number][0];
+export type AssessmentColumn = (typeof ASSESSMENT_COLUMNS)[number][0];
+
+export const BENEFICIARY_COLUMN_NAMES: readonly BeneficiaryColumn[] = BENEFICIARY_COLUMNS.map(
+  ([name]) => name,
+);
+export const ASSESSMENT_COLUMN_NAMES: readonly AssessmentColumn[] = ASSESSMENT_COLUMNS.map(([name]) => name);
+
+function createTable(table: string, columns: ReadonlyArray<readonly [string, string]>): string {
+  return `CREATE TABLE IF NOT EXISTS ${table} (${columns.map(([name, type]) => `${name} ${type}`).join(', ')})`;
+}
+
+export const TABLE_STATEMENTS: readonly string[] = [
+  createTable('beneficiaries', BENEFICIARY_COLUMNS),
+  createTable('assessments', ASSESSMENT_COLUMNS),
+  'CREATE TABLE IF NOT EXISTS barangays (name TEXT PRIMARY KEY)',
+];
+
+export const INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_bene_barangay ON beneficiaries(barangay)',
+  'CREATE INDEX IF NOT EXISTS idx_bene_synced ON beneficiaries(is_synced)',
+  'CREATE INDEX IF NOT EXISTS idx_assess_bene ON assessments(beneficiary_id)',
+  'CREATE INDEX IF NOT EXISTS idx_assess_synced ON assessments(is_synced)',
+  'CREATE INDEX IF NOT EXISTS idx_assess_year ON assessments(assessment_year)',
+];
+
+function addColumns(table: string, columns: readonly string[]): string[] {
+  return columns.map((column) => `ALTER TABLE ${table} ADD COLUMN ${column}`);
+}
+
+/**
+ * Steps from an older file, in the order the versions brought them. Several add a column that an
+ * earlier step may have added already; such a statement fails and is skipped.
+ */
+export function upgradeStatements(oldVersion: number): string[] {
+  const steps: string[] = [];
+  if (oldVersion < 2) steps.push(...addColumns('beneficiaries', ['father_name TEXT', 'suffix TEXT']));
+  if (oldVersion < 4) steps.push(...addColumns('assessments', ['hfa_status TEXT', 'wflh_status TEXT']));
+  if (oldVersion < 3) {
+    steps.push(
+      ...addColumns('beneficiaries', [
+        'household_no TEXT',
+        'place_of_birth TEXT',
+        'guardian_name TEXT',
+        'guardian_relationship TEXT',
+        'income_classification TEXT',
+        'household_monthly_income REAL',
+        'income_source TEXT',
+        'nhts_pr_status TEXT',
+        'is_pwd_household INTEGER DEFAULT 0',
+        'is_indigenous_people INTEGER DEFAULT 0',
+        'ip_group TEXT',
+        "validation_status TEXT DEFAULT 'validated'",
+        'submitted_at TEXT',
+        'submitted_by INTEGER',
+      ]),
+      ...addColumns('assessments', [
+        'height_for_age_zscore REAL',
+        'hfa_status TEXT',
+        'wflh_zscore REAL',
+        'wflh_status TEXT',
+        "validation_status TEXT DEFAULT 'validated'",
+        'validated_by INTEGER',
+        'validated_at TEXT',
+        'rejection_note TEXT',
+      ]),
+    );
+  }
+  if (oldVersion < 5)
+    steps.push(...addColumns('beneficiaries', ['submitted_at TEXT', 'submitted_by INTEGER']));
+  return steps;
+}

@@ -176,3 +176,49 @@ test.describe('profile tab', () => {
     await expect(page).toContainText('2024-03-05 15:04');
   });
 });
+
+test.describe('connectivity', () => {
+  test('offline shows the banner; back online hides it and starts exactly one synchronisation', async ({
+    app,
+    standIn,
+    context,
+  }) => {
+    await signIn(app, standIn.origin, 'bhw');
+    const banner = topRoute(app).getByText('No internet connection — working offline');
+    // Let the shell's own first loads settle before counting.
+    await app.waitForTimeout(1500);
+    await standIn.clearLog();
+    await context.setOffline(true);
+    await expect(banner).toBeVisible();
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
+    await expect(app.locator('.snackbar', { hasText: 'Back online — syncing data...' })).toBeVisible();
+    await expect(
+      app.locator('.snackbar-success', {
+        hasText: /^Auto-sync complete: Synced \d+ beneficiaries, \d+ assessments$/,
+      }),
+    ).toBeVisible();
+    await app.waitForTimeout(1000);
+    const pulls = await standIn.requests('GET', '/sync/pull');
+    expect(pulls).toHaveLength(1);
+    // The scoped worker's pull carries her barangay.
+    expect(pulls[0].query.barangay).toBe('Barangay 2');
+  });
+
+  test('a refused pull shows "Auto-sync failed: " with the server message', async ({
+    app,
+    standIn,
+    context,
+  }) => {
+    await signIn(app, standIn.origin, 'admin');
+    await app.waitForTimeout(1000);
+    await standIn.override({
+      path: '/sync/pull',
+      status: 503,
+      body: { success: false, message: 'Maintenance' },
+    });
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(app.locator('.snackbar-danger', { hasText: 'Auto-sync failed: Maintenance' })).toBeVisible();
+  });
+});

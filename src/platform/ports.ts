@@ -3,20 +3,24 @@ import type { Connectivity } from './Connectivity';
 import type { PreferenceStore } from './PreferenceStore';
 import type { SecureStore } from './SecureStore';
 import type { StatusBarPort } from './StatusBarPort';
+import type { TelLinks } from './TelLinks';
 import { NativeConnectivity } from './nativeConnectivity';
 import { NativePreferenceStore } from './nativePreferenceStore';
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeStatusBar } from './nativeStatusBar';
+import { NativeTelLinks } from './nativeTelLinks';
 import { WebConnectivity } from './webConnectivity';
 import { WebPreferenceStore } from './webPreferenceStore';
 import { WebSecureStore } from './webSecureStore';
 import { WebStatusBar } from './webStatusBar';
+import { WebTelLinks } from './webTelLinks';
 
 export interface Ports {
   secureStore: SecureStore;
   preferences: PreferenceStore;
   connectivity: Connectivity;
   statusBar: StatusBarPort;
+  telLinks: TelLinks;
 }
 
 let current: Ports | null = null;
@@ -28,6 +32,7 @@ function platformPorts(): Ports {
       preferences: new NativePreferenceStore(),
       connectivity: new NativeConnectivity(),
       statusBar: new NativeStatusBar(),
+      telLinks: new NativeTelLinks(),
     };
   }
   return {
@@ -35,6 +40,7 @@ function platformPorts(): Ports {
     preferences: new WebPreferenceStore(),
     connectivity: new WebConnectivity(),
     statusBar: new WebStatusBar(),
+    telLinks: new WebTelLinks(),
   };
 }
 

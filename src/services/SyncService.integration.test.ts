@@ -1,0 +1,241 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn } from '../../server/app';
+import { demoUsers } from '../../server/seed';
+import type { Row } from '../../server/store';
+import { installPorts } from '../platform/ports';
+import { NodeSqliteDriver } from '../platform/sqlite/NodeSqliteDriver';
+import { FakeConnectivity, MemoryPreferences, MemorySecureStore } from '../test/fakes';
+import { ApiService } from './ApiService';
+import { LocalDbService } from './LocalDbService';
+import { LAST_SYNC_KEY, SyncService } from './SyncService';
+
+// The real encrypted database and the stand-in server on loopback, end to end.
+
+const PASSWORD = 'pw';
+let server: ServerType;
+let standIn: ReturnType<typeof createStandIn>;
+let origin: string;
+let prefs: MemoryPreferences;
+let db: LocalDbService;
+let api: ApiService;
+let sync: SyncService;
+let net: FakeConnectivity;
+
+const serverChildren = () => standIn.store.beneficiaries;
+const serverAssessments = () => standIn.store.assessments;
+const pushes = () => standIn.control.log.filter((r) => r.path === '/sync/push');
+
+function offlineChild(n: number, extra: Row = {}): Row {
+  return {
+    id: 1_700_000_000_000 + n,
+    local_id: `00000000-0000-4000-8000-00000000000${n}`,
+    last_name: `Lindqvist${n}`,
+    first_name: 'Ana',
+    date_of_birth: '2024-01-15',
+    sex: 'Female',
+    barangay: 'Barangay 2',
+    validation_status: 'pending',
+    created_at: '2025-07-01T08:00:00.000',
+    updated_at: '2025-07-01T08:00:00.000',
+    ...extra,
+  };
+}
+
+function offlineAssessment(child: Row, n: number): Row {
+  return {
+    id: 1_700_000_100_000 + n,
+    local_id: `00000000-0000-4000-9000-00000000000${n}`,
+    beneficiary_id: child.id,
+    local_beneficiary_id: child.local_id,
+    assessment_date: '2025-07-02',
+    age_in_months: 17,
+    weight_kg: 9.5,
+    height_cm: 78,
+    period: 'July',
+    assessment_year: 2025,
+  };
+}
+
+beforeEach(async () => {
+  standIn = createStandIn({ mode: 'test', seed: { users: demoUsers(PASSWORD), barangays: ['Barangay 2'] } });
+  server = await new Promise((resolve) => {
+    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  prefs = new MemoryPreferences();
+  prefs.values.set('ovrin_server_url', `${origin}/api`);
+  net = new FakeConnectivity();
+  installPorts({ preferences: prefs, connectivity: net });
+  const store = new MemorySecureStore();
+  api = ApiService.createForTest((input, init) => fetch(input, init), store);
+  const login = await api.login('bhw', PASSWORD);
+  await api.setToken((login.data as { token: string }).token);
+  db = LocalDbService.createForTest(new NodeSqliteDriver(), store);
+  sync = new SyncService(
+    () => api,
+    () => db,
+    () => prefs,
+    () => net,
+  );
+});
+
+afterEach(() => {
+  server.close();
+});
+
+describe('synchronisation against the stand-in', () => {
+  it('an offline child and its assessment reach the server and come back under server ids', async () => {
+    const child = offlineChild(1);
+    await db.insertOfflineBeneficiary(child);
+    await db.insertOfflineAssessment(offlineAssessment(child, 1));
+
+    const result = await sync.sync('Barangay 2');
+    expect(result).toMatchObject({
+      success: true,
+      message: 'Synced 1 beneficiaries, 1 assessments',
+      pushedCount: 2,
+    });
+
+    expect(serverChildren()).toHaveLength(1);
+    const serverChild = serverChildren()[0];
+    expect(serverAssessments()).toHaveLength(1);
+    expect(serverAssessments()[0].beneficiary_id).toBe(serverChild.id);
+
+    const local = await db.getBeneficiaries(30, {});
+    expect(local.map((r) => [r.id, r.is_synced])).toEqual([[serverChild.id, 1]]);
+    const history = await db.getAssessmentsByBeneficiary(serverChild.id as number);
+    expect(history.map((a) => [a.id, a.is_synced])).toEqual([[serverAssessments()[0].id, 1]]);
+    expect(await db.getUnsyncedCount()).toBe(0);
+  });
+
+  it('an assessment pushed with only the child local id is linked to the child', async () => {
+    const child = offlineChild(1);
+    await db.insertOfflineBeneficiary(child);
+    await sync.sync(null);
+    // A second assessment made later still carries the child's local id.
+    await db.insertOfflineAssessment({ ...offlineAssessment(child, 2), beneficiary_id: null });
+    await sync.sync(null);
+    expect(serverAssessments().map((a) => a.beneficiary_id)).toEqual([serverChildren()[0].id]);
+  });
+
+  it('a refused push keeps the rows waiting while the pull still runs', async () => {
+    await db.insertOfflineBeneficiary(offlineChild(1));
+    standIn.control.overrides.push({
+      path: '/sync/push',
+      status: 422,
+      body: { success: false, message: 'No' },
+      times: 1,
+    });
+    const result = await sync.sync(null);
+    expect(result.success).toBe(true);
+    expect(standIn.control.log.filter((r) => r.path === '/sync/pull')).toHaveLength(1);
+    expect(await db.getUnsyncedCount()).toBe(1);
+    expect(prefs.values.get(LAST_SYNC_KEY)).toBeTruthy();
+    // The next run delivers them.
+    await sync.sync(null);
+    expect(serverChildren()).toHaveLength(1);
+    expect(await db.getUnsyncedCount()).toBe(0);
+  });
+
+  it('a refused pull leaves last_sync_at unchanged', async () => {
+    prefs.values.set(LAST_SYNC_KEY, '2025-01-01T00:00:00Z');
+    standIn.control.overrides.push({
+      path: '/sync/pull',
+      status: 503,
+      body: { success: false, message: 'Maintenance' },
+    });
+    const result = await sync.sync(null);
+    expect([result.success, result.message]).toEqual([false, 'Maintenance']);
+    expect(prefs.values.get(LAST_SYNC_KEY)).toBe('2025-01-01T00:00:00Z');
+  });
+
+  it('a server that cannot be reached gives "Sync error: …"', async () => {
+    await db.insertOfflineBeneficiary(offlineChild(1));
+    server.close();
+    await new Promise((r) => setTimeout(r, 50));
+    prefs.values.set('ovrin_server_url', 'http://127.0.0.1:9/api');
+    const result = await sync.sync(null);
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^Sync error: /);
+    expect(await db.getUnsyncedCount()).toBe(1);
+  });
+
+  it('a push sent again after its answer was lost creates one server record', async () => {
+    const child = offlineChild(1);
+    await db.insertOfflineBeneficiary(child);
+    await db.insertOfflineAssessment(offlineAssessment(child, 1));
+    // The first push reaches the server, but the device never sees the answer.
+    await api.syncPush({
+      beneficiaries: await db.getUnsyncedBeneficiaries(),
+      assessments: await db.getUnsyncedAssessments(),
+    });
+    expect(await db.getUnsyncedCount()).toBe(2);
+    const result = await sync.sync(null);
+    expect(result.success).toBe(true);
+    expect(serverChildren()).toHaveLength(1);
+    expect(serverAssessments()).toHaveLength(1);
+    expect(await db.getUnsyncedCount()).toBe(0);
+    expect((await db.getBeneficiaries(30, {})).map((r) => r.id)).toEqual([serverChildren()[0].id]);
+  });
+
+  it('three runs asked for at once push each row once', async () => {
+    await db.insertOfflineBeneficiary(offlineChild(1));
+    await db.insertOfflineBeneficiary(offlineChild(2));
+    const results = await Promise.all([sync.sync(null), sync.sync(null), sync.syncFull(null)]);
+    expect(results.map((r) => r.success)).toEqual([true, true, true]);
+    expect(pushes()).toHaveLength(1);
+    expect(serverChildren()).toHaveLength(2);
+  });
+
+  it('an unsynced local edit survives a pull after a refused push, and wins once pushed', async () => {
+    await db.insertOfflineBeneficiary(offlineChild(1));
+    await sync.sync(null);
+    const serverId = serverChildren()[0].id as number;
+    expect(await db.updateBeneficiary(serverId, { first_name: 'Edited' })).toBe(1);
+
+    standIn.control.overrides.push({ path: '/sync/push', status: 500, body: { success: false }, times: 1 });
+    // A full pull brings the server's record of that same child.
+    await sync.syncFull(null);
+    expect((await db.getBeneficiaryById(serverId))?.first_name).toBe('Edited');
+    expect(await db.getUnsyncedCount()).toBe(1);
+
+    await sync.sync(null);
+    expect(serverChildren()[0].first_name).toBe('Edited');
+    expect(await db.getUnsyncedCount()).toBe(0);
+  });
+
+  it('a scoped pull brings only the barangay asked for, and deleted children are never listed', async () => {
+    standIn.store.beneficiaries.push(
+      {
+        ...offlineChild(1),
+        id: 11,
+        local_id: null,
+        barangay: 'Barangay 2',
+        is_deleted: 0,
+        updated_at: '2025-07-01T00:00:00Z',
+      },
+      {
+        ...offlineChild(2),
+        id: 12,
+        local_id: null,
+        barangay: 'Barangay 5',
+        is_deleted: 0,
+        updated_at: '2025-07-01T00:00:00Z',
+      },
+      {
+        ...offlineChild(3),
+        id: 13,
+        local_id: null,
+        barangay: 'Barangay 2',
+        is_deleted: 1,
+        updated_at: '2025-07-01T00:00:00Z',
+      },
+    );
+    const result = await sync.syncFull('Barangay 2');
+    expect(result.success).toBe(true);
+    expect((await db.getBeneficiaries(30, {})).map((r) => r.id)).toEqual([11]);
+    expect(await db.countBeneficiaries(null)).toBe(1);
+  });
+});

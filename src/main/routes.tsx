@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { BeneficiaryModel } from '../models/BeneficiaryModel';
 import NotAvailableScreen from './NotAvailableScreen';
 
 /** Every named route of the app. */
@@ -37,6 +38,7 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 const LoginScreen = lazy(() => import('../screens/login/LoginScreen'));
 const OtpVerifyScreen = lazy(() => import('../screens/login/OtpVerifyScreen'));
 const MainShell = lazy(() => import('./MainShell'));
+const BeneficiaryFormScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryFormScreen'));
 
 const SHELL_TABS: Record<string, number> = {
   '/home': 0,
@@ -53,6 +55,7 @@ function screen(element: ReactElement): ReactElement {
 const fixed: Partial<Record<RouteName, ComponentType>> = {
   '/login': LoginScreen,
   '/otp-verify': OtpVerifyScreen,
+  '/beneficiaries/create': BeneficiaryFormScreen,
 };
 
 /** Builds the screen of a named route with its argument. */
@@ -60,6 +63,11 @@ export function buildRoute(name: string, arg: unknown): ReactElement {
   if (name in SHELL_TABS) return screen(<MainShell initialTab={SHELL_TABS[name]} />);
   const Fixed = fixed[name as RouteName];
   if (Fixed) return screen(<Fixed />);
+  if (name === '/beneficiaries/edit') {
+    // Without a beneficiary it is a registration.
+    const child = arg instanceof BeneficiaryModel ? arg : null;
+    return screen(<BeneficiaryFormScreen beneficiary={child} />);
+  }
   void arg;
   return <NotAvailableScreen name={name} />;
 }

@@ -1,10 +1,307 @@
-import { IonContent } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  type InfiniteScrollCustomEvent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { eyeOffOutline, eyeOutline, peopleOutline, personAdd, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestLoad } from '../../lib/latestLoad';
+import { useMounted } from '../../lib/useMounted';
+import { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { authProvider } from '../../services/authHolder';
+import { errorText } from '../../services/httpErrors';
+import { LocalDbService } from '../../services/LocalDbService';
+import { useNavigator } from '../../services/navigation';
+import { SyncService } from '../../services/SyncService';
+import { BeneficiaryCard } from './BeneficiaryCard';
+import {
+  INITIAL_FILTERS,
+  listQuery,
+  PAGE_SIZE,
+  STATUS_FILTERS,
+  tappedPurok,
+  type ListFilters,
+} from './beneficiaryListQuery';
+import './beneficiaries.css';
 
-/** Tab of the main shell; its content comes with later work. */
+/** The barangay of the scope rule, read from the session each time it is needed. */
+function scopeBarangay(): string | null {
+  return authProvider().user?.scopeBarangay ?? null;
+}
+
+/**
+ * Tab 1 of the shell: the register as the device holds it, 30 children a page, with name search and
+ * filters. Creating it runs a full synchronisation first.
+ */
 export default function BeneficiaryListScreen() {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [db] = useState(() => LocalDbService.instance);
+  const [syncService] = useState(() => SyncService.instance);
+
+  const [filters, setFilters] = useState<ListFilters>(INITIAL_FILTERS);
+  // Handlers start a load in the same tap that changes the filters, before the next render.
+  const filtersNow = useRef<ListFilters>(INITIAL_FILTERS);
+  const [children, setChildren] = useState<BeneficiaryModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [moreToLoad, setMoreToLoad] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [puroks, setPuroks] = useState<string[]>([]);
+  const nextPage = useRef(1);
+  const busy = useRef({ loading: true, loadingMore: false, moreToLoad: true });
+  // Every page goes through this, so a page of a superseded reload is never appended.
+  const pages = useLatestLoad();
+  const purokLoad = useLatestLoad();
+
+  const _fetchPage = useCallback(
+    async (page: number, f: ListFilters) => {
+      const rows = await db.getBeneficiaries(PAGE_SIZE, listQuery(f, page, scopeBarangay()));
+      return rows.map((row) => BeneficiaryModel.fromJson(row));
+    },
+    [db],
+  );
+
+  /** A reload from page 1 with the filters as they are now. */
+  const _load = useCallback(() => {
+    const f = filtersNow.current;
+    nextPage.current = 1;
+    busy.current = { loading: true, loadingMore: false, moreToLoad: true };
+    setChildren([]);
+    setMoreToLoad(true);
+    setLoadingMore(false);
+    setLoading(true);
+    return pages.run(
+      () => _fetchPage(1, f),
+      (rows) => {
+        const more = rows.length === PAGE_SIZE;
+        nextPage.current = 2;
+        busy.current = { loading: false, loadingMore: false, moreToLoad: more };
+        setChildren(rows);
+        setMoreToLoad(more);
+        setFailure(null);
+        setLoading(false);
+      },
+      (e) => {
+        busy.current = { loading: false, loadingMore: false, moreToLoad: false };
+        setFailure(errorText(e));
+        setMoreToLoad(false);
+        setLoading(false);
+      },
+    );
+  }, [_fetchPage, pages]);
+
+  const _loadMore = useCallback(async () => {
+    const b = busy.current;
+    if (b.loading || b.loadingMore || !b.moreToLoad) return;
+    const page = nextPage.current;
+    const f = filtersNow.current;
+    busy.current = { ...b, loadingMore: true };
+    setLoadingMore(true);
+    await pages.run(
+      () => _fetchPage(page, f),
+      (rows) => {
+        const more = rows.length === PAGE_SIZE;
+        nextPage.current = page + 1;
+        busy.current = { loading: false, loadingMore: false, moreToLoad: more };
+        setChildren((c) => [...c, ...rows]);
+        setMoreToLoad(more);
+        setLoadingMore(false);
+      },
+      (e) => {
+        busy.current = { loading: false, loadingMore: false, moreToLoad: false };
+        setFailure(errorText(e));
+        setMoreToLoad(false);
+        setLoadingMore(false);
+      },
+    );
+  }, [_fetchPage, pages]);
+
+  const _loadPuroks = useCallback(
+    () =>
+      purokLoad.run(
+        () => db.getPuroksByBarangay(scopeBarangay()),
+        setPuroks,
+        () => undefined, // no chips then; the list itself reports a broken database
+      ),
+    [db, purokLoad],
+  );
+
+  const _syncThenLoad = useCallback(
+    () =>
+      syncService
+        .syncFull(scopeBarangay())
+        // Its outcome is not shown here: offline or failing, the device's rows are listed all the same.
+        .catch(() => undefined)
+        // From page 1: loads that ran during the synchronisation read the register before it.
+        .then(() => _load()),
+    [syncService, _load],
+  );
+
+  useEffect(() => {
+    void _loadPuroks();
+    void _syncThenLoad();
+  }, [_loadPuroks, _syncThenLoad]);
+
+  const changeFilters = (patch: Partial<ListFilters>) => {
+    filtersNow.current = { ...filtersNow.current, ...patch };
+    setFilters(filtersNow.current);
+    void _load();
+  };
+
+  const _onSearch = (text: string) => changeFilters({ search: text });
+  const _onFilterChanged = (status: string) => changeFilters({ status });
+
+  const openAndReload = async (name: string, arg?: unknown) => {
+    await nav.push(name, arg);
+    if (mounted.current) void _load();
+  };
+
+  const _openCreateForm = () => void openAndReload('/beneficiaries/create');
+
+  const onRefreshAction = async () => {
+    await syncService.sync(scopeBarangay()).catch(() => undefined);
+    if (mounted.current) void _load();
+  };
+
+  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void _load().finally(() => e.detail.complete());
+  };
+
+  const onInfinite = (e: InfiniteScrollCustomEvent) => {
+    void _loadMore().finally(() => void e.target.complete());
+  };
+
+  const _emptyState = () => (
+    <div className="bl-empty">
+      <IonIcon icon={peopleOutline} aria-hidden="true" />
+      {filters.search !== '' ? (
+        <p className="bl-empty-title">{`No results for "${filters.search}"`}</p>
+      ) : (
+        <>
+          <p className="bl-empty-title">No beneficiaries found</p>
+          <p className="bl-empty-hint">Tap + to add your first beneficiary</p>
+        </>
+      )}
+    </div>
+  );
+
+  let body;
+  if (loading && children.length === 0) {
+    body = (
+      <div className="bl-progress">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  } else if (failure !== null && children.length === 0) {
+    body = (
+      <p className="bl-failure" role="alert">
+        {failure}
+      </p>
+    );
+  } else if (children.length > 0) {
+    body = (
+      <div className="bl-list" data-testid="beneficiary-list">
+        {children.map((child, i) => (
+          <BeneficiaryCard
+            key={`${child.id}-${child.localId ?? ''}-${i}`}
+            child={child}
+            onTap={() => void openAndReload('/beneficiaries/detail', child)}
+          />
+        ))}
+        {loadingMore ? (
+          <div className="bl-more" aria-label="Loading more">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : null}
+      </div>
+    );
+  } else {
+    body = _emptyState();
+  }
+
   return (
-    <IonContent className="ion-padding">
-      <p className="not-available">Beneficiaries</p>
-    </IonContent>
+    <div className="bl-screen" data-testid="beneficiary-list-screen">
+      <div className="bl-bar">
+        <h1 className="bl-title">Beneficiaries</h1>
+        <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void onRefreshAction()}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      </div>
+      <IonSearchbar
+        className="bl-search"
+        placeholder="Search by name..."
+        aria-label="Search by name"
+        showClearButton="always"
+        value={filters.search}
+        onIonInput={(e) => _onSearch(e.detail.value ?? '')}
+      />
+      <div className="bl-chips" role="group" aria-label="Nutritional status">
+        {STATUS_FILTERS.map((s) => (
+          <button
+            key={s}
+            type="button"
+            className={`bl-chip${filters.status === s ? ' bl-chip-selected' : ''}`}
+            aria-pressed={filters.status === s}
+            onClick={() => _onFilterChanged(s)}
+          >
+            {s}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={`bl-aged${filters.showAgedOut ? ' bl-aged-shown' : ''}`}
+        onClick={() => changeFilters({ showAgedOut: !filters.showAgedOut })}
+      >
+        <IonIcon icon={filters.showAgedOut ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        {filters.showAgedOut ? 'Showing aged-out' : 'Aged-out hidden'}
+      </button>
+      {puroks.length > 0 ? (
+        <div className="bl-chips" role="group" aria-label="Purok">
+          <button
+            type="button"
+            className={`bl-chip${filters.purok === '' ? ' bl-chip-selected' : ''}`}
+            aria-pressed={filters.purok === ''}
+            onClick={() => changeFilters({ purok: '' })}
+          >
+            All Puroks
+          </button>
+          {puroks.map((p) => (
+            <button
+              key={p}
+              type="button"
+              className={`bl-chip${filters.purok === p ? ' bl-chip-selected' : ''}`}
+              aria-pressed={filters.purok === p}
+              onClick={() => changeFilters({ purok: tappedPurok(filters.purok, p) })}
+            >
+              {p}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <IonContent className="bl-content">
+        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+        <IonInfiniteScroll threshold="200px" disabled={!moreToLoad || loading} onIonInfinite={onInfinite}>
+          {/* The list draws its own progress row. */}
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      </IonContent>
+      <IonButton className="bl-fab" onClick={_openCreateForm}>
+        <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+        Add Beneficiary
+      </IonButton>
+    </div>
   );
 }

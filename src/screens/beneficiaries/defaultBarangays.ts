@@ -1,0 +1,38 @@
+/**
+ * The municipality's 32 barangays: the nine numbered ones of the town centre, then the named ones in
+ * alphabetical order. Used when neither the device nor the server has a list.
+ */
+export const defaultBarangays: readonly string[] = Object.freeze([
+  'Barangay 1',
+  'Barangay 2',
+  'Barangay 3',
+  'Barangay 4',
+  'Barangay 5',
+  'Barangay 6',
+  'Barangay 7',
+  'Barangay 8',
+  'Barangay 9',
+  'Bagong Silang',
+  'Balite',
+  'Bangkal',
+  'Bucal',
+  'Buenavista',
+  'Bulihan',
+  'Calumpang',
+  'Dalig',
+  'Halang',
+  'Lumbangan',
+  'Mabini',
+  'Maligaya',
+  'Masagana',
+  'Palingon',
+  'Poblacion',
+  'Pulo',
+  'San Isidro',
+  'San Jose',
+  'San Roque',
+  'Santa Cruz',
+  'Santo Niño',
+  'Tagumpay',
+  'Wawa',
+]);

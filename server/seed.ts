@@ -1,4 +1,4 @@
-import type { Row, StandInUser, Store } from './store';
+import { COLLECTIONS, nowIso, type Row, type StandInUser, type Store } from './store';
 
 export interface SeedData {
   users?: StandInUser[];
@@ -44,8 +44,15 @@ export function applySeed(store: Store, seed: SeedData): void {
   store.users = (seed.users ?? []).map((u) => ({ ...u, permissions: [...(u.permissions ?? [])] }));
   store.tokens.clear();
   store.pendingOtp.clear();
-  store.beneficiaries = (seed.beneficiaries ?? []).map((r) => ({ ...r }));
-  store.assessments = (seed.assessments ?? []).map((r) => ({ ...r }));
+  // Seeded rows without times count as changed now, so the next pull of any device brings them.
+  const now = nowIso();
+  const stamped = (r: Row): Row => ({
+    ...r,
+    created_at: r.created_at ?? now,
+    updated_at: r.updated_at ?? now,
+  });
+  store.beneficiaries = (seed.beneficiaries ?? []).map((r) => ({ is_deleted: 0, ...stamped(r) }));
+  store.assessments = (seed.assessments ?? []).map(stamped);
   store.barangays = [...(seed.barangays ?? [])];
   store.programs = (seed.programs ?? BUILT_IN_PROGRAMS).map((r) => ({ ...r }));
   store.collections.clear();
@@ -55,6 +62,10 @@ export function applySeed(store: Store, seed: SeedData): void {
       rows.map((r) => ({ ...r })),
     );
   }
+  store.reserveIds('beneficiary', store.beneficiaries);
+  store.reserveIds('assessment', store.assessments);
+  store.reserveIds('program', store.programs);
+  for (const name of Object.values(COLLECTIONS)) store.reserveIds(name, store.collection(name));
 }
 
 export function demoUsers(password: string): StandInUser[] {

@@ -35,6 +35,13 @@ export class Store {
     return n;
   }
 
+  /** Keeps ids that the store hands out above those of seeded rows. */
+  reserveIds(kind: string, rows: readonly Row[]): void {
+    let max = this.nextIds.get(kind) ?? 1000;
+    for (const r of rows) if (typeof r.id === 'number' && r.id > max) max = r.id;
+    this.nextIds.set(kind, max);
+  }
+
   collection(name: string): Row[] {
     let c = this.collections.get(name);
     if (!c) {
@@ -73,3 +80,96 @@ export function publicUser(u: StandInUser): Row {
 export function nowIso(): string {
   return new Date().toISOString();
 }
+
+/** The columns of the device's beneficiary table, which pulled and pushed rows carry (is_synced is the device's own). */
+export const BENEFICIARY_COLUMNS = [
+  'id',
+  'local_id',
+  'last_name',
+  'first_name',
+  'middle_name',
+  'suffix',
+  'date_of_birth',
+  'sex',
+  'barangay',
+  'purok_zone',
+  'household_no',
+  'place_of_birth',
+  'mother_name',
+  'father_name',
+  'guardian_name',
+  'guardian_relationship',
+  'contact_number',
+  'income_classification',
+  'household_monthly_income',
+  'income_source',
+  'philhealth_status',
+  'is_4ps_member',
+  'nhts_pr_status',
+  'is_pwd_household',
+  'is_indigenous_people',
+  'ip_group',
+  'source',
+  'validation_status',
+  'submitted_at',
+  'submitted_by',
+  'created_at',
+  'updated_at',
+  'is_synced',
+  'is_deleted',
+] as const;
+
+/** The columns of the device's assessment table. */
+export const ASSESSMENT_COLUMNS = [
+  'id',
+  'local_id',
+  'local_beneficiary_id',
+  'beneficiary_id',
+  'assessment_date',
+  'age_in_months',
+  'weight_kg',
+  'height_cm',
+  'muac_cm',
+  'nutritional_status',
+  'weight_for_age_zscore',
+  'height_for_age_zscore',
+  'hfa_status',
+  'wflh_zscore',
+  'wflh_status',
+  'period',
+  'assessment_year',
+  'assessed_by',
+  'remarks',
+  'validation_status',
+  'validated_by',
+  'validated_at',
+  'rejection_note',
+  'created_at',
+  'is_synced',
+] as const;
+
+/**
+ * Names of the programme collections in `Store.collections`, each a list of rows with "id" and
+ * "beneficiary_id":
+ * - dspEnrollments: "status", "enrollment_date", "cycle_year", "intervention_type", "pre_weight_kg",
+ *   "post_weight_kg", "end_date", "notes";
+ * - dspMonitoring: "enrollment_id", "monitoring_date", "weight_kg" (null while the visit is pending), "height_cm",
+ *   "muac_cm", "nutritional_status", "remarks", "monitored_by", "validation_status", "validated_at",
+ *   "validated_by_name", "rejection_note", "submitted_by", "created_at";
+ * - vitaminA: "round", "year", "distribution_date", "capsule_color";
+ * - mnp: "age_group", "date_given", "sachets_distributed";
+ * - lnsSq: "age_group", "date_given", "weight_kg", "sachets_distributed".
+ */
+export const COLLECTIONS = {
+  dspEnrollments: 'dsp_enrollments',
+  dspMonitoring: 'dsp_monitoring',
+  vitaminA: 'vitamin_a',
+  mnp: 'mnp',
+  lnsSq: 'lns_sq',
+} as const;
+
+/** Roles tied to one barangay, whose server lists default to it. */
+export const SCOPED_ROLES = new Set(['bhw', 'bns', 'midwife']);
+
+/** Roles whose registrations and assessments wait for a validator. */
+export const SUBMITTER_ROLES = new Set(['bhw', 'bns', 'encoder']);

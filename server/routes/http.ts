@@ -1,0 +1,36 @@
+import type { Context } from 'hono';
+import type { Row } from '../store';
+
+/** The request's JSON body when it is an object, else null. */
+export async function jsonObject(c: Context): Promise<Row | null> {
+  try {
+    const b: unknown = await c.req.json();
+    return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Row) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function fail(c: Context, status: 400 | 403 | 404 | 409 | 422, message: string) {
+  return c.json({ success: false, message }, status);
+}
+
+/** A path id that the route's pattern has already limited to digits. */
+export function idParam(c: Context): number {
+  return Number(c.req.param('id'));
+}
+
+/** An optional query value: absent and empty both count as none. */
+export function queryText(c: Context, key: string): string | null {
+  const v = c.req.query(key);
+  return v === undefined || v === '' ? null : v;
+}
+
+/** A required whole-number query value such as "year"; null when absent or not a whole number. */
+export function queryInt(c: Context, key: string): number | null {
+  const v = c.req.query(key);
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+/** Path pattern of a numeric id. */
+export const ID = ':id{[0-9]+}';

@@ -40,7 +40,13 @@ export function testStandIn(seed: SeedData = {}) {
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
     const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as Row) : {} };
+    let body: Row;
+    try {
+      body = text ? (JSON.parse(text) as Row) : {};
+    } catch {
+      body = { text };
+    }
+    return { status: res.status, body };
   }
 
   /** The "data" of a successful answer. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../platform/sqlite/NodeSqliteDriver';
-import type { SqlRow } from '../platform/sqlite/SqliteDriver';
+import type { SqlRow, SqlValue } from '../platform/sqlite/SqliteDriver';
 import { MemorySecureStore } from '../test/fakes';
 import { LocalDbService, type BeneficiaryFilter, type DbRecord } from './LocalDbService';
 
@@ -485,5 +485,31 @@ describe('marking pushed rows synced', () => {
       { id: 20, local_id: null, is_synced: 1 },
       { id: 901, local_id: 'A-1', is_synced: 1 },
     ]);
+  });
+});
+
+describe('query plans', () => {
+  it("looks up a child's assessments through the child index in every list query", async () => {
+    const driver = new NodeSqliteDriver();
+    const sent: Array<{ sql: string; args: readonly SqlValue[] }> = [];
+    const query = driver.query.bind(driver);
+    driver.query = (sql, args = []) => {
+      sent.push({ sql, args });
+      return query(sql, args);
+    };
+    const traced = LocalDbService.createForTest(driver, new MemorySecureStore(), () => NOW);
+    await traced.getBeneficiaries(30);
+    await traced.getBeneficiaries(30, { statusFilter: 'UW', barangay: 'Barangay 1' });
+    await traced.getBeneficiaryById(1);
+    await traced.getRecentBeneficiaries('Barangay 1');
+    await traced.countByStatus('UW', 'Barangay 1');
+    await traced.getAllAssessments({ year: 2024, barangay: 'Barangay 1' });
+    const lists = sent.filter(({ sql }) => sql.includes('a2'));
+    expect(lists).toHaveLength(6);
+    for (const { sql, args } of lists) {
+      // Without statistics SQLite may choose the year index and scan a whole year for each row.
+      const plan = (await query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((step) => String(step.detail));
+      expect(plan.filter((d) => d.includes('a2')).every((d) => d.includes('idx_assess_bene'))).toBe(true);
+    }
   });
 });

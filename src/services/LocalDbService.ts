@@ -74,10 +74,16 @@ const COLUMN_ORDER: Record<Table, readonly string[]> = {
   assessments: ASSESSMENT_COLUMN_NAMES,
 };
 
-/** The child's latest assessment: the newest date, and of one date the one entered last. */
+/**
+ * The child's latest assessment: the newest date, and of one date the one entered last. The index
+ * is named because, without statistics, SQLite may pick the year index and scan a whole year per row.
+ */
 const LATEST_ASSESSMENT =
-  'LEFT JOIN assessments a ON a.id = (SELECT a2.id FROM assessments a2 WHERE a2.beneficiary_id = b.id ' +
+  'LEFT JOIN assessments a ON a.id = (SELECT a2.id FROM assessments a2 INDEXED BY idx_assess_bene ' +
+  'WHERE a2.beneficiary_id = b.id ' +
   'ORDER BY a2.assessment_date DESC, a2.id DESC LIMIT 1)';
+/** By name ignoring case; the id keeps children of one name in the same order from page to page. */
+const NAME_ORDER = 'LOWER(b.last_name), LOWER(b.first_name), b.id';
 const LIST_COLUMNS =
   'b.*, a.nutritional_status AS latest_status, a.assessment_date AS latest_assessment_date, ' +
   'a.weight_kg AS latest_weight_kg, a.weight_for_age_zscore AS latest_zscore';
@@ -270,15 +276,23 @@ export class LocalDbService {
       conditions.push("(b.last_name LIKE ? ESCAPE '\\' OR b.first_name LIKE ? ESCAPE '\\')");
       args.push(containsPattern(search), containsPattern(search));
     }
+    const size = Math.max(0, Math.floor(limit));
+    const db = await this.db;
     if (given(statusFilter) && statusFilter !== 'All') {
       conditions.push('a.nutritional_status = ?');
-      args.push(statusFilter);
+      args.push(statusFilter, size, pageOffset(page, size));
+      return db.query(
+        `SELECT ${LIST_COLUMNS} FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')} ` +
+          `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?`,
+        args,
+      );
     }
-    const size = Math.max(0, Math.floor(limit));
+    // Without a status condition the page is cut first, so only its rows look up their latest
+    // assessment.
     args.push(size, pageOffset(page, size));
-    return (await this.db).query(
-      `SELECT ${LIST_COLUMNS} FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')} ` +
-        'ORDER BY LOWER(b.last_name), LOWER(b.first_name) LIMIT ? OFFSET ?',
+    return db.query(
+      `SELECT ${LIST_COLUMNS} FROM (SELECT * FROM beneficiaries b WHERE ${conditions.join(' AND ')} ` +
+        `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?) b ${LATEST_ASSESSMENT} ORDER BY ${NAME_ORDER}`,
       args,
     );
   }
@@ -368,7 +382,9 @@ export class LocalDbService {
   async getAllAssessments(filter: AssessmentFilter = {}): Promise<SqlRow[]> {
     const { barangay, page = 1, year } = filter;
     const conditions = [
-      'a.id = (SELECT MAX(a2.id) FROM assessments a2 WHERE a2.beneficiary_id = a.beneficiary_id ' +
+      // The index is named for the reason given at LATEST_ASSESSMENT.
+      'a.id = (SELECT MAX(a2.id) FROM assessments a2 INDEXED BY idx_assess_bene ' +
+        'WHERE a2.beneficiary_id = a.beneficiary_id ' +
         'AND a2.period = a.period AND a2.assessment_year = a.assessment_year)',
     ];
     const args: SqlValue[] = [];
@@ -384,7 +400,7 @@ export class LocalDbService {
     return (await this.db).query(
       'SELECT a.*, b.last_name, b.first_name, b.barangay FROM assessments a ' +
         `LEFT JOIN beneficiaries b ON b.id = a.beneficiary_id WHERE ${conditions.join(' AND ')} ` +
-        'ORDER BY a.assessment_year DESC, a.period DESC, LOWER(b.last_name), LOWER(b.first_name) LIMIT ? OFFSET ?',
+        'ORDER BY a.assessment_year DESC, a.period DESC, LOWER(b.last_name), LOWER(b.first_name), a.id LIMIT ? OFFSET ?',
       args,
     );
   }

@@ -38,7 +38,10 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 const LoginScreen = lazy(() => import('../screens/login/LoginScreen'));
 const OtpVerifyScreen = lazy(() => import('../screens/login/OtpVerifyScreen'));
 const MainShell = lazy(() => import('./MainShell'));
+const BeneficiaryTrashScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryTrashScreen'));
+const BeneficiaryFollowupScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryFollowupScreen'));
 const BeneficiaryFormScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryFormScreen'));
+const AssessmentFormScreen = lazy(() => import('../screens/assessments/AssessmentFormScreen'));
 
 const SHELL_TABS: Record<string, number> = {
   '/home': 0,
@@ -56,6 +59,8 @@ const fixed: Partial<Record<RouteName, ComponentType>> = {
   '/login': LoginScreen,
   '/otp-verify': OtpVerifyScreen,
   '/beneficiaries/create': BeneficiaryFormScreen,
+  '/beneficiaries/trash': BeneficiaryTrashScreen,
+  '/beneficiaries/followup': BeneficiaryFollowupScreen,
 };
 
 /** Builds the screen of a named route with its argument. */
@@ -67,6 +72,11 @@ export function buildRoute(name: string, arg: unknown): ReactElement {
     // Without a beneficiary it is a registration.
     const child = arg instanceof BeneficiaryModel ? arg : null;
     return screen(<BeneficiaryFormScreen beneficiary={child} />);
+  }
+  if (name === '/assessments/create' || name === '/assessments/batch' || name === '/assessments/create-for') {
+    // Without a beneficiary the form lets the user pick the child.
+    const child = arg instanceof BeneficiaryModel ? arg : null;
+    return screen(<AssessmentFormScreen beneficiary={child} />);
   }
   void arg;
   return <NotAvailableScreen name={name} />;

@@ -1,10 +1,218 @@
-import { IonContent } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type InfiniteScrollCustomEvent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { clipboardOutline, closeCircle, documentTextOutline, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLatestLoad } from '../../lib/latestLoad';
+import { useMounted } from '../../lib/useMounted';
+import { AssessmentModel } from '../../models/AssessmentModel';
+import { authProvider } from '../../services/authHolder';
+import { LocalDbService } from '../../services/LocalDbService';
+import { useNavigator } from '../../services/navigation';
+import { AssessmentCard } from './AssessmentCard';
+import { buildDisplayList, listDate, PAGE_SIZE, yearChoices } from './assessmentList';
+import { FilterDropdown } from './FilterDropdown';
+import { SectionHeader } from './SectionHeader';
+import './assessments.css';
 
-/** Tab of the main shell; its content comes with later work. */
+/** The barangay of the scope rule, read from the session for each page. */
+function scopeBarangay(): string | null {
+  return authProvider().user?.scopeBarangay ?? null;
+}
+
+/**
+ * Tab 2 of the shell: the weighings the device holds, one row per child, period and year, grouped
+ * by period, 30 rows a page. Local only, so it reads the same with and without a connection.
+ */
 export default function AssessmentListScreen() {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [db] = useState(() => LocalDbService.instance);
+  const [years] = useState(() => yearChoices());
+
+  const [year, setYear] = useState<number | null>(() => new Date().getFullYear());
+  // Handlers start a reload in the same tap that changes the filter, before the next render.
+  const yearNow = useRef<number | null>(year);
+  const [assessments, setAssessments] = useState<AssessmentModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  const nextPage = useRef(1);
+  const busy = useRef({ loading: true, loadingMore: false, hasMore: true });
+  // Every page goes through this, so a page of a superseded reload is never appended.
+  const pages = useLatestLoad();
+
+  const _fetchPage = useCallback(
+    async (page: number, y: number | null) => {
+      const rows = await db.getAllAssessments({ barangay: scopeBarangay(), page, year: y });
+      return rows.map((row) => AssessmentModel.fromJson(row));
+    },
+    [db],
+  );
+
+  /** Page 1 with the year filter as it is now, over a list that was emptied (or never filled). */
+  const _fetchFirstPage = useCallback(() => {
+    const y = yearNow.current;
+    const settle = (rows: AssessmentModel[], more: boolean) => {
+      nextPage.current = 2;
+      busy.current = { loading: false, loadingMore: false, hasMore: more };
+      setAssessments(rows);
+      setHasMore(more);
+      setLoading(false);
+    };
+    return pages.run(
+      () => _fetchPage(1, y),
+      (rows) => settle(rows, rows.length === PAGE_SIZE),
+      // A failing database lists nothing; the tab has no message of its own for it.
+      () => settle([], false),
+    );
+  }, [_fetchPage, pages]);
+
+  /** A reload from page 1. */
+  const _load = useCallback(() => {
+    nextPage.current = 1;
+    busy.current = { loading: true, loadingMore: false, hasMore: true };
+    setAssessments([]);
+    setHasMore(true);
+    setLoadingMore(false);
+    setLoading(true);
+    return _fetchFirstPage();
+  }, [_fetchFirstPage]);
+
+  const _loadMore = useCallback(async () => {
+    const b = busy.current;
+    if (b.loading || b.loadingMore || !b.hasMore) return;
+    const page = nextPage.current;
+    const y = yearNow.current;
+    busy.current = { ...b, loadingMore: true };
+    setLoadingMore(true);
+    await pages.run(
+      () => _fetchPage(page, y),
+      (rows) => {
+        const more = rows.length === PAGE_SIZE;
+        nextPage.current = page + 1;
+        busy.current = { loading: false, loadingMore: false, hasMore: more };
+        setAssessments((loaded) => [...loaded, ...rows]);
+        setHasMore(more);
+        setLoadingMore(false);
+      },
+      () => {
+        busy.current = { loading: false, loadingMore: false, hasMore: false };
+        setHasMore(false);
+        setLoadingMore(false);
+      },
+    );
+  }, [_fetchPage, pages]);
+
+  // The state starts as a reload leaves it.
+  useEffect(() => {
+    void _fetchFirstPage();
+  }, [_fetchFirstPage]);
+
+  const changeYear = (y: number | null) => {
+    yearNow.current = y;
+    setYear(y);
+    void _load();
+  };
+
+  const openForm = async () => {
+    await nav.push('/assessments/create');
+    if (mounted.current) void _load();
+  };
+
+  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void _load().finally(() => e.detail.complete());
+  };
+
+  const onInfinite = (e: InfiniteScrollCustomEvent) => {
+    void _loadMore().finally(() => void e.target.complete());
+  };
+
+  const displayList = useMemo(() => buildDisplayList(assessments), [assessments]);
+
+  let body;
+  if (loading && assessments.length === 0) {
+    body = (
+      <div className="al-progress">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  } else if (assessments.length > 0) {
+    body = (
+      <div className="al-list" data-testid="assessment-list">
+        {displayList.map((item) =>
+          'title' in item ? (
+            <SectionHeader key={`t-${item.title}`} title={item.title} />
+          ) : (
+            <AssessmentCard
+              key={`a-${item.assessment.id}-${item.assessment.localId ?? ''}`}
+              assessment={item.assessment}
+              formatDate={listDate}
+            />
+          ),
+        )}
+        {loadingMore ? (
+          <div className="al-more" aria-label="Loading more">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : null}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="al-empty">
+        <IonIcon icon={clipboardOutline} aria-hidden="true" />
+        <p className="al-empty-title">No assessments found</p>
+        <p className="al-empty-hint">Tap + to record an assessment</p>
+      </div>
+    );
+  }
+
   return (
-    <IonContent className="ion-padding">
-      <p className="not-available">Assessments</p>
-    </IonContent>
+    <div className="al-screen" data-testid="assessment-list-screen">
+      <div className="al-bar">
+        <h1 className="al-title">Assessments</h1>
+        <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      </div>
+      <div className="al-filters">
+        <FilterDropdown label="Year" value={year} items={years} onChange={changeYear} />
+        {year !== null ? (
+          <IonButton
+            fill="clear"
+            className="al-clear-year"
+            aria-label="Clear year filter"
+            title="Clear year filter"
+            onClick={() => changeYear(null)}
+          >
+            <IonIcon slot="icon-only" icon={closeCircle} />
+          </IonButton>
+        ) : null}
+      </div>
+      <IonContent className="al-content">
+        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+        <IonInfiniteScroll threshold="200px" disabled={!hasMore || loading} onIonInfinite={onInfinite}>
+          {/* The list draws its own progress row. */}
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      </IonContent>
+      <IonButton className="al-fab" onClick={() => void openForm()}>
+        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+        Add Assessment
+      </IonButton>
+    </div>
   );
 }

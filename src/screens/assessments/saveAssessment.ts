@@ -1,0 +1,100 @@
+import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { isSuccess, messageOr, type ApiResult } from '../../services/ApiService';
+import type { DbRecord } from '../../services/LocalDbService';
+import { localIsoNow } from '../../services/SyncService';
+import { wireBody, type AssessmentBody } from './assessmentForm';
+import { newUuid } from './newUuid';
+
+export const SAVED_ONLINE = 'Assessment recorded successfully';
+export const SAVED_ON_DEVICE = 'Saved offline. Will sync when connected.';
+export const SAVE_FAILED = 'Failed to save';
+
+/** What a save needs of the connection, the server and the device's database. */
+export interface AssessmentSaveDeps {
+  isOnline(): Promise<boolean>;
+  createAssessment(body: Record<string, unknown>): Promise<ApiResult>;
+  getBeneficiaryById(id: number): Promise<DbRecord | null>;
+  upsertAssessments(records: readonly DbRecord[]): Promise<void>;
+  insertOfflineAssessment(row: DbRecord): Promise<number>;
+}
+
+export type SaveOutcome = { saved: true; message: string } | { saved: false; message: string };
+
+/**
+ * Whether the server has never seen the child: it was registered on the device and its row still
+ * waits for the push. A child the device no longer holds under this id but that carries a local_id
+ * was renamed by a push meanwhile; the server finds it by that local_id.
+ */
+export function childAwaitingPush(child: BeneficiaryModel, row: DbRecord | null): boolean {
+  if (!child.localId) return false;
+  if (row === null) return true;
+  return Number(row.is_synced) === 0;
+}
+
+/** The device's row of an assessment saved without the server, waiting for the next push. */
+export function offlineAssessmentRow(
+  body: AssessmentBody,
+  extra: { ageInMonths: number; localBeneficiaryId: string | null; now: Date; localId: string },
+): DbRecord {
+  return {
+    ...body,
+    id: extra.now.getTime(),
+    local_id: extra.localId,
+    age_in_months: extra.ageInMonths,
+    nutritional_status: 'Pending',
+    created_at: localIsoNow(extra.now),
+    // The push links the assessment to a child the server knows only by this.
+    ...(extra.localBeneficiaryId === null ? {} : { local_beneficiary_id: extra.localBeneficiaryId }),
+  };
+}
+
+function savedRecord(result: ApiResult): DbRecord | null {
+  const data = result.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const record = (data as Record<string, unknown>).assessment;
+  return typeof record === 'object' && record !== null && !Array.isArray(record)
+    ? (record as DbRecord)
+    : null;
+}
+
+/**
+ * Saves a new assessment: on the server when the device has a connection and the server knows the
+ * child, otherwise on the device for the next push. Errors of the connection or the database reach
+ * the caller.
+ */
+export async function saveAssessment(
+  deps: AssessmentSaveDeps,
+  child: BeneficiaryModel,
+  body: AssessmentBody,
+  ageInMonths: number,
+  now: Date = new Date(),
+  localId: () => string = newUuid,
+): Promise<SaveOutcome> {
+  // A child registered on the device has only a temporary id, which the server never issued.
+  const awaitingPush = child.localId
+    ? childAwaitingPush(child, await deps.getBeneficiaryById(child.id))
+    : false;
+  if (!awaitingPush && (await deps.isOnline())) {
+    const result = await deps.createAssessment(wireBody(body));
+    if (!isSuccess(result)) return { saved: false, message: messageOr(result, SAVE_FAILED) };
+    const record = savedRecord(result);
+    if (record) {
+      try {
+        await deps.upsertAssessments([record]);
+      } catch {
+        // The server holds the assessment; a second save would make a duplicate. The next pull
+        // brings the record to the device.
+      }
+    }
+    return { saved: true, message: SAVED_ONLINE };
+  }
+  await deps.insertOfflineAssessment(
+    offlineAssessmentRow(body, {
+      ageInMonths,
+      localBeneficiaryId: awaitingPush ? child.localId : null,
+      now,
+      localId: localId(),
+    }),
+  );
+  return { saved: true, message: SAVED_ON_DEVICE };
+}

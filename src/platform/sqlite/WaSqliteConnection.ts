@@ -45,6 +45,10 @@ export class WaSqliteConnection {
       await sqlite3.exec(this.db, `PRAGMA key = "${rawKey(passphrase)}"`);
       // Sorts and temporary tables stay in memory rather than in unencrypted temporary files.
       await sqlite3.exec(this.db, 'PRAGMA temp_store = MEMORY');
+      // Every page read from the file is decrypted first; a cache that holds the whole register
+      // (a few MB for 10,000 children) makes a list scan after the first one read no file at all,
+      // and lets a large write go without spilling pages mid-transaction.
+      await sqlite3.exec(this.db, 'PRAGMA cache_size = -32768');
     } catch (e) {
       await this.close();
       throw e;

@@ -1,14 +1,23 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { createStandIn } from '../../server/app';
 import type { DbHarness, HarnessWindow } from './api';
+
+const HARNESS_DIR = 'dist-harness';
 
 /** The harness page (built into dist-harness/ by `npm test`), served per worker. */
 export const test = base.extend<{ harness: Page }, { harnessOrigin: string }>({
   harnessOrigin: [
     async ({}, use) => {
-      const { app } = createStandIn({ mode: 'test', staticDir: 'dist-harness' });
+      if (!existsSync(join(HARNESS_DIR, 'index.html'))) {
+        throw new Error(
+          `No harness build in ${HARNESS_DIR}: run npx vite build --config e2e/harness/vite.config.ts`,
+        );
+      }
+      const { app } = createStandIn({ mode: 'test', staticDir: HARNESS_DIR });
       const server: ServerType = await new Promise((resolve) => {
         const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
       });

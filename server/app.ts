@@ -103,7 +103,8 @@ export function createStandIn(options: StandInOptions) {
     return next();
   });
   for (const m of routeModules) m(api, store);
-  api.notFound((c) =>
+  // A mounted app's notFound is not consulted, so the last route answers every unknown path.
+  api.all('*', (c) =>
     c.json({ success: false, message: `No such endpoint: ${c.req.method} ${c.req.path}` }, 404),
   );
   app.route(API_PREFIX, api);

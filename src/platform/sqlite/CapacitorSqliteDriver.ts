@@ -4,7 +4,8 @@ import type { SqlRow, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
 import { rawKey } from './sqlText';
 
-const READS = /^\s*(SELECT|PRAGMA|WITH|VALUES|EXPLAIN)\b/i;
+// Statements that give rows go through the plugin's query; a PRAGMA that sets a value does not.
+const READS = /^\s*(SELECT|WITH|VALUES|EXPLAIN|PRAGMA\s+\w+\s*(;|$|\())/i;
 
 /**
  * Android: @capacitor-community/sqlite with SQLCipher (`androidIsEncryption` in capacitor.config).
@@ -98,7 +99,9 @@ export class CapacitorSqliteDriver extends StatementDriver {
       const { values = [] } = await connection.query(sql, [...args]);
       return { rows: (values as SqlRow[]).filter((row) => !('ios_columns' in row)), changes: 0 };
     }
-    const { changes } = await connection.run(sql, [...args], false);
+    // Without arguments (schema steps, PRAGMA settings) the plugin's execute runs the text as it is.
+    const { changes } =
+      args.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, [...args], false);
     return { rows: [], changes: changes?.changes ?? 0 };
   }
 

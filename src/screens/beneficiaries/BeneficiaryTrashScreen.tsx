@@ -20,9 +20,7 @@ export default function BeneficiaryTrashScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  const _load = useCallback(() => {
-    setLoading(true);
-    setError(null);
+  const fetchTrash = useCallback(() => {
     return latest.run(
       () => api.getTrashedBeneficiaries(),
       (result) => {
@@ -38,9 +36,16 @@ export default function BeneficiaryTrashScreen() {
     );
   }, [api, latest]);
 
+  const _load = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return fetchTrash();
+  }, [fetchTrash]);
+
+  // The screen starts in the loading state.
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void fetchTrash();
+  }, [fetchTrash]);
 
   const _restore = async (id: unknown) => {
     try {

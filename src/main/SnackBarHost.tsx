@@ -10,12 +10,7 @@ export function SnackBarHost() {
   return (
     <div className="snackbar-host" aria-live="polite">
       {bars.map((b) => (
-        <div
-          key={b.id}
-          role="status"
-          className={`snackbar snackbar-${b.color}`}
-          onClick={() => messenger.dismiss(b.id)}
-        >
+        <div key={b.id} role="status" className={`snackbar snackbar-${b.color}`}>
           {b.message}
         </div>
       ))}

@@ -1,0 +1,337 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { defaultSeed, expect, test, topRoute, type StandIn } from './fixtures';
+import { signIn } from './session';
+
+// 15 August 2025 in Manila: the "July" period of 2025; the year filter offers 2025, 2024 and 2023.
+const NOW = new Date('2025-08-15T10:00:00+08:00');
+const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+type Row = Record<string, unknown>;
+
+function child(id: number, last: string, first: string, patch: Row = {}): Row {
+  return {
+    id,
+    last_name: last,
+    first_name: first,
+    date_of_birth: '2022-03-01',
+    sex: 'Male',
+    barangay: 'Barangay 1',
+    validation_status: 'validated',
+    is_deleted: 0,
+    ...patch,
+  };
+}
+
+function weighing(id: number, beneficiaryId: number, date: string, patch: Row = {}): Row {
+  const [year, month] = date.split('-').map(Number);
+  return {
+    id,
+    beneficiary_id: beneficiaryId,
+    assessment_date: date,
+    age_in_months: 30,
+    weight_kg: 11.5,
+    height_cm: 84.5,
+    muac_cm: 13.5,
+    nutritional_status: 'Normal',
+    period: month >= 7 ? 'July' : 'January',
+    assessment_year: year,
+    validation_status: 'validated',
+    ...patch,
+  };
+}
+
+const snack = (page: Page, text: string | RegExp) => page.locator('.snackbar', { hasText: text });
+
+async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
+  await topRoute(page).locator('nav.drawer').getByText(label, { exact: true }).click();
+}
+
+/** Signs in and waits for the beneficiary list's first full synchronisation to fill the device. */
+async function start(page: Page, standIn: StandIn, username: string): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await signIn(page, standIn.origin, username);
+  await openDrawerEntry(page, 'Beneficiaries');
+  const list = topRoute(page).getByTestId('beneficiary-list-screen');
+  await expect(list.locator('.bl-card, .bl-empty').first()).toBeVisible();
+}
+
+async function openNewAssessment(page: Page): Promise<Locator> {
+  await openDrawerEntry(page, 'New Assessment');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/assessments/create');
+  const form = topRoute(page).getByTestId('assessment-form');
+  await expect(form.getByPlaceholder('Search beneficiary…')).toBeVisible();
+  return form;
+}
+
+/** The real input of a labelled field; Ionic may add a disabled clone of it while scrolling. */
+function field(form: Locator, label: string): Locator {
+  return form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
+}
+
+async function pickChild(form: Locator, typed: string, name: string): Promise<void> {
+  await form.getByPlaceholder('Search beneficiary…').fill(typed);
+  await form.getByRole('option', { name }).click();
+  await expect(form.getByPlaceholder('Search beneficiary…')).toHaveValue(name);
+  await expect(form.getByTestId('selected-beneficiary')).toBeVisible();
+}
+
+async function measure(form: Locator, weight: string, height: string, muac: string): Promise<void> {
+  await field(form, 'Weight').fill(weight);
+  await field(form, 'Height').fill(height);
+  await field(form, 'MUAC').fill(muac);
+}
+
+const saveButton = (form: Locator) => form.getByRole('button', { name: 'Save Assessment' });
+
+async function serverAssessments(standIn: StandIn): Promise<Row[]> {
+  return (await standIn.state()).assessments as Row[];
+}
+
+async function serverChildren(standIn: StandIn): Promise<Row[]> {
+  return (await standIn.state()).beneficiaries as Row[];
+}
+
+/** Registers "Juan Dela Cruz" with the connection off; answers the prompt after the save. */
+async function registerOffline(page: Page, answer: 'Later' | 'Record Assessment'): Promise<void> {
+  await page.context().setOffline(true);
+  await expect(topRoute(page).locator('.offline-banner')).toBeVisible();
+  await topRoute(page).getByRole('button', { name: 'Add Beneficiary' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/create');
+  const form = topRoute(page);
+  await field(form, 'Last Name').fill('dela cruz');
+  await field(form, 'First Name').fill('juan');
+  await form.getByRole('button', { name: /^Date of Birth/ }).click();
+  const picker = page.locator('ion-modal.bf-dob-modal ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await picker.locator('.calendar-day[data-year="2024"][data-month="8"][data-day="1"]').click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal.bf-dob-modal')).toBeHidden();
+  await form.getByRole('button', { name: 'Male', exact: true }).click();
+  await form.getByRole('button', { name: 'Save Beneficiary' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Beneficiary Saved!' });
+  await dialog.getByRole('button', { name: answer }).click();
+}
+
+test.describe('recording an assessment', () => {
+  test('online: checks the form, then sends the body as built and keeps the server record', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({
+      ...defaultSeed(),
+      beneficiaries: [child(101, 'Santos', 'Dan'), child(102, 'Tan', 'Eva', { barangay: 'Barangay 2' })],
+    });
+    await start(app, standIn, 'admin');
+    const form = await openNewAssessment(app);
+    await standIn.clearLog();
+
+    // Nothing is checked while typing, and nothing is sent while a check fails.
+    await field(form, 'Weight').fill('0');
+    await expect(form.getByText('Enter a valid Weight')).toHaveCount(0);
+    await saveButton(form).click();
+    await expect(form.getByText('Select a beneficiary')).toBeVisible();
+    await expect(form.getByText('Enter a valid Weight')).toBeVisible();
+    await expect(form.getByText('Height is required')).toBeVisible();
+    await expect(form.getByText('MUAC is required')).toBeVisible();
+
+    // A barangay finds its children; a chosen child stays chosen while the box is edited.
+    await form.getByPlaceholder('Search beneficiary…').fill('barangay 2');
+    await expect(form.getByRole('option')).toHaveCount(1);
+    await form.getByPlaceholder('Search beneficiary…').fill('');
+    await pickChild(form, 'san', 'Santos, Dan');
+    await form.getByPlaceholder('Search beneficiary…').fill('Santos, Dan x');
+    await expect(form.getByRole('option')).toHaveCount(0);
+    await expect(form.getByTestId('selected-beneficiary')).toHaveText(
+      'Barangay 1  •  41 months old  •  Male',
+    );
+
+    await measure(form, '12', ' 85 ', '13.5');
+    await form.getByLabel('Remarks').fill('  first weighing  ');
+    const posted = app.waitForRequest(
+      (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/assessments',
+    );
+    await saveButton(form).click();
+    expect((await posted).postData()).toBe(
+      '{"beneficiary_id":101,"assessment_date":"2025-08-15","weight_kg":12.0,"height_cm":85.0,' +
+        '"muac_cm":13.5,"period":"July","assessment_year":2025,"assessed_by":"Amelia Coordinator",' +
+        '"remarks":"first weighing"}',
+    );
+    await expect(snack(app, 'Assessment recorded successfully')).toBeVisible();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+
+    // The server's record is on the device without a synchronisation.
+    await openDrawerEntry(app, 'Assessments');
+    const tab = topRoute(app).getByTestId('assessment-list-screen');
+    await tab.getByRole('button', { name: 'Refresh' }).click();
+    const card = tab.getByTestId('assessment-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Santos, Dan');
+    await expect(card.locator('.al-chip')).toHaveText(['12.0 kg', '85.0 cm', 'MUAC: 13.5 cm']);
+    expect(await standIn.requests('POST', '/sync/push')).toHaveLength(0);
+  });
+
+  test('offline through the picker, pushed with its child on the next synchronisation', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({ ...defaultSeed(), beneficiaries: [child(101, 'Santos', 'Dan')] });
+    await start(app, standIn, 'admin');
+    await app.context().setOffline(true);
+    await expect(topRoute(app).locator('.offline-banner')).toBeVisible();
+
+    const form = await openNewAssessment(app);
+    await pickChild(form, 'dan', 'Santos, Dan');
+    await measure(form, '12.4', '86', '13');
+    await saveButton(form).click();
+    await expect(snack(app, 'Saved offline. Will sync when connected.')).toBeVisible();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+
+    // On the device it shows "Pending" without a pending tag.
+    await openDrawerEntry(app, 'Assessments');
+    const tab = topRoute(app).getByTestId('assessment-list-screen');
+    await tab.getByRole('button', { name: 'Refresh' }).click();
+    const card = tab.getByTestId('assessment-card');
+    await expect(card.locator('.status-badge')).toHaveText('Pending');
+    await expect(card.locator('.al-pending')).toHaveCount(0);
+    expect(await serverAssessments(standIn)).toEqual([]);
+
+    await app.context().setOffline(false);
+    await expect.poll(() => serverAssessments(standIn)).toHaveLength(1);
+    const [saved] = await serverAssessments(standIn);
+    expect(saved).toMatchObject({
+      beneficiary_id: 101,
+      assessment_date: '2025-08-15',
+      weight_kg: 12.4,
+      height_cm: 86,
+      muac_cm: 13,
+      period: 'July',
+      assessment_year: 2025,
+      assessed_by: 'Amelia Coordinator',
+    });
+    expect(saved.local_id).toMatch(V4);
+  });
+
+  test('offline for a child registered offline in the same session, linked to it on the server', async ({
+    app,
+    standIn,
+  }) => {
+    await start(app, standIn, 'bhw');
+    await registerOffline(app, 'Record Assessment');
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/assessments/create-for');
+    const form = topRoute(app).getByTestId('assessment-form');
+    await pickChild(form, 'juan', 'Dela Cruz, Juan');
+    await measure(form, '4.2', '54', '10.5');
+    await saveButton(form).click();
+    await expect(snack(app, 'Saved offline. Will sync when connected.')).toBeVisible();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+
+    await app.context().setOffline(false);
+    await expect.poll(() => serverAssessments(standIn)).toHaveLength(1);
+    const [registered] = await serverChildren(standIn);
+    const [assessed] = await serverAssessments(standIn);
+    expect(registered).toMatchObject({ last_name: 'dela cruz', first_name: 'juan' });
+    expect(assessed).toMatchObject({ beneficiary_id: registered.id, weight_kg: 4.2 });
+  });
+
+  test('online for a child the server has not received yet: kept on the device, then pushed linked', async ({
+    app,
+    standIn,
+  }) => {
+    await start(app, standIn, 'bhw');
+    // The push fails, so the child registered offline stays on the device only.
+    await standIn.override({ method: 'POST', path: '/sync/push', status: 500, body: { message: 'down' } });
+    await registerOffline(app, 'Later');
+    await app.context().setOffline(false);
+    await expect(snack(app, /^Auto-sync/)).toBeVisible();
+    expect(await serverChildren(standIn)).toEqual([]);
+
+    await standIn.clearLog();
+    const form = await openNewAssessment(app);
+    await pickChild(form, 'dela', 'Dela Cruz, Juan');
+    await measure(form, '4.5', '55', '11');
+    await saveButton(form).click();
+    await expect(snack(app, 'Saved offline. Will sync when connected.')).toBeVisible();
+    // Its temporary id never went to the server as a child's id.
+    expect(await standIn.requests('POST', '/assessments')).toEqual([]);
+
+    await standIn.clearOverrides();
+    await app.context().setOffline(true);
+    await app.context().setOffline(false);
+    await expect.poll(() => serverAssessments(standIn)).toHaveLength(1);
+    const [registered] = await serverChildren(standIn);
+    const [assessed] = await serverAssessments(standIn);
+    expect(assessed).toMatchObject({ beneficiary_id: registered.id, weight_kg: 4.5 });
+  });
+});
+
+test.describe('assessment list', () => {
+  test('groups one row per child and period under period titles, with a year filter', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({
+      ...defaultSeed(),
+      beneficiaries: [child(101, 'Santos', 'Dan'), child(102, 'Tan', 'Eva'), child(103, 'Lim', 'Carla')],
+      assessments: [
+        // Santos twice in July 2025: the higher id is listed.
+        weighing(1, 101, '2025-07-02', { weight_kg: 11, nutritional_status: 'UW' }),
+        weighing(6, 101, '2025-07-20', {
+          weight_kg: 12,
+          height_cm: 85,
+          muac_cm: 13,
+          nutritional_status: 'SUW',
+        }),
+        weighing(2, 102, '2025-08-01', { validation_status: 'pending', muac_cm: null }),
+        weighing(3, 101, '2025-02-10'),
+        weighing(4, 999, '2025-03-05'),
+        weighing(5, 103, '2024-09-01', { nutritional_status: 'OW' }),
+      ],
+    });
+    await start(app, standIn, 'admin');
+    await openDrawerEntry(app, 'Assessments');
+    const tab = topRoute(app).getByTestId('assessment-list-screen');
+    await tab.getByRole('button', { name: 'Refresh' }).click();
+
+    const rows = () =>
+      tab
+        .locator('.al-list > .al-section, .al-list > .al-card')
+        .evaluateAll((els) =>
+          els.map((el) =>
+            el.classList.contains('al-section')
+              ? `# ${el.textContent ?? ''}`
+              : (el.querySelector('.al-card-name')?.textContent ?? ''),
+          ),
+        );
+    await expect(tab.locator('.al-card')).toHaveCount(4);
+    expect(await rows()).toEqual([
+      '# July 2025',
+      'Santos, Dan',
+      'Tan, Eva',
+      '# January 2025',
+      'Beneficiary #999',
+      'Santos, Dan',
+    ]);
+
+    const santos = tab.getByTestId('assessment-card').first();
+    await expect(santos.locator('.al-chip')).toHaveText(['12.0 kg', '85.0 cm', 'MUAC: 13.0 cm']);
+    await expect(santos.locator('.status-badge')).toHaveText('SUW');
+    await expect(santos.locator('.al-card-date')).toHaveText('Jul 20, 2025');
+    await expect(santos.locator('.al-card-period')).toHaveText('July 2025');
+    const tan = tab.getByTestId('assessment-card').nth(1);
+    await expect(tan.locator('.al-chip')).toHaveText(['11.5 kg', '84.5 cm']);
+    await expect(tan.locator('.al-pending')).toHaveText('Pending');
+
+    await tab.getByRole('button', { name: 'Clear year filter' }).click();
+    await expect(tab.locator('.al-card')).toHaveCount(5);
+    expect((await rows()).slice(-2)).toEqual(['# July 2024', 'Lim, Carla']);
+    await expect(tab.getByRole('button', { name: 'Clear year filter' })).toHaveCount(0);
+    await expect(tab.getByRole('combobox')).toHaveValue('');
+
+    await tab.getByRole('combobox').selectOption('2023');
+    await expect(tab.getByText('No assessments found')).toBeVisible();
+    await tab.getByRole('combobox').selectOption('2024');
+    await expect(tab.locator('.al-card')).toHaveCount(1);
+    expect(await rows()).toEqual(['# July 2024', 'Lim, Carla']);
+  });
+});

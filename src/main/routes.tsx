@@ -42,6 +42,7 @@ const BeneficiaryTrashScreen = lazy(() => import('../screens/beneficiaries/Benef
 const BeneficiaryFollowupScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryFollowupScreen'));
 const BeneficiaryFormScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryFormScreen'));
 const AssessmentFormScreen = lazy(() => import('../screens/assessments/AssessmentFormScreen'));
+const BeneficiaryDetailScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryDetailScreen'));
 
 const SHELL_TABS: Record<string, number> = {
   '/home': 0,
@@ -68,6 +69,9 @@ export function buildRoute(name: string, arg: unknown): ReactElement {
   if (name in SHELL_TABS) return screen(<MainShell initialTab={SHELL_TABS[name]} />);
   const Fixed = fixed[name as RouteName];
   if (Fixed) return screen(<Fixed />);
+  if (name === '/beneficiaries/detail' && arg instanceof BeneficiaryModel) {
+    return screen(<BeneficiaryDetailScreen beneficiary={arg} />);
+  }
   if (name === '/beneficiaries/edit') {
     // Without a beneficiary it is a registration.
     const child = arg instanceof BeneficiaryModel ? arg : null;

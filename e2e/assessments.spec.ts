@@ -82,6 +82,25 @@ async function measure(form: Locator, weight: string, height: string, muac: stri
   await field(form, 'MUAC').fill(muac);
 }
 
+/** Picks a date in the form's date picker through its month wheel and its grid. */
+async function pickAssessmentDate(page: Page, form: Locator, date: string): Promise<void> {
+  const [y, m, d] = date.split('-').map(Number);
+  await form.getByRole('button', { name: /^Assessment Date/ }).click();
+  const picker = page.locator('ion-modal.af-date-modal ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(page.locator('ion-modal.af-date-modal')).toContainText('Select Assessment Date');
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker
+    .locator('ion-picker-column.year-column ion-picker-column-option', { hasText: String(y) })
+    .click();
+  const month = new Date(2000, m - 1, 1).toLocaleString('en-US', { month: 'long' });
+  await picker.locator('ion-picker-column.month-column ion-picker-column-option', { hasText: month }).click();
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal.af-date-modal')).toBeHidden();
+}
+
 const saveButton = (form: Locator) => form.getByRole('button', { name: 'Save Assessment' });
 
 async function serverAssessments(standIn: StandIn): Promise<Row[]> {
@@ -262,6 +281,109 @@ test.describe('recording an assessment', () => {
     const [registered] = await serverChildren(standIn);
     const [assessed] = await serverAssessments(standIn);
     expect(assessed).toMatchObject({ beneficiary_id: registered.id, weight_kg: 4.5 });
+  });
+
+  test('a "bns" user: scope, refusals for a rejected registration and above 59 months, an earlier date', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({
+      ...defaultSeed(),
+      beneficiaries: [
+        // 61 months old on 15 August 2025, 59 on 30 June 2025.
+        child(101, 'Santos', 'Dan', { date_of_birth: '2020-07-10' }),
+        child(102, 'Tan', 'Eva', { validation_status: 'rejected' }),
+        child(103, 'Sarmiento', 'Lia', { barangay: 'Barangay 2' }),
+      ],
+    });
+    await start(app, standIn, 'bns');
+    const form = await openNewAssessment(app);
+    await standIn.clearLog();
+
+    // Only the children of the user's barangay are offered.
+    await form.getByPlaceholder('Search beneficiary…').fill('sa');
+    await expect(form.getByRole('option')).toHaveText([/Santos, DanBarangay 1 {2}• {2}5y 1mo {2}• {2}Male$/]);
+    await form.getByPlaceholder('Search beneficiary…').fill('');
+
+    await pickChild(form, 'tan', 'Tan, Eva');
+    await measure(form, '12', '85', '13');
+    await saveButton(form).click();
+    await expect(
+      snack(app, 'This beneficiary registration was rejected. Please edit and resubmit first.'),
+    ).toBeVisible();
+
+    // The clear button lets another child be chosen.
+    await form.locator('.af-searchbar .searchbar-clear-button').click();
+    await expect(form.getByTestId('selected-beneficiary')).toHaveCount(0);
+    await pickChild(form, 'santos', 'Santos, Dan');
+    await saveButton(form).click();
+    await expect(
+      snack(
+        app,
+        'BNS can only record assessments for children aged 0–59 months. This child is 61 months old.',
+      ),
+    ).toBeVisible();
+    expect(await standIn.requests('POST', '/assessments')).toEqual([]);
+
+    await pickAssessmentDate(app, form, '2025-06-30');
+    await expect(form.getByRole('button', { name: /^Assessment Date/ })).toHaveText(/June 30, 2025/);
+    await saveButton(form).click();
+    await expect(snack(app, 'Assessment recorded successfully')).toBeVisible();
+    const [sent] = await standIn.requests('POST', '/assessments');
+    expect(sent.body).toEqual({
+      beneficiary_id: 101,
+      assessment_date: '2025-06-30',
+      weight_kg: 12,
+      height_cm: 85,
+      muac_cm: 13,
+      period: 'January',
+      assessment_year: 2025,
+      assessed_by: 'Bea Scholar',
+    });
+  });
+
+  test('for the child just registered online, shown with its age on the chosen date', async ({
+    app,
+    standIn,
+  }) => {
+    await start(app, standIn, 'bhw');
+    await topRoute(app).getByRole('button', { name: 'Add Beneficiary' }).click();
+    const registration = topRoute(app);
+    await field(registration, 'Last Name').fill('dela cruz');
+    await field(registration, 'First Name').fill('juan');
+    await registration.getByRole('button', { name: /^Date of Birth/ }).click();
+    const dob = app.locator('ion-modal.bf-dob-modal ion-datetime');
+    await expect(dob).toHaveClass(/datetime-ready/);
+    await dob.locator('.calendar-day[data-year="2024"][data-month="8"][data-day="20"]').click();
+    await dob.getByRole('button', { name: 'Done' }).click();
+    await registration.getByRole('button', { name: 'Male', exact: true }).click();
+    await registration.getByRole('button', { name: 'Save Beneficiary' }).click();
+    await app
+      .getByRole('alertdialog', { name: 'Beneficiary Saved!' })
+      .getByRole('button', { name: 'Record Assessment' })
+      .click();
+
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/assessments/create-for');
+    const form = topRoute(app).getByTestId('assessment-form');
+    const box = form.getByTestId('assessed-child');
+    await expect(box).toContainText('Dela Cruz, Juan');
+    await expect(box).toContainText('Male  •  Barangay 2');
+    await expect(box).toContainText('Age at assessment: 12 months');
+    await expect(form.getByPlaceholder('Search beneficiary…')).toHaveCount(0);
+    await pickAssessmentDate(app, form, '2025-01-15');
+    await expect(box).toContainText('Age at assessment: 5 months');
+
+    await measure(form, '7.25', '66', '12.5');
+    await saveButton(form).click();
+    await expect(snack(app, 'Assessment recorded successfully')).toBeVisible();
+    const [registered] = await serverChildren(standIn);
+    const [sent] = await standIn.requests('POST', '/assessments');
+    expect(sent.body).toMatchObject({
+      beneficiary_id: registered.id,
+      assessment_date: '2025-01-15',
+      period: 'January',
+      weight_kg: 7.25,
+    });
   });
 });
 

@@ -167,6 +167,15 @@ test.describe('recording an assessment', () => {
 
     await measure(form, '12', ' 85 ', '13.5');
     await form.getByLabel('Remarks').fill('  first weighing  ');
+
+    // A request that gets no answer is reported; the form keeps what was entered and can try again.
+    await app.route('**/api/assessments', (r) => r.abort('connectionfailed'));
+    await saveButton(form).click();
+    await expect(snack(app, /^Error: Network error/)).toBeVisible();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/assessments/create');
+    await expect(field(form, 'Weight')).toHaveValue('12');
+    await app.unroute('**/api/assessments');
+
     const posted = app.waitForRequest(
       (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/assessments',
     );
@@ -455,5 +464,28 @@ test.describe('assessment list', () => {
     await tab.getByRole('combobox').selectOption('2024');
     await expect(tab.locator('.al-card')).toHaveCount(1);
     expect(await rows()).toEqual(['# July 2024', 'Lim, Carla']);
+  });
+
+  test('pages of 30 rows, continued at the end of the list under the same title', async ({
+    app,
+    standIn,
+  }) => {
+    const children = Array.from({ length: 35 }, (_, i) =>
+      child(200 + i, `Child${String(i).padStart(2, '0')}`, 'Test'),
+    );
+    await standIn.seed({
+      ...defaultSeed(),
+      beneficiaries: children,
+      assessments: children.map((c, i) => weighing(i + 1, c.id as number, '2025-07-05')),
+    });
+    await start(app, standIn, 'admin');
+    await openDrawerEntry(app, 'Assessments');
+    const tab = topRoute(app).getByTestId('assessment-list-screen');
+    await tab.getByRole('button', { name: 'Refresh' }).click();
+    await expect(tab.locator('.al-card')).toHaveCount(30);
+    await tab.locator('.al-card').last().scrollIntoViewIfNeeded();
+    await expect(tab.locator('.al-card')).toHaveCount(35);
+    await expect(tab.locator('.al-section')).toHaveText(['July 2025']);
+    await expect(tab.locator('.al-card-name').last()).toHaveText('Child34, Test');
   });
 });

@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-harness', 'android', 'node_modules', 'test-results'] },
+  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'test-results-*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,51 @@
+// What the bench page and the Node run hand back to the runner (plain data: it crosses from the page).
+
+/** A search that matches a few hundred of the generated children, so a full page comes back. */
+export const SEARCH = 'san';
+
+export interface PullFigures {
+  /** From the request to the last batch's commit. */
+  totalMs: number;
+  /** Of it: the answer of the stand-in, received and parsed. */
+  answerMs: number;
+  /** Of it: the upserts into the database. */
+  storeMs: number;
+  /** Rows in the database afterwards. */
+  beneficiaries: number;
+  assessments: number;
+}
+
+export interface RawFigures {
+  totalMs: number;
+  beneficiaries: number;
+  assessments: number;
+}
+
+export interface QueryFigures {
+  /** The first search page on a database just opened. */
+  coldSearchMs: number;
+  /** Medians. */
+  searchMs: number;
+  pageMs: number;
+  statusPageMs: number;
+  countBeneficiariesMs: number;
+  countByStatusMs: number;
+  unsyncedCountMs: number;
+  counts: { beneficiaries: number; underweight: number; unsynced: number };
+}
+
+export interface EngineRun {
+  pull: PullFigures;
+  raw: RawFigures;
+}
+
+/** The bench page's functions, as `window.benchHarness`. */
+export interface BenchHarness {
+  configure(apiUrl: string, token: string): Promise<void>;
+  /** A raw insert, then a full pull, each into an empty file. */
+  engineRun(): Promise<EngineRun>;
+  /** Reads over what the last pull stored. */
+  queries(samples: number): Promise<QueryFigures>;
+}
+
+export type BenchWindow = Window & { benchHarness: BenchHarness };

@@ -279,10 +279,10 @@ test.describe('follow-up list', () => {
     for (const [weight, muac, message] of attempts) {
       await field('Weight').fill(weight);
       await field('MUAC').fill(muac);
+      // Each refused save raises one more snack bar; taps pass through them to the sheet.
+      const before = await snack(app, message).count();
       await save.click();
-      // The snack bar lies over the sheet's foot; a tap puts it away.
-      await snack(app, message).click();
-      await expect(snack(app, message)).toHaveCount(0);
+      await expect(snack(app, message)).toHaveCount(before + 1);
     }
     expect(await standIn.requests('POST', '/programs/dsp/monitoring/704')).toHaveLength(0);
 

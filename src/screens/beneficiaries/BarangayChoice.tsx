@@ -40,7 +40,7 @@ export function BarangayChoice({
   return (
     <div className="bf-field">
       <IonSelect
-        className={`bf-select${error ? ' bf-field-invalid' : ''}`}
+        className={`bf-select bf-barangay-select${error ? ' bf-field-invalid' : ''}`}
         aria-label="Barangay"
         fill="outline"
         interface="popover"

@@ -40,9 +40,9 @@ import { DUPLICATE_WARNING, hasDuplicate } from './duplicateCheck';
 import { FormTextField } from './FormTextField';
 import { FormToggle } from './FormToggle';
 import { newLocalId } from './newLocalId';
-import { SavedDialog } from './SavedDialog';
 import { saveBeneficiary, type SaveDeps } from './saveBeneficiary';
 import { SectionCard } from './SectionCard';
+import { useSavedPrompt } from './useSavedPrompt';
 import { VocabularySelect } from './VocabularySelect';
 import './beneficiaries.css';
 
@@ -72,7 +72,7 @@ export default function BeneficiaryFormScreen({
   const [duplicateWarning, setDuplicateWarning] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [prompt, setPrompt] = useState<{ beneficiary: BeneficiaryModel | null } | null>(null);
+  const askRecordAssessment = useSavedPrompt();
   const duplicateCheck = useLatestLoad();
   const barangayLoad = useLatestLoad();
 
@@ -138,15 +138,12 @@ export default function BeneficiaryFormScreen({
 
   const _showError = (message: string) => messenger.error(message);
 
-  const _promptRecordAssessment = (child: BeneficiaryModel | null) => {
-    if (mounted.current) setPrompt({ beneficiary: child });
-  };
-
-  const onPromptClosed = async (record: boolean) => {
-    const child = prompt?.beneficiary ?? null;
-    setPrompt(null);
+  const _promptRecordAssessment = async (child: BeneficiaryModel | null) => {
+    if (!mounted.current) return;
+    const record = await askRecordAssessment();
     if (!mounted.current) return;
     if (record) {
+      // With no child (saved on the device, or no record in the answer) the form lets the user pick one.
       await nav.push('/assessments/create-for', child ?? undefined);
       if (mounted.current) route.close(true);
     } else {
@@ -188,7 +185,7 @@ export default function BeneficiaryFormScreen({
     savingNow.current = false;
     if (!mounted.current) return;
     setSaving(false);
-    if (outcome.kind === 'registered') _promptRecordAssessment(outcome.beneficiary);
+    if (outcome.kind === 'registered') void _promptRecordAssessment(outcome.beneficiary);
     else if (outcome.kind === 'updated') _showSuccess(outcome.message);
     else _showError(outcome.message);
   };
@@ -353,7 +350,6 @@ export default function BeneficiaryFormScreen({
         onPick={onDobPicked}
         onClose={() => setPickerOpen(false)}
       />
-      <SavedDialog isOpen={prompt !== null} onClose={(record) => void onPromptClosed(record)} />
     </PageScaffold>
   );
 }

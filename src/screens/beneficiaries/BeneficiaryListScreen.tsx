@@ -6,7 +6,6 @@ import {
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   type InfiniteScrollCustomEvent,
   type RefresherEventDetail,
@@ -22,6 +21,7 @@ import { LocalDbService } from '../../services/LocalDbService';
 import { useNavigator } from '../../services/navigation';
 import { SyncService } from '../../services/SyncService';
 import { BeneficiaryCard } from './BeneficiaryCard';
+import { SearchBox } from './SearchBox';
 import {
   INITIAL_FILTERS,
   listQuery,
@@ -151,6 +151,11 @@ export default function BeneficiaryListScreen() {
     void _syncThenLoad();
   }, [_loadPuroks, _syncThenLoad]);
 
+  useEffect(() => {
+    // Fetched while there is a connection, so that a registration in the field can still open it.
+    void import('./BeneficiaryFormScreen').catch(() => undefined);
+  }, []);
+
   const changeFilters = (patch: Partial<ListFilters>) => {
     filtersNow.current = { ...filtersNow.current, ...patch };
     setFilters(filtersNow.current);
@@ -236,14 +241,7 @@ export default function BeneficiaryListScreen() {
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>
       </div>
-      <IonSearchbar
-        className="bl-search"
-        placeholder="Search by name..."
-        aria-label="Search by name"
-        showClearButton="always"
-        value={filters.search}
-        onIonInput={(e) => _onSearch(e.detail.value ?? '')}
-      />
+      <SearchBox placeholder="Search by name..." value={filters.search} onChange={_onSearch} />
       <div className="bl-chips" role="group" aria-label="Nutritional status">
         {STATUS_FILTERS.map((s) => (
           <button

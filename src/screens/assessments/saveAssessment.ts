@@ -3,7 +3,7 @@ import { isSuccess, messageOr, type ApiResult } from '../../services/ApiService'
 import type { DbRecord } from '../../services/LocalDbService';
 import { localIsoNow } from '../../services/SyncService';
 import { wireBody, type AssessmentBody } from './assessmentForm';
-import { newUuid } from './newUuid';
+import { newUuid } from '../../lib/uuid';
 
 export const SAVED_ONLINE = 'Assessment recorded successfully';
 export const SAVED_ON_DEVICE = 'Saved offline. Will sync when connected.';

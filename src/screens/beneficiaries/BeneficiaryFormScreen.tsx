@@ -39,7 +39,7 @@ import { DobPickerModal } from './DobPickerModal';
 import { DUPLICATE_WARNING, hasDuplicate } from './duplicateCheck';
 import { FormTextField } from './FormTextField';
 import { FormToggle } from './FormToggle';
-import { newLocalId } from './newLocalId';
+import { newUuid } from '../../lib/uuid';
 import { saveBeneficiary, type SaveDeps } from './saveBeneficiary';
 import { SectionCard } from './SectionCard';
 import { useSavedPrompt } from './useSavedPrompt';
@@ -179,7 +179,7 @@ export default function BeneficiaryFormScreen({
       insertOnDevice: (row) => db.insertOfflineBeneficiary(row),
       updateOnDevice: (id, row) => db.updateBeneficiary(id, row),
       now: () => new Date(),
-      newLocalId,
+      newLocalId: newUuid,
     };
     const outcome = await saveBeneficiary(buildBeneficiaryBody(values), beneficiary?.id ?? null, deps);
     savingNow.current = false;

@@ -1,6 +1,6 @@
 /**
- * A random version-4 UUID. `crypto.randomUUID` exists only in secure contexts; a page served over
- * plain http on the office network builds the same layout from `getRandomValues`.
+ * A random version-4 UUID. `crypto.randomUUID` exists only in secure contexts, so a page served over
+ * plain http on the office network falls back to the same layout built from `getRandomValues`.
  */
 export function newUuid(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();

@@ -18,6 +18,7 @@ import { SyncService } from '../services/SyncService';
 import { OvrinAppBar } from './OvrinAppBar';
 import { OvrinSidebar } from './OvrinSidebar';
 import { ProfilePage } from './ProfilePage';
+import { preloadScreens } from './routes';
 import './shell.css';
 
 const TABS: Array<{ title: string; element: () => ReactElement }> = [
@@ -77,6 +78,11 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
       return true;
     });
   }, [drawerOpen, route]);
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
+    idle(() => preloadScreens());
+  }, []);
 
   useEffect(() => {
     const connectivity = ports().connectivity;

@@ -1,4 +1,11 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  type ComponentType,
+  type FC,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
 import { BeneficiaryModel } from '../models/BeneficiaryModel';
 import NotAvailableScreen from './NotAvailableScreen';
 
@@ -34,15 +41,30 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-// Screens load on first use so the start-up bundle stays small.
-const LoginScreen = lazy(() => import('../screens/login/LoginScreen'));
-const OtpVerifyScreen = lazy(() => import('../screens/login/OtpVerifyScreen'));
-const MainShell = lazy(() => import('./MainShell'));
-const BeneficiaryTrashScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryTrashScreen'));
-const BeneficiaryFollowupScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryFollowupScreen'));
-const BeneficiaryFormScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryFormScreen'));
-const AssessmentFormScreen = lazy(() => import('../screens/assessments/AssessmentFormScreen'));
-const BeneficiaryDetailScreen = lazy(() => import('../screens/beneficiaries/BeneficiaryDetailScreen'));
+// Screens load on first use so the start-up bundle stays small; once signed in, the shell fetches them all
+// while there is a connection, so that every screen still opens in the field without one.
+const screenModules: Array<() => Promise<unknown>> = [];
+function screenModule<P extends object>(load: () => Promise<{ default: FC<P> }>): LazyExoticComponent<FC<P>> {
+  screenModules.push(load);
+  return lazy(load);
+}
+
+export function preloadScreens(): void {
+  for (const load of screenModules) void load().catch(() => undefined);
+}
+
+const LoginScreen = screenModule(() => import('../screens/login/LoginScreen'));
+const OtpVerifyScreen = screenModule(() => import('../screens/login/OtpVerifyScreen'));
+const MainShell = screenModule(() => import('./MainShell'));
+const BeneficiaryTrashScreen = screenModule(() => import('../screens/beneficiaries/BeneficiaryTrashScreen'));
+const BeneficiaryFollowupScreen = screenModule(
+  () => import('../screens/beneficiaries/BeneficiaryFollowupScreen'),
+);
+const BeneficiaryFormScreen = screenModule(() => import('../screens/beneficiaries/BeneficiaryFormScreen'));
+const AssessmentFormScreen = screenModule(() => import('../screens/assessments/AssessmentFormScreen'));
+const BeneficiaryDetailScreen = screenModule(
+  () => import('../screens/beneficiaries/BeneficiaryDetailScreen'),
+);
 
 const SHELL_TABS: Record<string, number> = {
   '/home': 0,

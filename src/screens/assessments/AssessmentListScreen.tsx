@@ -118,11 +118,6 @@ export default function AssessmentListScreen() {
     void _fetchFirstPage();
   }, [_fetchFirstPage]);
 
-  useEffect(() => {
-    // Fetched while there is a connection, so that the form still opens in the field without one.
-    void import('./AssessmentFormScreen').catch(() => undefined);
-  }, []);
-
   const changeYear = (y: number | null) => {
     yearNow.current = y;
     setYear(y);

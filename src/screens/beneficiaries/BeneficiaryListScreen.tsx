@@ -151,11 +151,6 @@ export default function BeneficiaryListScreen() {
     void _syncThenLoad();
   }, [_loadPuroks, _syncThenLoad]);
 
-  useEffect(() => {
-    // Fetched while there is a connection, so that a registration in the field can still open it.
-    void import('./BeneficiaryFormScreen').catch(() => undefined);
-  }, []);
-
   const changeFilters = (patch: Partial<ListFilters>) => {
     filtersNow.current = { ...filtersNow.current, ...patch };
     setFilters(filtersNow.current);

@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { clipboardOutline, closeCircle, documentTextOutline, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLatestLoad } from '../../lib/latestLoad';
+import { usePagedList } from '../../lib/usePagedList';
 import { useMounted } from '../../lib/useMounted';
 import { AssessmentModel } from '../../models/AssessmentModel';
 import { authProvider } from '../../services/authHolder';
@@ -42,15 +42,6 @@ export default function AssessmentListScreen() {
   const [year, setYear] = useState<number | null>(() => new Date().getFullYear());
   // Handlers start a reload in the same tap that changes the filter, before the next render.
   const yearNow = useRef<number | null>(year);
-  const [assessments, setAssessments] = useState<AssessmentModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [hasMore, setHasMore] = useState(true);
-  const nextPage = useRef(1);
-  const busy = useRef({ loading: true, loadingMore: false, hasMore: true });
-  // Every page goes through this, so a page of a superseded reload is never appended.
-  const pages = useLatestLoad();
-
   const _fetchPage = useCallback(
     async (page: number, y: number | null) => {
       const rows = await db.getAllAssessments({ barangay: scopeBarangay(), page, year: y });
@@ -59,64 +50,19 @@ export default function AssessmentListScreen() {
     [db],
   );
 
-  /** Page 1 with the year filter as it is now, over a list that was emptied (or never filled). */
-  const _fetchFirstPage = useCallback(() => {
-    const y = yearNow.current;
-    const settle = (rows: AssessmentModel[], more: boolean) => {
-      nextPage.current = 2;
-      busy.current = { loading: false, loadingMore: false, hasMore: more };
-      setAssessments(rows);
-      setHasMore(more);
-      setLoading(false);
-    };
-    return pages.run(
-      () => _fetchPage(1, y),
-      (rows) => settle(rows, rows.length === PAGE_SIZE),
-      // A failing database lists nothing; the tab has no message of its own for it.
-      () => settle([], false),
-    );
-  }, [_fetchPage, pages]);
+  // A failing database lists nothing; the tab has no message of its own for it.
+  const list = usePagedList(
+    useCallback((page: number) => _fetchPage(page, yearNow.current), [_fetchPage]),
+    PAGE_SIZE,
+  );
+  const { items: assessments, loading, loadingMore, hasMore } = list;
+  /** A reload from page 1 with the year filter as it is now. */
+  const _load = list.reload;
+  const _loadMore = list.loadMore;
 
-  /** A reload from page 1. */
-  const _load = useCallback(() => {
-    nextPage.current = 1;
-    busy.current = { loading: true, loadingMore: false, hasMore: true };
-    setAssessments([]);
-    setHasMore(true);
-    setLoadingMore(false);
-    setLoading(true);
-    return _fetchFirstPage();
-  }, [_fetchFirstPage]);
-
-  const _loadMore = useCallback(async () => {
-    const b = busy.current;
-    if (b.loading || b.loadingMore || !b.hasMore) return;
-    const page = nextPage.current;
-    const y = yearNow.current;
-    busy.current = { ...b, loadingMore: true };
-    setLoadingMore(true);
-    await pages.run(
-      () => _fetchPage(page, y),
-      (rows) => {
-        const more = rows.length === PAGE_SIZE;
-        nextPage.current = page + 1;
-        busy.current = { loading: false, loadingMore: false, hasMore: more };
-        setAssessments((loaded) => [...loaded, ...rows]);
-        setHasMore(more);
-        setLoadingMore(false);
-      },
-      () => {
-        busy.current = { loading: false, loadingMore: false, hasMore: false };
-        setHasMore(false);
-        setLoadingMore(false);
-      },
-    );
-  }, [_fetchPage, pages]);
-
-  // The state starts as a reload leaves it.
   useEffect(() => {
-    void _fetchFirstPage();
-  }, [_fetchFirstPage]);
+    void _load();
+  }, [_load]);
 
   const changeYear = (y: number | null) => {
     yearNow.current = y;

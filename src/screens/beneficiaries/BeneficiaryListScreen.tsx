@@ -13,10 +13,10 @@ import {
 import { eyeOffOutline, eyeOutline, peopleOutline, personAdd, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestLoad } from '../../lib/latestLoad';
+import { usePagedList } from '../../lib/usePagedList';
 import { useMounted } from '../../lib/useMounted';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { authProvider } from '../../services/authHolder';
-import { errorText } from '../../services/httpErrors';
 import { LocalDbService } from '../../services/LocalDbService';
 import { useNavigator } from '../../services/navigation';
 import { SyncService } from '../../services/SyncService';
@@ -50,16 +50,7 @@ export default function BeneficiaryListScreen() {
   const [filters, setFilters] = useState<ListFilters>(INITIAL_FILTERS);
   // Handlers start a load in the same tap that changes the filters, before the next render.
   const filtersNow = useRef<ListFilters>(INITIAL_FILTERS);
-  const [children, setChildren] = useState<BeneficiaryModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [moreToLoad, setMoreToLoad] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const [puroks, setPuroks] = useState<string[]>([]);
-  const nextPage = useRef(1);
-  const busy = useRef({ loading: true, loadingMore: false, moreToLoad: true });
-  // Every page goes through this, so a page of a superseded reload is never appended.
-  const pages = useLatestLoad();
   const purokLoad = useLatestLoad();
 
   const _fetchPage = useCallback(
@@ -70,60 +61,14 @@ export default function BeneficiaryListScreen() {
     [db],
   );
 
+  const list = usePagedList(
+    useCallback((page: number) => _fetchPage(page, filtersNow.current), [_fetchPage]),
+    PAGE_SIZE,
+  );
+  const { items: children, loading, loadingMore, hasMore: moreToLoad, failure } = list;
   /** A reload from page 1 with the filters as they are now. */
-  const _load = useCallback(() => {
-    const f = filtersNow.current;
-    nextPage.current = 1;
-    busy.current = { loading: true, loadingMore: false, moreToLoad: true };
-    setChildren([]);
-    setMoreToLoad(true);
-    setLoadingMore(false);
-    setLoading(true);
-    return pages.run(
-      () => _fetchPage(1, f),
-      (rows) => {
-        const more = rows.length === PAGE_SIZE;
-        nextPage.current = 2;
-        busy.current = { loading: false, loadingMore: false, moreToLoad: more };
-        setChildren(rows);
-        setMoreToLoad(more);
-        setFailure(null);
-        setLoading(false);
-      },
-      (e) => {
-        busy.current = { loading: false, loadingMore: false, moreToLoad: false };
-        setFailure(errorText(e));
-        setMoreToLoad(false);
-        setLoading(false);
-      },
-    );
-  }, [_fetchPage, pages]);
-
-  const _loadMore = useCallback(async () => {
-    const b = busy.current;
-    if (b.loading || b.loadingMore || !b.moreToLoad) return;
-    const page = nextPage.current;
-    const f = filtersNow.current;
-    busy.current = { ...b, loadingMore: true };
-    setLoadingMore(true);
-    await pages.run(
-      () => _fetchPage(page, f),
-      (rows) => {
-        const more = rows.length === PAGE_SIZE;
-        nextPage.current = page + 1;
-        busy.current = { loading: false, loadingMore: false, moreToLoad: more };
-        setChildren((c) => [...c, ...rows]);
-        setMoreToLoad(more);
-        setLoadingMore(false);
-      },
-      (e) => {
-        busy.current = { loading: false, loadingMore: false, moreToLoad: false };
-        setFailure(errorText(e));
-        setMoreToLoad(false);
-        setLoadingMore(false);
-      },
-    );
-  }, [_fetchPage, pages]);
+  const _load = list.reload;
+  const _loadMore = list.loadMore;
 
   const _loadPuroks = useCallback(
     () =>

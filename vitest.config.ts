@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [react()],
@@ -8,5 +9,20 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    server: {
+      deps: {
+        // Ionic's React wrappers go through Vite so that @lit/react resolves to its browser build;
+        // its Node build renders for the server and never wires custom events such as ionInput.
+        inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/],
+      },
+    },
+  },
+  resolve: {
+    alias: [
+      {
+        find: /^@lit\/react$/,
+        replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+      },
+    ],
   },
 });

@@ -4,19 +4,6 @@ import type { RunResult } from './StatementDriver';
 import { rawKey } from './sqlText';
 import type { EncryptedSqlite } from './waSqlite';
 
-const INT32_MIN = -0x80000000;
-const INT32_MAX = 0x7fffffff;
-
-function bindValue(sqlite3: SQLiteAPI, stmt: number, index: number, value: SqlValue): void {
-  // wa-sqlite binds any number outside 32 bits as a double; a rowid such as a time in
-  // milliseconds must stay an integer.
-  if (typeof value === 'number' && Number.isSafeInteger(value) && (value < INT32_MIN || value > INT32_MAX)) {
-    sqlite3.bind_int64(stmt, index, BigInt(value));
-  } else {
-    sqlite3.bind(stmt, index, value);
-  }
-}
-
 function readValue(value: number | string | Uint8Array | number[] | bigint | null): SqlValue {
   if (Array.isArray(value)) return Uint8Array.from(value);
   return value;
@@ -91,7 +78,8 @@ export class WaSqliteConnection {
         `The statement has ${expected} placeholders but ${args.length} arguments were given`,
       );
     }
-    args.forEach((value, i) => bindValue(sqlite3, stmt, i + 1, value));
+    const { bind } = this.engine;
+    args.forEach((value, i) => bind(stmt, i + 1, value));
     const rows: SqlRow[] = [];
     let columns: string[] | null = null;
     while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {

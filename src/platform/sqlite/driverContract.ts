@@ -198,6 +198,61 @@ export const driverContract: ContractCase[] = [
     },
   },
   {
+    name: 'stores each value as given: its kind, every character, any length',
+    async run(driver) {
+      const file = 'values.db';
+      await driver.deleteDatabase(file);
+      // No column types, so SQLite keeps the kind each value was bound with.
+      await driver.open(file, KEY_A, schema(1, ['CREATE TABLE v (k INTEGER PRIMARY KEY, x, y)']));
+      const long = 'a'.repeat(70_000);
+      const cases: [SqlValue, string, string][] = [
+        // value, typeof(x), x as text (blobs in hex)
+        ['', 'text', ''],
+        ['Santos', 'text', 'Santos'],
+        ['Ñuñez 😀', 'text', 'Ñuñez 😀'],
+        ['Dela Cruz-Ñ', 'text', 'Dela Cruz-Ñ'],
+        ['ñ'.repeat(20_000), 'text', 'ñ'.repeat(20_000)],
+        ['ñ'.repeat(40_000), 'text', 'ñ'.repeat(40_000)],
+        [long, 'text', long],
+        [`${long}é`, 'text', `${long}é`],
+        [0, 'integer', '0'],
+        [-1, 'integer', '-1'],
+        [2147483647, 'integer', '2147483647'],
+        [-2147483648, 'integer', '-2147483648'],
+        [2147483648, 'integer', '2147483648'],
+        [-2147483649, 'integer', '-2147483649'],
+        [1734567890123, 'integer', '1734567890123'],
+        [9007199254740991, 'integer', '9007199254740991'],
+        [9007199254740993n, 'integer', '9007199254740993'],
+        [1.5, 'real', '1.5'],
+        [-0.25, 'real', '-0.25'],
+        [null, 'null', ''],
+        [new Uint8Array([0, 1, 255]), 'blob', '0001FF'],
+      ];
+      // A second text in each row: one value's bytes must not show through in another's.
+      const ops = cases.map(([x], k) => ({ insert: 'v', values: { k, x, y: `y${k}` } }));
+      await driver.batch(ops.slice(1));
+      await driver.insert('v', ops[0]!.values);
+      const rows = await driver.query(
+        "SELECT k, typeof(x) AS kind, CASE typeof(x) WHEN 'blob' THEN hex(x) ELSE COALESCE(CAST(x AS TEXT), '') END AS shown, y FROM v ORDER BY k",
+      );
+      equal(
+        rows.map((row) => [row.kind, row.shown, row.y]),
+        cases.map(([, kind, shown], k) => [kind, shown, `y${k}`]),
+        'values read back',
+      );
+      for (const [x] of cases.filter(([x]) => typeof x === 'string')) {
+        equal(
+          (await driver.query('SELECT k FROM v WHERE x = ?', [x])).length,
+          1,
+          `a lookup by the text of ${String(x).length} characters`,
+        );
+      }
+      await driver.close();
+      await driver.deleteDatabase(file);
+    },
+  },
+  {
     name: 'a batch that fails half-way leaves nothing',
     async run(driver) {
       await driver.open(FILE, KEY_A, PEOPLE);

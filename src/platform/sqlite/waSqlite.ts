@@ -1,9 +1,8 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
+import { createValueBinder, type BindExports, type ValueBinder } from './sqlValueBinder';
 
 /** The parts of the Emscripten module of the `mc` (SQLite3MultipleCiphers) build that we call. */
-export interface McModule {
-  HEAPU8: Uint8Array;
-  _sqlite3_malloc(size: number): number;
+export interface McModule extends BindExports {
   _sqlite3_free(pointer: number): void;
   _sqlite3mc_vfs_create(realVfsName: number, makeDefault: number): number;
 }
@@ -12,6 +11,7 @@ export interface EncryptedSqlite {
   sqlite3: SQLiteAPI;
   /** The name to open files with: the cipher layer over the JS file system. */
   vfsName: string;
+  bind: ValueBinder;
 }
 
 /**
@@ -31,5 +31,5 @@ export function registerEncryptedVfs(module: McModule, vfs: SQLiteVFS): Encrypte
   } finally {
     module._sqlite3_free(pointer);
   }
-  return { sqlite3, vfsName: `multipleciphers-${vfs.name}` };
+  return { sqlite3, vfsName: `multipleciphers-${vfs.name}`, bind: createValueBinder(module, sqlite3) };
 }

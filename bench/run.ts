@@ -6,11 +6,12 @@
 //   BENCH_SAMPLES=50    samples of each read
 //   BENCH_SKIP_BUILD=1  reuse dist-bench/ and dist-bench-app/
 import { serve, type ServerType } from '@hono/node-server';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { build, createServer, createServerModuleRunner } from 'vite';
 import playwrightConfig from '../playwright.config';
 import { createStandIn } from '../server/app';
@@ -111,16 +112,34 @@ function initialJs(): InitialJs {
 
 interface Running {
   origin: string;
+  /** The stand-in's own time for each pull: its query and the JSON text, before a byte is sent. */
+  pullServerMs: number[];
   close(): void;
 }
 
 async function startStandIn(staticDir: string): Promise<Running> {
   const { app } = createStandIn({ mode: 'test', staticDir });
+  const pullServerMs: number[] = [];
+  const timedFetch = async (...args: Parameters<typeof app.fetch>) => {
+    const t = performance.now();
+    const response = await app.fetch(...args);
+    if (new URL(args[0].url).pathname === '/api/sync/pull') pullServerMs.push(performance.now() - t);
+    return response;
+  };
   const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+    const s = serve({ fetch: timedFetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+  return { origin: `http://127.0.0.1:${port}`, pullServerMs, close: () => server.close() };
+}
+
+/** A pull with the stand-in's own share of it. */
+interface TimedRun extends EngineRun {
+  serverMs: number;
+}
+
+function withServerTime(run: EngineRun, server: Running): TimedRun {
+  return { ...run, serverMs: server.pullServerMs[server.pullServerMs.length - 1] ?? NaN };
 }
 
 async function post(url: string, body: unknown): Promise<unknown> {
@@ -146,42 +165,58 @@ async function seedRegister(origin: string): Promise<string> {
 
 // --- the browser ---
 
-function launch(): Promise<Browser> {
-  return chromium.launch(playwrightConfig.use?.launchOptions);
-}
-
-/** The e2e tests' phone: viewport, touch, locale, time zone. */
-function contextOptions(): BrowserContextOptions {
+/** The e2e tests' phone (viewport, touch, locale, time zone) and their Chromium flags. */
+function launchOptions(): BrowserContextOptions & NonNullable<typeof playwrightConfig.use>['launchOptions'] {
   const use = { ...playwrightConfig.use } as Record<string, unknown>;
   for (const key of ['launchOptions', 'trace', 'defaultBrowserType']) delete use[key];
-  return use as BrowserContextOptions;
+  return { ...playwrightConfig.use?.launchOptions, ...(use as BrowserContextOptions) };
+}
+
+/**
+ * A browser with a profile of its own on disk, removed afterwards. Not the off-the-record context
+ * that `browser.newContext()` gives: there every OPFS read and write is a round trip to the browser
+ * process (about ten times slower), which no installed app meets.
+ */
+async function withProfile<T>(task: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'ovrin-bench-'));
+  try {
+    const context = await chromium.launchPersistentContext(dir, launchOptions());
+    try {
+      return await task(context);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function browserEngine(
-  browser: Browser,
   token: string,
-  origin: string,
-): Promise<{ runs: EngineRun[]; queries: QueryFigures }> {
-  const context = await browser.newContext(contextOptions());
-  const page = await context.newPage();
-  await page.goto(`${origin}/index.html`);
-  await page.locator('#state', { hasText: 'ready' }).waitFor();
-  await page.evaluate(([url, t]) => (window as unknown as BenchWindow).benchHarness.configure(url, t), [
-    `${origin}/api`,
-    token,
-  ] as const);
-  const runs: EngineRun[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    progress(`browser pull ${i + 1} of ${RUNS}`);
-    runs.push(await page.evaluate(() => (window as unknown as BenchWindow).benchHarness.engineRun()));
-  }
-  progress('browser reads');
-  const queries = await page.evaluate(
-    (n) => (window as unknown as BenchWindow).benchHarness.queries(n),
-    SAMPLES,
-  );
-  await context.close();
-  return { runs, queries };
+  server: Running,
+): Promise<{ runs: TimedRun[]; queries: QueryFigures }> {
+  const { origin } = server;
+  return withProfile(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/index.html`);
+    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    await page.evaluate(([url, t]) => (window as unknown as BenchWindow).benchHarness.configure(url, t), [
+      `${origin}/api`,
+      token,
+    ] as const);
+    const runs: TimedRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      progress(`browser pull ${i + 1} of ${RUNS}`);
+      const run = await page.evaluate(() => (window as unknown as BenchWindow).benchHarness.engineRun());
+      runs.push(withServerTime(run, server));
+    }
+    progress('browser reads');
+    const queries = await page.evaluate(
+      (n) => (window as unknown as BenchWindow).benchHarness.queries(n),
+      SAMPLES,
+    );
+    return { runs, queries };
+  });
 }
 
 declare global {
@@ -192,35 +227,34 @@ declare global {
 
 /**
  * From navigation to the frame after the sign-in screen is the top route with its inputs in place,
- * in a fresh profile (nothing cached) with the CPU slowed 4×.
+ * in a new profile (nothing cached, no session) with the CPU slowed 4×.
  */
-async function coldStart(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext(contextOptions());
-  await context.addInitScript((apiUrl) => {
-    localStorage.setItem('CapacitorStorage.ovrin_server_url', apiUrl);
-    const observer = new MutationObserver(() => {
-      const top = document.querySelector('.nav-page.nav-top[data-route="/login"]');
-      if (!top?.querySelector('input')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        window.__signInShownAt = performance.now();
+function coldStart(origin: string): Promise<number> {
+  return withProfile(async (context) => {
+    await context.addInitScript((apiUrl) => {
+      localStorage.setItem('CapacitorStorage.ovrin_server_url', apiUrl);
+      const observer = new MutationObserver(() => {
+        const top = document.querySelector('.nav-page.nav-top[data-route="/login"]');
+        if (!top?.querySelector('input')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__signInShownAt = performance.now();
+        });
       });
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  }, `${origin}/api`);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 30_000 });
-  const at = await page.evaluate(() => window.__signInShownAt ?? NaN);
-  await context.close();
-  return at;
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }, `${origin}/api`);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 30_000 });
+    return page.evaluate(() => window.__signInShownAt ?? NaN);
+  });
 }
 
 // --- Node ---
 
-async function nodeEngine(apiUrl: string, token: string): Promise<EngineRun[]> {
+async function nodeEngine(standIn: Running, token: string): Promise<TimedRun[]> {
   // The Node driver takes its wasm through Vite's loader, as under Vitest.
   const server = await createServer({
     configFile: false,
@@ -232,10 +266,11 @@ async function nodeEngine(apiUrl: string, token: string): Promise<EngineRun[]> {
   try {
     const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
     const mod = (await runner.import('/bench/nodeBench.ts')) as { nodeEngineRuns: typeof nodeEngineRuns };
-    const runs: EngineRun[] = [];
+    const runs: TimedRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       progress(`Node pull ${i + 1} of ${RUNS}`);
-      runs.push(...(await mod.nodeEngineRuns(apiUrl, token, 1)));
+      const [run] = await mod.nodeEngineRuns(`${standIn.origin}/api`, token, 1);
+      runs.push(withServerTime(run!, standIn));
     }
     await runner.close();
     return runs;
@@ -259,10 +294,11 @@ const ms = (n: number) => (n >= 100 ? `${Math.round(n).toLocaleString('en-US')} 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const within = (ok: boolean): Verdict => (ok ? 'ok' : 'OVER');
 
-function engineLines(label: string, runs: EngineRun[], budgets: boolean): Line[] {
+function engineLines(label: string, runs: TimedRun[], budgets: boolean): Line[] {
   const pull = median(runs.map((r) => r.pull.totalMs));
   const raw = median(runs.map((r) => r.raw.totalMs));
   const ratio = median(runs.map((r) => r.pull.totalMs / r.raw.totalMs));
+  const clientRatio = median(runs.map((r) => (r.pull.totalMs - r.serverMs) / r.raw.totalMs));
   const last = runs[runs.length - 1]!;
   const rows = `${last.pull.beneficiaries.toLocaleString('en-US')} + ${last.pull.assessments.toLocaleString('en-US')}`;
   return [
@@ -272,9 +308,10 @@ function engineLines(label: string, runs: EngineRun[], budgets: boolean): Line[]
       budget: budgets ? '< 4,000 ms' : '',
       verdict: budgets ? within(pull < 4000) : '',
     },
+    { measure: '  of it: the stand-in building its answer', figure: ms(median(runs.map((r) => r.serverMs))) },
     {
-      measure: `  of it: stand-in answer, received and parsed`,
-      figure: ms(median(runs.map((r) => r.pull.answerMs))),
+      measure: '  of it: the answer sent, received and parsed',
+      figure: ms(median(runs.map((r) => r.pull.answerMs - r.serverMs))),
     },
     { measure: `  of it: upserts into the database`, figure: ms(median(runs.map((r) => r.pull.storeMs))) },
     { measure: `${label}: raw batched insert, same rows`, figure: ms(raw) },
@@ -283,6 +320,10 @@ function engineLines(label: string, runs: EngineRun[], budgets: boolean): Line[]
       figure: `${ratio.toFixed(2)}x`,
       budget: budgets ? '< 2x' : '',
       verdict: budgets ? within(ratio < 2) : '',
+    },
+    {
+      measure: `${label}: pull less the stand-in's own time / raw insert`,
+      figure: `${clientRatio.toFixed(2)}x`,
     },
     {
       measure: `${label}: upserts / raw insert`,
@@ -310,18 +351,16 @@ async function main(): Promise<void> {
   const js = initialJs();
   const pageServer = await startStandIn(PAGE_DIR);
   const appServer = await startStandIn(APP_DIR);
-  const browser = await launch();
   try {
     const token = await seedRegister(pageServer.origin);
-    const engine = await browserEngine(browser, token, pageServer.origin);
+    const engine = await browserEngine(token, pageServer);
     await post(`${appServer.origin}/__test/seed`, { users: demoUsers(PASSWORD) });
     const cold: number[] = [];
     for (let i = 0; i < COLD_RUNS; i++) {
       progress(`cold start ${i + 1} of ${COLD_RUNS}`);
-      cold.push(await coldStart(browser, appServer.origin));
+      cold.push(await coldStart(appServer.origin));
     }
-    await browser.close();
-    const node = await nodeEngine(`${pageServer.origin}/api`, token);
+    const node = await nodeEngine(pageServer, token);
 
     const q = engine.queries;
     const coldMedian = median(cold);
@@ -365,7 +404,6 @@ async function main(): Promise<void> {
       `\n${RUNS} pulls per driver, ${SAMPLES} samples per read, ${COLD_RUNS} cold starts; gzip at zlib's default level.\n`,
     );
   } finally {
-    await browser.close().catch(() => undefined);
     pageServer.close();
     appServer.close();
   }

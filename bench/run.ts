@@ -229,7 +229,13 @@ declare global {
  * From navigation to the frame after the sign-in screen is the top route with its inputs in place,
  * in a new profile (nothing cached, no session) with the CPU slowed 4×.
  */
-function coldStart(origin: string): Promise<number> {
+interface ColdStart {
+  signInMs: number;
+  /** The entry script fetched, compiled and run (module scripts run before DOMContentLoaded). */
+  scriptRunMs: number;
+}
+
+function coldStart(origin: string): Promise<ColdStart> {
   return withProfile(async (context) => {
     await context.addInitScript((apiUrl) => {
       localStorage.setItem('CapacitorStorage.ovrin_server_url', apiUrl);
@@ -241,14 +247,25 @@ function coldStart(origin: string): Promise<number> {
           window.__signInShownAt = performance.now();
         });
       });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class', 'data-route'],
+      });
     }, `${origin}/api`);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 30_000 });
-    return page.evaluate(() => window.__signInShownAt ?? NaN);
+    return page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return {
+        signInMs: window.__signInShownAt ?? NaN,
+        scriptRunMs: navigation?.domContentLoadedEventEnd ?? NaN,
+      };
+    });
   });
 }
 
@@ -355,14 +372,15 @@ async function main(): Promise<void> {
     const token = await seedRegister(pageServer.origin);
     const engine = await browserEngine(token, pageServer);
     await post(`${appServer.origin}/__test/seed`, { users: demoUsers(PASSWORD) });
-    const cold: number[] = [];
+    const colds: ColdStart[] = [];
     for (let i = 0; i < COLD_RUNS; i++) {
       progress(`cold start ${i + 1} of ${COLD_RUNS}`);
-      cold.push(await coldStart(appServer.origin));
+      colds.push(await coldStart(appServer.origin));
     }
     const node = await nodeEngine(pageServer, token);
 
     const q = engine.queries;
+    const cold = colds.map((c) => c.signInMs);
     const coldMedian = median(cold);
     print([
       ...engineLines('Browser (OPFS)', engine.runs, true),
@@ -397,6 +415,10 @@ async function main(): Promise<void> {
         figure: ms(coldMedian),
         budget: '< 1,500 ms',
         verdict: within(coldMedian < 1500),
+      },
+      {
+        measure: '  of it: the entry script fetched, compiled and run',
+        figure: ms(median(colds.map((c) => c.scriptRunMs))),
       },
       ...engineLines('Node (memory)', node, false),
     ]);

@@ -166,13 +166,18 @@ export function beneficiaryRecord(row: Row): Row {
   return out;
 }
 
-/** Every key of the device's table (is_synced aside), with the child's names and barangay. */
-export function assessmentRecord(row: Row, store: Store): Row {
+/**
+ * Every key of the device's table (is_synced aside), with the child's names and barangay; `childrenById`
+ * spares a search per row in long lists.
+ */
+export function assessmentRecord(row: Row, store: Store, childrenById?: ReadonlyMap<unknown, Row>): Row {
   const out: Row = {};
   for (const c of ASSESSMENT_COLUMNS) if (c !== 'is_synced') out[c] = row[c] ?? null;
   for (const k of ['updated_at', 'submitted_by', 'submitted_by_name', 'validated_by_name'])
     out[k] = row[k] ?? null;
-  const child = store.beneficiaries.find((b) => b.id === row.beneficiary_id);
+  const child = childrenById
+    ? childrenById.get(row.beneficiary_id)
+    : store.beneficiaries.find((b) => b.id === row.beneficiary_id);
   out.last_name = child?.last_name ?? null;
   out.first_name = child?.first_name ?? null;
   out.barangay = child?.barangay ?? null;

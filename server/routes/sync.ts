@@ -133,6 +133,7 @@ export function syncRoutes(api: Hono<Env>, store: Store): void {
     const since = timeOf(c.req.query('since'));
     const changed = (r: Row) => since === null || (timeOf(r.updated_at) ?? 0) >= since;
     const inArea = store.beneficiaries.filter((b) => barangay === null || b.barangay === barangay);
+    const childrenById = new Map(store.beneficiaries.map((b) => [b.id, b]));
     const areaIds = new Set(inArea.map((b) => b.id));
     return c.json({
       success: true,
@@ -140,7 +141,7 @@ export function syncRoutes(api: Hono<Env>, store: Store): void {
         beneficiaries: inArea.filter(changed).map(beneficiaryRecord),
         assessments: store.assessments
           .filter((a) => (barangay === null || areaIds.has(a.beneficiary_id)) && changed(a))
-          .map((a) => assessmentRecord(a, store)),
+          .map((a) => assessmentRecord(a, store, childrenById)),
         barangays: [...store.barangays],
         synced_at: syncedAt,
       },

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import appIcon from '../../assets/images/app_icon.png';
 import { authProvider } from '../services/authHolder';
 import { useNavigator, useRoute } from '../services/navigation';
+import { preloadStartScreens } from './routes';
 
 /** The start screen: restores a saved session, then opens the shell or the sign-in screen. */
 export function SplashRouter() {
@@ -12,6 +13,7 @@ export function SplashRouter() {
 
   useEffect(() => {
     let mounted = true;
+    preloadStartScreens();
     const _check = async () => {
       const restored = await authProvider().tryAutoLogin();
       if (mounted) nav.replace(restored ? '/home' : '/login');

@@ -53,9 +53,18 @@ export function preloadScreens(): void {
   for (const load of screenModules) void load().catch(() => undefined);
 }
 
-const LoginScreen = screenModule(() => import('../screens/login/LoginScreen'));
+const loadLogin = () => import('../screens/login/LoginScreen');
+const loadShell = () => import('./MainShell');
+
+/** The two screens the splash may open, fetched while it restores the session. */
+export function preloadStartScreens(): void {
+  void loadLogin().catch(() => undefined);
+  void loadShell().catch(() => undefined);
+}
+
+const LoginScreen = screenModule(loadLogin);
 const OtpVerifyScreen = screenModule(() => import('../screens/login/OtpVerifyScreen'));
-const MainShell = screenModule(() => import('./MainShell'));
+const MainShell = screenModule(loadShell);
 const BeneficiaryTrashScreen = screenModule(() => import('../screens/beneficiaries/BeneficiaryTrashScreen'));
 const BeneficiaryFollowupScreen = screenModule(
   () => import('../screens/beneficiaries/BeneficiaryFollowupScreen'),

@@ -1,60 +1,28 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { defaultSeed, expect, test, topRoute, type StandIn } from './fixtures';
-import { signIn } from './session';
+import { answerSaved, fillChild, openForm, registerOffline, save, type ChildEntry } from './beneficiaryForm';
+import { field, pickCalendarDay } from './controls';
+import { defaultSeed, expect, snack, test, topRoute } from './fixtures';
+import { assessment, child, serverAssessments, serverChildren, UUID_V4, type Row } from './records';
+import { openDrawerEntry, startOnBeneficiaryList } from './session';
 
 // 15 August 2025 in Manila: the "July" period of 2025; the year filter offers 2025, 2024 and 2023.
 const NOW = new Date('2025-08-15T10:00:00+08:00');
-const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-type Row = Record<string, unknown>;
+/** The measurements of a weighing that a test does not look at. */
+const MEASURED: Row = {
+  age_in_months: 30,
+  weight_kg: 11.5,
+  height_cm: 84.5,
+  muac_cm: 13.5,
+  nutritional_status: 'Normal',
+};
 
-function child(id: number, last: string, first: string, patch: Row = {}): Row {
-  return {
-    id,
-    last_name: last,
-    first_name: first,
-    date_of_birth: '2022-03-01',
-    sex: 'Male',
-    barangay: 'Barangay 1',
-    validation_status: 'validated',
-    is_deleted: 0,
-    ...patch,
-  };
-}
-
-function weighing(id: number, beneficiaryId: number, date: string, patch: Row = {}): Row {
-  const [year, month] = date.split('-').map(Number);
-  return {
-    id,
-    beneficiary_id: beneficiaryId,
-    assessment_date: date,
-    age_in_months: 30,
-    weight_kg: 11.5,
-    height_cm: 84.5,
-    muac_cm: 13.5,
-    nutritional_status: 'Normal',
-    period: month >= 7 ? 'July' : 'January',
-    assessment_year: year,
-    validation_status: 'validated',
-    ...patch,
-  };
-}
-
-const snack = (page: Page, text: string | RegExp) => page.locator('.snackbar', { hasText: text });
-
-async function openDrawerEntry(page: Page, label: string): Promise<void> {
-  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
-  await topRoute(page).locator('nav.drawer').getByText(label, { exact: true }).click();
-}
-
-/** Signs in and waits for the beneficiary list's first full synchronisation to fill the device. */
-async function start(page: Page, standIn: StandIn, username: string): Promise<void> {
-  await page.clock.setFixedTime(NOW);
-  await signIn(page, standIn.origin, username);
-  await openDrawerEntry(page, 'Beneficiaries');
-  const list = topRoute(page).getByTestId('beneficiary-list-screen');
-  await expect(list.locator('.bl-card, .bl-empty').first()).toBeVisible();
-}
+/** Juan as these tests register him: no middle name, no purok. */
+const juanBornOn = (dateOfBirth: string): Partial<ChildEntry> => ({
+  middleName: null,
+  purok: null,
+  dateOfBirth,
+});
 
 async function openNewAssessment(page: Page): Promise<Locator> {
   await openDrawerEntry(page, 'New Assessment');
@@ -62,11 +30,6 @@ async function openNewAssessment(page: Page): Promise<Locator> {
   const form = topRoute(page).getByTestId('assessment-form');
   await expect(form.getByPlaceholder('Search beneficiary…')).toBeVisible();
   return form;
-}
-
-/** The real input of a labelled field; Ionic may add a disabled clone of it while scrolling. */
-function field(form: Locator, label: string): Locator {
-  return form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
 }
 
 async function pickChild(form: Locator, typed: string, name: string): Promise<void> {
@@ -82,55 +45,15 @@ async function measure(form: Locator, weight: string, height: string, muac: stri
   await field(form, 'MUAC').fill(muac);
 }
 
-/** Picks a date in the form's date picker through its month wheel and its grid. */
+/** Picks a date in the form's assessment-date picker. */
 async function pickAssessmentDate(page: Page, form: Locator, date: string): Promise<void> {
-  const [y, m, d] = date.split('-').map(Number);
   await form.getByRole('button', { name: /^Assessment Date/ }).click();
-  const picker = page.locator('ion-modal.af-date-modal ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
   await expect(page.locator('ion-modal.af-date-modal')).toContainText('Select Assessment Date');
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator('ion-picker-column.year-column ion-picker-column-option', { hasText: String(y) })
-    .click();
-  const month = new Date(2000, m - 1, 1).toLocaleString('en-US', { month: 'long' });
-  await picker.locator('ion-picker-column.month-column ion-picker-column-option', { hasText: month }).click();
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await pickCalendarDay(page.locator('ion-modal.af-date-modal ion-datetime'), date);
   await expect(page.locator('ion-modal.af-date-modal')).toBeHidden();
 }
 
 const saveButton = (form: Locator) => form.getByRole('button', { name: 'Save Assessment' });
-
-async function serverAssessments(standIn: StandIn): Promise<Row[]> {
-  return (await standIn.state()).assessments as Row[];
-}
-
-async function serverChildren(standIn: StandIn): Promise<Row[]> {
-  return (await standIn.state()).beneficiaries as Row[];
-}
-
-/** Registers "Juan Dela Cruz" with the connection off; answers the prompt after the save. */
-async function registerOffline(page: Page, answer: 'Later' | 'Record Assessment'): Promise<void> {
-  await page.context().setOffline(true);
-  await expect(topRoute(page).locator('.offline-banner')).toBeVisible();
-  await topRoute(page).getByRole('button', { name: 'Add Beneficiary' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/create');
-  const form = topRoute(page);
-  await field(form, 'Last Name').fill('dela cruz');
-  await field(form, 'First Name').fill('juan');
-  await form.getByRole('button', { name: /^Date of Birth/ }).click();
-  const picker = page.locator('ion-modal.bf-dob-modal ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator('.calendar-day[data-year="2024"][data-month="8"][data-day="1"]').click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal.bf-dob-modal')).toBeHidden();
-  await form.getByRole('button', { name: 'Male', exact: true }).click();
-  await form.getByRole('button', { name: 'Save Beneficiary' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Beneficiary Saved!' });
-  await dialog.getByRole('button', { name: answer }).click();
-}
 
 test.describe('recording an assessment', () => {
   test('online: checks the form, then sends the body as built and keeps the server record', async ({
@@ -141,7 +64,7 @@ test.describe('recording an assessment', () => {
       ...defaultSeed(),
       beneficiaries: [child(101, 'Santos', 'Dan'), child(102, 'Tan', 'Eva', { barangay: 'Barangay 2' })],
     });
-    await start(app, standIn, 'admin');
+    await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     const form = await openNewAssessment(app);
     await standIn.clearLog();
 
@@ -204,7 +127,7 @@ test.describe('recording an assessment', () => {
     standIn,
   }) => {
     await standIn.seed({ ...defaultSeed(), beneficiaries: [child(101, 'Santos', 'Dan')] });
-    await start(app, standIn, 'admin');
+    await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     await app.context().setOffline(true);
     await expect(topRoute(app).locator('.offline-banner')).toBeVisible();
 
@@ -237,15 +160,15 @@ test.describe('recording an assessment', () => {
       assessment_year: 2025,
       assessed_by: 'Amelia Coordinator',
     });
-    expect(saved.local_id).toMatch(V4);
+    expect(saved.local_id).toMatch(UUID_V4);
   });
 
   test('offline for a child registered offline in the same session, linked to it on the server', async ({
     app,
     standIn,
   }) => {
-    await start(app, standIn, 'bhw');
-    await registerOffline(app, 'Record Assessment');
+    await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    await registerOffline(app, topRoute(app), juanBornOn('2024-08-01'), 'Record Assessment');
     await expect(topRoute(app)).toHaveAttribute('data-route', '/assessments/create-for');
     const form = topRoute(app).getByTestId('assessment-form');
     await pickChild(form, 'juan', 'Dela Cruz, Juan');
@@ -266,10 +189,10 @@ test.describe('recording an assessment', () => {
     app,
     standIn,
   }) => {
-    await start(app, standIn, 'bhw');
+    await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
     // The push fails, so the child registered offline stays on the device only.
     await standIn.override({ method: 'POST', path: '/sync/push', status: 500, body: { message: 'down' } });
-    await registerOffline(app, 'Later');
+    await registerOffline(app, topRoute(app), juanBornOn('2024-08-01'));
     await app.context().setOffline(false);
     await expect(snack(app, /^Auto-sync/)).toBeVisible();
     expect(await serverChildren(standIn)).toEqual([]);
@@ -305,7 +228,7 @@ test.describe('recording an assessment', () => {
         child(103, 'Sarmiento', 'Lia', { barangay: 'Barangay 2' }),
       ],
     });
-    await start(app, standIn, 'bns');
+    await startOnBeneficiaryList(app, standIn.origin, 'bns', NOW);
     const form = await openNewAssessment(app);
     await standIn.clearLog();
 
@@ -355,22 +278,11 @@ test.describe('recording an assessment', () => {
     app,
     standIn,
   }) => {
-    await start(app, standIn, 'bhw');
-    await topRoute(app).getByRole('button', { name: 'Add Beneficiary' }).click();
-    const registration = topRoute(app);
-    await field(registration, 'Last Name').fill('dela cruz');
-    await field(registration, 'First Name').fill('juan');
-    await registration.getByRole('button', { name: /^Date of Birth/ }).click();
-    const dob = app.locator('ion-modal.bf-dob-modal ion-datetime');
-    await expect(dob).toHaveClass(/datetime-ready/);
-    await dob.locator('.calendar-day[data-year="2024"][data-month="8"][data-day="20"]').click();
-    await dob.getByRole('button', { name: 'Done' }).click();
-    await registration.getByRole('button', { name: 'Male', exact: true }).click();
-    await registration.getByRole('button', { name: 'Save Beneficiary' }).click();
-    await app
-      .getByRole('alertdialog', { name: 'Beneficiary Saved!' })
-      .getByRole('button', { name: 'Record Assessment' })
-      .click();
+    await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    const registration = await openForm(app, topRoute(app));
+    await fillChild(app, registration, juanBornOn('2024-08-20'));
+    await save(registration);
+    await answerSaved(app, 'Record Assessment');
 
     await expect(topRoute(app)).toHaveAttribute('data-route', '/assessments/create-for');
     const form = topRoute(app).getByTestId('assessment-form');
@@ -406,20 +318,21 @@ test.describe('assessment list', () => {
       beneficiaries: [child(101, 'Santos', 'Dan'), child(102, 'Tan', 'Eva'), child(103, 'Lim', 'Carla')],
       assessments: [
         // Santos twice in July 2025: the higher id is listed.
-        weighing(1, 101, '2025-07-02', { weight_kg: 11, nutritional_status: 'UW' }),
-        weighing(6, 101, '2025-07-20', {
+        assessment(1, 101, '2025-07-02', { ...MEASURED, weight_kg: 11, nutritional_status: 'UW' }),
+        assessment(6, 101, '2025-07-20', {
+          ...MEASURED,
           weight_kg: 12,
           height_cm: 85,
           muac_cm: 13,
           nutritional_status: 'SUW',
         }),
-        weighing(2, 102, '2025-08-01', { validation_status: 'pending', muac_cm: null }),
-        weighing(3, 101, '2025-02-10'),
-        weighing(4, 999, '2025-03-05'),
-        weighing(5, 103, '2024-09-01', { nutritional_status: 'OW' }),
+        assessment(2, 102, '2025-08-01', { ...MEASURED, validation_status: 'pending', muac_cm: null }),
+        assessment(3, 101, '2025-02-10', MEASURED),
+        assessment(4, 999, '2025-03-05', MEASURED),
+        assessment(5, 103, '2024-09-01', { ...MEASURED, nutritional_status: 'OW' }),
       ],
     });
-    await start(app, standIn, 'admin');
+    await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     await openDrawerEntry(app, 'Assessments');
     const tab = topRoute(app).getByTestId('assessment-list-screen');
     await tab.getByRole('button', { name: 'Refresh' }).click();
@@ -476,9 +389,9 @@ test.describe('assessment list', () => {
     await standIn.seed({
       ...defaultSeed(),
       beneficiaries: children,
-      assessments: children.map((c, i) => weighing(i + 1, c.id as number, '2025-07-05')),
+      assessments: children.map((c, i) => assessment(i + 1, c.id as number, '2025-07-05', MEASURED)),
     });
-    await start(app, standIn, 'admin');
+    await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     await openDrawerEntry(app, 'Assessments');
     const tab = topRoute(app).getByTestId('assessment-list-screen');
     await tab.getByRole('button', { name: 'Refresh' }).click();

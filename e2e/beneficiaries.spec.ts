@@ -1,107 +1,37 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { defaultBarangays } from '../src/screens/beneficiaries/defaultBarangays';
-import { defaultSeed, expect, test, topRoute, type StandIn } from './fixtures';
-import { signIn } from './session';
+import {
+  answerSaved,
+  chooseBarangay,
+  fillChild,
+  openForm,
+  pickDate,
+  registerOffline,
+  save,
+} from './beneficiaryForm';
+import { field } from './controls';
+import { defaultSeed, expect, snack, test, topRoute } from './fixtures';
+import { assessment, child, serverChildren, UUID_V4, type Row } from './records';
+import { openDrawerEntry, startOnBeneficiaryList } from './session';
 
 // 15 June 2025 in Manila: 59 months back is July 2020.
 const NOW = new Date('2025-06-15T10:00:00+08:00');
-const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-type Row = Record<string, unknown>;
-
-function child(id: number, last: string, first: string, patch: Row = {}): Row {
-  return {
-    id,
-    last_name: last,
-    first_name: first,
-    date_of_birth: '2022-04-10',
-    sex: id % 2 === 0 ? 'Female' : 'Male',
-    barangay: 'Barangay 1',
-    purok_zone: null,
-    validation_status: 'validated',
-    created_at: '2025-01-01T00:00:00.000Z',
-    updated_at: '2025-01-01T00:00:00.000Z',
-    is_deleted: 0,
-    ...patch,
-  };
-}
-
-function assessment(id: number, beneficiaryId: number, status: string): Row {
-  return {
-    id,
-    beneficiary_id: beneficiaryId,
-    assessment_date: '2025-01-20',
-    age_in_months: 33,
-    weight_kg: 10.5,
-    nutritional_status: status,
-    period: 'January',
-    assessment_year: 2025,
-    validation_status: 'validated',
-    created_at: '2025-01-20T00:00:00.000Z',
-    updated_at: '2025-01-20T00:00:00.000Z',
-  };
-}
-
-async function start(page: Page, standIn: StandIn, username: string): Promise<Locator> {
-  await page.clock.setFixedTime(NOW);
-  await signIn(page, standIn.origin, username);
-  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
-  await topRoute(page).locator('nav.drawer').getByText('Beneficiaries', { exact: true }).click();
-  const list = topRoute(page).getByTestId('beneficiary-list-screen');
-  await expect(list).toBeVisible();
-  // The first full synchronisation has ended once the spinner makes way for cards or the empty view.
-  await expect(list.locator('.bl-card, .bl-empty').first()).toBeVisible();
-  return list;
-}
+// The list's children and weighings carry fixed times and a blank purok.
+const LISTED: Row = {
+  date_of_birth: '2022-04-10',
+  purok_zone: null,
+  created_at: '2025-01-01T00:00:00.000Z',
+  updated_at: '2025-01-01T00:00:00.000Z',
+};
+const WEIGHED: Row = {
+  age_in_months: 33,
+  weight_kg: 10.5,
+  created_at: '2025-01-20T00:00:00.000Z',
+  updated_at: '2025-01-20T00:00:00.000Z',
+};
 
 const cards = (list: Locator) => list.locator('.bl-card');
-const snack = (page: Page, text: string | RegExp) => page.locator('.snackbar', { hasText: text });
-
-async function openForm(page: Page, list: Locator): Promise<Locator> {
-  await list.getByRole('button', { name: 'Add Beneficiary' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/create');
-  const form = topRoute(page);
-  await expect(form.getByText('Personal Information')).toBeVisible();
-  return form;
-}
-
-/** The real input of a labelled field; Ionic may add a disabled clone of it while scrolling. */
-function field(form: Locator, label: string): Locator {
-  return form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
-}
-
-/** Picks a date in the form's date-of-birth picker through its year and month wheels and its grid. */
-async function pickDate(page: Page, form: Locator, date: string): Promise<void> {
-  const [y, m, d] = date.split('-').map(Number);
-  await form.getByRole('button', { name: /^Date of Birth/ }).click();
-  const picker = page.locator('ion-modal.bf-dob-modal ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator('ion-picker-column.year-column ion-picker-column-option', { hasText: String(y) })
-    .click();
-  const month = new Date(2000, m - 1, 1).toLocaleString('en-US', { month: 'long' });
-  await picker.locator('ion-picker-column.month-column ion-picker-column-option', { hasText: month }).click();
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal.bf-dob-modal')).toBeHidden();
-}
-
-async function chooseBarangay(page: Page, form: Locator, name: string): Promise<void> {
-  await form.locator('ion-select.bf-barangay-select').click();
-  await page.locator('ion-popover').getByText(name, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-async function fillChild(page: Page, form: Locator, dob = '2023-03-10'): Promise<void> {
-  await field(form, 'Last Name').fill('dela cruz');
-  await field(form, 'First Name').fill('juan');
-  await field(form, 'Middle Name').fill('santos');
-  await field(form, 'Purok / Zone / Sitio').fill('purok DOS');
-  await pickDate(page, form, dob);
-  await form.getByRole('button', { name: 'Male', exact: true }).click();
-}
 
 /** Scrolls the list to its end, as a finger would, so that the next page is asked for. */
 async function scrollToEnd(list: Locator): Promise<void> {
@@ -110,34 +40,12 @@ async function scrollToEnd(list: Locator): Promise<void> {
     .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
-const save = (form: Locator) => form.getByRole('button', { name: 'Save Beneficiary' }).click();
-
-async function answerLater(page: Page): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: 'Beneficiary Saved!' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Later' }).click();
-}
-
-async function registerOffline(page: Page, list: Locator): Promise<void> {
-  await page.context().setOffline(true);
-  await expect(topRoute(page).locator('.offline-banner')).toBeVisible();
-  const form = await openForm(page, list);
-  await fillChild(page, form);
-  await save(form);
-  await answerLater(page);
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
-}
-
-async function serverChildren(standIn: StandIn): Promise<Row[]> {
-  return (await standIn.state()).beneficiaries as Row[];
-}
-
 test.describe('registration without a connection', () => {
   test('shows a pending card and reaches the server when the connection returns', async ({
     app,
     standIn,
   }) => {
-    const list = await start(app, standIn, 'bhw');
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
     await registerOffline(app, list);
 
     const card = cards(list);
@@ -172,7 +80,7 @@ test.describe('registration without a connection', () => {
       is_synced: 0,
       created_at: '2025-06-15T10:00:00.000',
     });
-    expect(pushed[0].local_id).toMatch(V4);
+    expect(pushed[0].local_id).toMatch(UUID_V4);
     const onServer = await serverChildren(standIn);
     expect(onServer).toHaveLength(1);
     expect(onServer[0]).toMatchObject({ local_id: pushed[0].local_id, validation_status: 'pending' });
@@ -182,7 +90,7 @@ test.describe('registration without a connection', () => {
     app,
     standIn,
   }) => {
-    let list = await start(app, standIn, 'bhw');
+    let list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
     await registerOffline(app, list);
 
     // Back on the network but without the server, so that the page can load again before the push.
@@ -191,8 +99,7 @@ test.describe('registration without a connection', () => {
     await expect(snack(app, /^Auto-sync failed: /)).toBeVisible();
     await app.reload();
     list = topRoute(app).getByTestId('beneficiary-list-screen');
-    await topRoute(app).getByRole('button', { name: 'Open menu' }).click();
-    await topRoute(app).locator('nav.drawer').getByText('Beneficiaries', { exact: true }).click();
+    await openDrawerEntry(app, 'Beneficiaries');
     await expect(cards(list)).toHaveCount(1);
     await expect(cards(list).locator('.bl-tag-pending')).toBeVisible();
     expect(await serverChildren(standIn)).toHaveLength(0);
@@ -214,8 +121,7 @@ test.describe('registration without a connection', () => {
       .poll(async () => (await standIn.requests('GET', '/sync/pull')).length, { timeout: 15_000 })
       .toBe(1);
     expect(await serverChildren(standIn)).toHaveLength(1);
-    await topRoute(app).getByRole('button', { name: 'Open menu' }).click();
-    await topRoute(app).locator('nav.drawer').getByText('Beneficiaries', { exact: true }).click();
+    await openDrawerEntry(app, 'Beneficiaries');
     list = topRoute(app).getByTestId('beneficiary-list-screen');
     await expect(cards(list)).toHaveCount(1);
   });
@@ -223,7 +129,7 @@ test.describe('registration without a connection', () => {
 
 test.describe('the registration form', () => {
   test('checks in order on save, and refuses a child above 59 months', async ({ app, standIn }) => {
-    const list = await start(app, standIn, 'admin');
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     const form = await openForm(app, list);
     const danger = app.locator('.snackbar-danger');
 
@@ -293,10 +199,7 @@ test.describe('the registration form', () => {
     });
 
     // "Record Assessment" opens the assessment form; the registration form is gone on its return.
-    await app
-      .getByRole('alertdialog', { name: 'Beneficiary Saved!' })
-      .getByRole('button', { name: 'Record Assessment' })
-      .click();
+    await answerSaved(app, 'Record Assessment');
     await expect(topRoute(app)).toHaveAttribute('data-route', '/assessments/create-for');
     await topRoute(app).getByRole('button', { name: 'Back' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
@@ -307,13 +210,13 @@ test.describe('the registration form', () => {
   test('warns of a possible duplicate after the date of birth is picked', async ({ app, standIn }) => {
     await standIn.seed({
       ...defaultSeed(),
-      beneficiaries: [child(7, 'Dela Cruz', 'Juan', { date_of_birth: '2023-03-10' })],
+      beneficiaries: [child(7, 'Dela Cruz', 'Juan', { ...LISTED, date_of_birth: '2023-03-10' })],
     });
-    const list = await start(app, standIn, 'admin');
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     const form = await openForm(app, list);
     const warning = form.getByText('A beneficiary with the same name and date of birth may already exist.');
 
-    await fillChild(app, form, '2023-03-10');
+    await fillChild(app, form, { dateOfBirth: '2023-03-10' });
     await expect(warning).toBeVisible();
     const checks = await standIn.requests('GET', '/beneficiaries/check-duplicate');
     expect(checks.at(-1)?.query).toEqual({
@@ -337,7 +240,7 @@ test.describe('the registration form', () => {
     standIn,
   }) => {
     await standIn.seed({ ...defaultSeed(), barangays: [] });
-    const list = await start(app, standIn, 'admin');
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     await openForm(app, list);
     await expect.poll(async () => (await standIn.requests('GET', '/barangays')).length).toBe(1);
     await topRoute(app).locator('ion-select.bf-barangay-select').click();
@@ -353,16 +256,23 @@ test.describe('the list', () => {
     standIn,
   }) => {
     const children = Array.from({ length: 31 }, (_, i) =>
-      child(100 + i, `Lastname${String(i).padStart(2, '0')}`, `Child${i}`),
+      child(100 + i, `Lastname${String(i).padStart(2, '0')}`, `Child${i}`, {
+        ...LISTED,
+        sex: i % 2 === 0 ? 'Female' : 'Male',
+      }),
     );
     // Two severely underweight, one aged out (over 59 months).
     children[3] = { ...children[3], date_of_birth: '2019-02-01' };
     await standIn.seed({
       ...defaultSeed(),
       beneficiaries: children,
-      assessments: [assessment(1, 105, 'SUW'), assessment(2, 120, 'SUW'), assessment(3, 110, 'UW')],
+      assessments: [
+        assessment(1, 105, '2025-01-20', { ...WEIGHED, nutritional_status: 'SUW' }),
+        assessment(2, 120, '2025-01-20', { ...WEIGHED, nutritional_status: 'SUW' }),
+        assessment(3, 110, '2025-01-20', { ...WEIGHED, nutritional_status: 'UW' }),
+      ],
     });
-    const list = await start(app, standIn, 'admin');
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'admin', NOW);
     await expect(cards(list)).toHaveCount(30);
     await scrollToEnd(list);
     await expect(cards(list)).toHaveCount(31);

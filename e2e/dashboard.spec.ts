@@ -1,64 +1,57 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import type { Row } from '../server/store';
-import { defaultSeed, expect, test, topRoute, type StandIn } from './fixtures';
-import { signIn } from './session';
+import { registerOffline } from './beneficiaryForm';
+import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
+import { assessment, child, serverChildren, type Row } from './records';
+import { openDrawerEntry, signIn, startOnBeneficiaryList } from './session';
 
-const child = (
-  id: number,
-  first: string,
-  last: string,
-  sex: string,
-  barangay: string,
-  updatedAt: string,
-  purok: string | null = null,
-): Row => ({
-  id,
-  first_name: first,
-  last_name: last,
-  sex,
-  barangay,
-  purok_zone: purok,
-  date_of_birth: '2022-03-01',
-  validation_status: 'validated',
-  created_at: '2025-01-01T08:00:00',
-  updated_at: updatedAt,
-});
+// Each of these children was registered on New Year's Day 2025 and has no purok unless one is given.
+const REGISTERED: Row = { created_at: '2025-01-01T08:00:00', purok_zone: null };
 
-const weighing = (id: number, beneficiaryId: number, date: string, status: string, period: string): Row => ({
-  id,
-  beneficiary_id: beneficiaryId,
-  assessment_date: date,
+// Five children in two barangays; "bhw" works in "Barangay 2".
+const CHILDREN: Row[] = [
+  child(101, 'Santos', 'Dan', { ...REGISTERED, updated_at: '2025-06-05T08:00:00' }),
+  child(102, 'Tan', 'Eva', { ...REGISTERED, sex: 'Female', updated_at: '2025-06-04T08:00:00' }),
+  child(201, 'Reyes', 'Ana', {
+    ...REGISTERED,
+    sex: 'Female',
+    barangay: 'Barangay 2',
+    purok_zone: 'Zone 1',
+    updated_at: '2025-06-03T08:00:00',
+  }),
+  child(202, 'Cruz', 'Ben', {
+    ...REGISTERED,
+    barangay: 'Barangay 2',
+    purok_zone: 'Zone 4',
+    updated_at: '2025-06-02T08:00:00',
+  }),
+  child(203, 'Lim', 'Carla', {
+    ...REGISTERED,
+    sex: 'Female',
+    barangay: 'Barangay 2',
+    updated_at: '2025-06-01T08:00:00',
+  }),
+];
+
+/** A weighing whose measurements no test here looks at. */
+const weighed = (status: string): Row => ({
   age_in_months: 36,
   weight_kg: 12.5,
   height_cm: 90,
   nutritional_status: status,
-  period,
-  assessment_year: 2025,
-  validation_status: 'validated',
 });
 
-// Five children in two barangays; "bhw" works in "Barangay 2".
-const CHILDREN: Row[] = [
-  child(101, 'Dan', 'Santos', 'Male', 'Barangay 1', '2025-06-05T08:00:00'),
-  child(102, 'Eva', 'Tan', 'Female', 'Barangay 1', '2025-06-04T08:00:00'),
-  child(201, 'Ana', 'Reyes', 'Female', 'Barangay 2', '2025-06-03T08:00:00', 'Zone 1'),
-  child(202, 'Ben', 'Cruz', 'Male', 'Barangay 2', '2025-06-02T08:00:00', 'Zone 4'),
-  child(203, 'Carla', 'Lim', 'Female', 'Barangay 2', '2025-06-01T08:00:00'),
-];
-
 const WEIGHINGS: Row[] = [
-  weighing(1, 101, '2025-06-01', 'UW', 'January'),
-  weighing(2, 102, '2025-06-01', 'UW', 'January'),
+  assessment(1, 101, '2025-06-01', weighed('UW')),
+  assessment(2, 102, '2025-06-01', weighed('UW')),
   // The latest weighing decides: Reyes is underweight now, Cruz no longer.
-  weighing(3, 201, '2025-01-10', 'Normal', 'January'),
-  weighing(4, 201, '2025-07-01', 'UW', 'July'),
-  weighing(5, 202, '2025-01-10', 'UW', 'January'),
-  weighing(6, 202, '2025-07-01', 'Normal', 'July'),
+  assessment(3, 201, '2025-01-10', weighed('Normal')),
+  assessment(4, 201, '2025-07-01', weighed('UW')),
+  assessment(5, 202, '2025-01-10', weighed('UW')),
+  assessment(6, 202, '2025-07-01', weighed('Normal')),
 ];
 
 const dashboard = (page: Page) => topRoute(page).getByTestId('dashboard');
 const syncControl = (page: Page) => dashboard(page).getByTestId('sync-button');
-const snackBars = (page: Page) => page.locator('.snackbar');
 
 async function expectCounts(page: Page, beneficiaries: number, underweight: number, unsynced: number) {
   const d = dashboard(page);
@@ -85,7 +78,7 @@ const SYNCED = /^Synced \d+ beneficiaries, \d+ assessments$/;
 /** Runs the dashboard's sync control and waits for its snack bar. */
 async function syncAndExpect(page: Page, message: string | RegExp, color: 'success' | 'danger') {
   await syncControl(page).click();
-  await expect(snackBars(page).filter({ hasText: message })).toHaveClass(new RegExp(`snackbar-${color}`));
+  await expect(snack(page, message)).toHaveClass(new RegExp(`snackbar-${color}`));
 }
 
 async function logOut(page: Page) {
@@ -190,7 +183,7 @@ test.describe('dashboard', () => {
     await expect(syncControl(app)).toBeDisabled();
     await syncControl(app).click({ force: true });
     await syncControl(app).click({ force: true });
-    const done = snackBars(app).filter({ hasText: SYNCED });
+    const done = snack(app, SYNCED);
     await expect(done).toHaveCount(1);
     await expect(syncControl(app)).toBeEnabled();
     await expect(syncControl(app)).toHaveAttribute('aria-label', /^Last synced: /);
@@ -228,18 +221,64 @@ test.describe('dashboard', () => {
     await signIn(app, standIn.origin, 'admin');
     const refresher = dashboard(app).locator('ion-refresher');
     await pullToRefresh(app, dashboard(app).locator('.dash-body'));
-    await expect(snackBars(app).filter({ hasText: SYNCED })).toHaveClass(/snackbar-success/);
+    await expect(snack(app, SYNCED)).toHaveClass(/snackbar-success/);
     await expect(refresher).not.toHaveClass(/refresher-active/);
     await expectCounts(app, 5, 3, 0);
 
     await app.context().setOffline(true);
     await expect(topRoute(app).locator('.offline-banner')).toBeVisible();
     await pullToRefresh(app, dashboard(app).locator('.dash-body'));
-    await expect(snackBars(app).filter({ hasText: 'No internet connection' })).toHaveClass(/snackbar-danger/);
+    await expect(snack(app, 'No internet connection')).toHaveClass(/snackbar-danger/);
     // The indicator closes once the run has ended; the reload from the device still shows the register.
     await expect(refresher).not.toHaveClass(/refresher-active/);
     await expectCounts(app, 5, 3, 0);
     await expect(dashboard(app).getByTestId('recent-row')).toHaveCount(5);
+  });
+});
+
+test.describe('dashboard and offline registrations', () => {
+  // 15 June 2025 in Manila.
+  const NOW = new Date('2025-06-15T10:00:00+08:00');
+  const unsyncedCard = (page: Page) => dashboard(page).getByTestId('unsynced-card');
+
+  /** The sync control's tooltip: its hover title and its name. */
+  async function expectTooltip(page: Page, text: string | RegExp) {
+    await expect(syncControl(page)).toHaveAttribute('title', text);
+    await expect(syncControl(page)).toHaveAccessibleName(text);
+  }
+
+  test('counts the children registered without a connection until its own sync has sent them', async ({
+    app,
+    standIn,
+  }) => {
+    await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    await openDrawerEntry(app, 'Dashboard');
+    await expectCounts(app, 0, 0, 0);
+    await expect(unsyncedCard(app)).toHaveClass(/is-clear/);
+
+    // Registered from the dashboard's quick action, whose return reloads the dashboard.
+    await registerOffline(app, dashboard(app));
+    await expectTooltip(app, '1 unsynced record');
+    await expectCounts(app, 1, 0, 1);
+    await expect(unsyncedCard(app)).toHaveClass(/is-waiting/);
+
+    // A registration's id comes from the clock: the second one is made a minute later.
+    await app.clock.setFixedTime(new Date(NOW.getTime() + 60_000));
+    await registerOffline(app, dashboard(app), { firstName: 'maria', middleName: null, sex: 'Female' });
+    await expectTooltip(app, '2 unsynced records');
+    await expectCounts(app, 2, 0, 2);
+    // Touch screens show no hover title: a long press shows the tooltip in a bubble.
+    await syncControl(app).dispatchEvent('contextmenu');
+    await expect(dashboard(app).locator('.dash-tooltip')).toHaveText('2 unsynced records');
+    expect(await serverChildren(standIn)).toHaveLength(0);
+
+    await app.context().setOffline(false);
+    await expect(snack(app, 'Auto-sync complete: Synced 2 beneficiaries, 0 assessments')).toBeVisible();
+    expect(await serverChildren(standIn)).toHaveLength(2);
+    await syncAndExpect(app, 'Synced 0 beneficiaries, 0 assessments', 'success');
+    await expectTooltip(app, /^Last synced: /);
+    await expectCounts(app, 2, 0, 0);
+    await expect(unsyncedCard(app)).toHaveClass(/is-clear/);
   });
 });
 

@@ -1,50 +1,32 @@
 import type { Locator, Page } from '@playwright/test';
-import { defaultSeed, expect, test, topRoute, type StandIn } from './fixtures';
-import { signIn, systemBack } from './session';
+import { field } from './controls';
+import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
+import { assessment, child, type Row } from './records';
+import { startOnBeneficiaryList, systemBack } from './session';
 
 // 15 August 2025 in Manila: 2025 is the current year, and a child born on 10 April 2022 is 40 months old.
 const NOW = new Date('2025-08-15T10:00:00+08:00');
 
-type Row = Record<string, unknown>;
-
-function child(id: number, last: string, first: string, patch: Row = {}): Row {
-  return {
-    id,
-    last_name: last,
-    first_name: first,
-    middle_name: null,
-    date_of_birth: '2022-04-10',
-    sex: 'Male',
-    barangay: 'Barangay 1',
-    purok_zone: 'Purok 2',
-    mother_name: 'Ana Dela Cruz',
-    household_monthly_income: 5000,
-    is_4ps_member: 1,
-    validation_status: 'validated',
-    is_deleted: 0,
-    ...patch,
-  };
-}
+/** What the profile of each child here holds beyond the name. */
+const PROFILE: Row = {
+  middle_name: null,
+  date_of_birth: '2022-04-10',
+  purok_zone: 'Purok 2',
+  mother_name: 'Ana Dela Cruz',
+  household_monthly_income: 5000,
+  is_4ps_member: 1,
+};
 
 /** Juan, weighed underweight in January and normal (but stunted) in July of 2025. */
-const JUAN = child(1, 'Dela Cruz', 'Juan');
-const JANUARY = {
-  id: 101,
-  beneficiary_id: 1,
-  assessment_date: '2025-01-20',
+const JUAN = child(1, 'Dela Cruz', 'Juan', PROFILE);
+const JANUARY = assessment(101, 1, '2025-01-20', {
   age_in_months: 33,
   weight_kg: 10.5,
   height_cm: 85,
   nutritional_status: 'UW',
-  period: 'January',
-  assessment_year: 2025,
-  validation_status: 'validated',
   remarks: 'first weighing',
-};
-const JULY = {
-  id: 102,
-  beneficiary_id: 1,
-  assessment_date: '2025-07-22',
+});
+const JULY = assessment(102, 1, '2025-07-22', {
   age_in_months: 39,
   weight_kg: 11.2,
   height_cm: 86,
@@ -52,13 +34,9 @@ const JULY = {
   nutritional_status: 'Normal',
   hfa_status: 'St',
   weight_for_age_zscore: -1.5,
-  period: 'July',
-  assessment_year: 2025,
   validation_status: 'pending',
   remarks: 'second weighing',
-};
-
-const snack = (page: Page, text: string | RegExp) => page.locator('.snackbar', { hasText: text });
+});
 
 async function seed(standIn: StandIn, beneficiaries: Row[], assessments: Row[], collections = {}) {
   await standIn.seed({ ...defaultSeed(), beneficiaries, assessments, collections });
@@ -66,11 +44,7 @@ async function seed(standIn: StandIn, beneficiaries: Row[], assessments: Row[], 
 
 /** Signs in, opens the list (whose first synchronisation fills the device) and returns it. */
 async function openList(page: Page, standIn: StandIn): Promise<Locator> {
-  await page.clock.setFixedTime(NOW);
-  await signIn(page, standIn.origin, 'nutritionist');
-  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
-  await topRoute(page).locator('nav.drawer').getByText('Beneficiaries', { exact: true }).click();
-  const list = topRoute(page).getByTestId('beneficiary-list-screen');
+  const list = await startOnBeneficiaryList(page, standIn.origin, 'nutritionist', NOW);
   await expect(list.locator('.bl-card').first()).toBeVisible();
   return list;
 }
@@ -89,10 +63,6 @@ const infoValue = (detail: Locator, label: string) =>
   detail
     .locator('.info-row', { has: detail.page().getByText(label, { exact: true }) })
     .locator('.info-row-value');
-
-/** The real input of a labelled sheet field; Ionic may add a disabled clone while scrolling. */
-const sheetField = (sheet: Locator, label: string) =>
-  sheet.getByLabel(label).and(sheet.locator('input:not(.cloned-input)'));
 
 test('a child weighed twice this year shows its profile, history and comparison', async ({
   app,
@@ -177,20 +147,20 @@ test('the edit sheet refuses a mistyped measurement, then sends the correction a
   const sheet = app.locator('ion-modal.bd-sheet');
   await expect(sheet.locator('.bd-sheet-title')).toHaveText('Edit Assessment (2025)');
   await expect(sheet.locator('.bd-sheet-when')).toHaveText('2025-07-22 · July');
-  await expect(sheetField(sheet, 'Weight (kg)')).toHaveValue('11.2');
-  await expect(sheetField(sheet, 'Height (cm)')).toHaveValue('86.0');
-  await expect(sheetField(sheet, 'MUAC (cm)')).toHaveValue('13.1');
-  await expect(sheetField(sheet, 'Remarks')).toHaveValue('second weighing');
+  await expect(field(sheet, 'Weight (kg)')).toHaveValue('11.2');
+  await expect(field(sheet, 'Height (cm)')).toHaveValue('86.0');
+  await expect(field(sheet, 'MUAC (cm)')).toHaveValue('13.1');
+  await expect(field(sheet, 'Remarks')).toHaveValue('second weighing');
 
   // A decimal comma must not reach the server as null and erase the stored height.
-  await sheetField(sheet, 'Height (cm)').fill('86,5');
+  await field(sheet, 'Height (cm)').fill('86,5');
   await sheet.getByRole('button', { name: 'Save Changes' }).click();
   await expect(sheet.getByText('Enter a number, e.g. 85.5')).toBeVisible();
   expect(await standIn.requests('PUT', '/assessments/102')).toHaveLength(0);
 
-  await sheetField(sheet, 'Height (cm)').fill('86.5');
-  await sheetField(sheet, 'MUAC (cm)').fill('');
-  await sheetField(sheet, 'Remarks').fill('  re-measured  ');
+  await field(sheet, 'Height (cm)').fill('86.5');
+  await field(sheet, 'MUAC (cm)').fill('');
+  await field(sheet, 'Remarks').fill('  re-measured  ');
   await sheet.getByRole('button', { name: 'Save Changes' }).click();
   await expect(snack(app, 'Assessment updated.')).toBeVisible();
   await expect(sheet).toBeHidden();
@@ -218,7 +188,7 @@ test('an edit sheet closed while its save runs neither stores nor shows the answ
 
   await detail.getByRole('button', { name: 'Edit Assessment' }).click();
   const sheet = app.locator('ion-modal.bd-sheet');
-  await sheetField(sheet, 'Height (cm)').fill('90');
+  await field(sheet, 'Height (cm)').fill('90');
   await sheet.getByRole('button', { name: 'Save Changes' }).click();
   await expect.poll(async () => (await standIn.requests('PUT', '/assessments/102')).length).toBe(1);
   await systemBack(app);
@@ -234,7 +204,7 @@ test('an edit sheet closed while its save runs neither stores nor shows the answ
 });
 
 test('moving a child to the trash asks first, then removes it from the list', async ({ app, standIn }) => {
-  await seed(standIn, [JUAN, child(2, 'Santos', 'Maria', { sex: 'Female' })], [JANUARY]);
+  await seed(standIn, [JUAN, child(2, 'Santos', 'Maria', { ...PROFILE, sex: 'Female' })], [JANUARY]);
   const list = await openList(app, standIn);
   const detail = await openChild(app, list, 'Dela Cruz, Juan');
   const dialog = app.getByRole('alertdialog', { name: 'Move to Trash' });
@@ -268,7 +238,7 @@ test('a rejected registration shows its banner and cannot get an assessment', as
   };
   await seed(
     standIn,
-    [child(3, 'Reyes', 'Ana', { validation_status: 'rejected', sex: 'Female' })],
+    [child(3, 'Reyes', 'Ana', { ...PROFILE, validation_status: 'rejected', sex: 'Female' })],
     [lastYear],
   );
   const detail = await openChild(app, await openList(app, standIn), 'Reyes, Ana');

@@ -102,3 +102,8 @@ export async function openApp(page: Page, origin: string): Promise<void> {
 export function topRoute(page: Page) {
   return page.locator('.nav-page.nav-top');
 }
+
+/** The snack bars whose text contains or matches `text`. */
+export function snack(page: Page, text: string | RegExp) {
+  return page.locator('.snackbar', { hasText: text });
+}

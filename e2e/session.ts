@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PASSWORD, topRoute } from './fixtures';
 
 /** Opens the app and signs in through the sign-in screen; resolves on the dashboard shell. */
@@ -20,4 +20,30 @@ export async function signIn(
 /** Presses the system back key (Android delivers it as a document "backbutton" event). */
 export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Taps an entry of the top route's drawer. */
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
+  await topRoute(page).locator('nav.drawer').getByText(label, { exact: true }).click();
+}
+
+/**
+ * With the page's clock held at `now`, signs in and opens the beneficiary list; resolves with the
+ * list once its first full synchronisation has filled the device.
+ */
+export async function startOnBeneficiaryList(
+  page: Page,
+  origin: string,
+  username: string,
+  now: Date,
+): Promise<Locator> {
+  await page.clock.setFixedTime(now);
+  await signIn(page, origin, username);
+  await openDrawerEntry(page, 'Beneficiaries');
+  const list = topRoute(page).getByTestId('beneficiary-list-screen');
+  await expect(list).toBeVisible();
+  // The first full synchronisation has ended once the spinner makes way for cards or the empty view.
+  await expect(list.locator('.bl-card, .bl-empty').first()).toBeVisible();
+  return list;
 }

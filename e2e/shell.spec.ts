@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { defaultSeed, expect, test, topRoute } from './fixtures';
+import { defaultSeed, expect, snack, test, topRoute } from './fixtures';
 import { signIn, systemBack } from './session';
 
 const NUTRI = [
@@ -192,7 +192,7 @@ test.describe('connectivity', () => {
     await expect(banner).toBeVisible();
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
-    await expect(app.locator('.snackbar', { hasText: 'Back online — syncing data...' })).toBeVisible();
+    await expect(snack(app, 'Back online — syncing data...')).toBeVisible();
     await expect(
       app.locator('.snackbar-success', {
         hasText: /^Auto-sync complete: Synced \d+ beneficiaries, \d+ assessments$/,

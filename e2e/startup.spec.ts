@@ -1,4 +1,4 @@
-import { expect, openApp, test, topRoute } from './fixtures';
+import { expect, openApp, snack, test, topRoute } from './fixtures';
 import { signIn } from './session';
 
 test('without a session the splash opens the sign-in route', async ({ app, standIn }) => {
@@ -39,7 +39,7 @@ test('a 401 from the server ends the session: red snack bar, then the sign-in ro
   await app.reload();
   // The stored user opens the shell for a moment…
   await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
-  const bar = app.locator('.snackbar', { hasText: 'Session expired. Please log in again.' });
+  const bar = snack(app, 'Session expired. Please log in again.');
   await expect(bar).toBeVisible();
   await expect(bar).toHaveClass(/snackbar-danger/);
   // …and a second later everything is cleared for the sign-in screen.

@@ -1,41 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { COLLECTIONS } from '../server/store';
-import { defaultSeed, expect, test, topRoute, type StandIn } from './fixtures';
-import { signIn } from './session';
+import { chooseOption } from './controls';
+import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
+import { assessment, child, type Row } from './records';
+import { openDrawerEntry, signIn } from './session';
 
 // 15 June 2026 in Manila: a visit of 1 June is 14 days old, one of 2 June 13.
 const NOW = new Date('2026-06-15T10:00:00+08:00');
 const YEAR = 2026;
 const RED = 'rgb(255, 71, 87)';
 
-type Row = Record<string, unknown>;
-
-function child(id: number, last: string, first: string, patch: Row = {}): Row {
-  return {
-    id,
-    last_name: last,
-    first_name: first,
-    date_of_birth: '2023-12-10',
-    sex: 'Female',
-    barangay: 'Barangay 1',
-    validation_status: 'validated',
-    is_deleted: 0,
-    ...patch,
-  };
-}
-
-function assessment(id: number, beneficiaryId: number, patch: Row): Row {
-  return {
-    id,
-    beneficiary_id: beneficiaryId,
-    assessment_date: '2026-05-20',
-    weight_kg: 8.1,
-    period: 'January',
-    assessment_year: YEAR,
-    validation_status: 'validated',
-    ...patch,
-  };
-}
+/** The children here are girls born in December 2023 unless a test says otherwise. */
+const GIRL: Row = { date_of_birth: '2023-12-10', sex: 'Female' };
+/** The date of the weighings of the follow-up seed. */
+const WEIGHED_ON = '2026-05-20';
 
 const enrollment = (id: number, beneficiaryId: number): Row => ({
   id,
@@ -58,11 +36,8 @@ const pendingVisit = (id: number, enrollmentId: number, beneficiaryId: number, d
   validation_status: 'pending',
 });
 
-const snack = (page: Page, text: string) => page.locator('.snackbar', { hasText: text });
-
 async function openFromDrawer(page: Page, entry: string, route: string): Promise<Locator> {
-  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
-  await topRoute(page).locator('nav.drawer').getByText(entry, { exact: true }).click();
+  await openDrawerEntry(page, entry);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
   return topRoute(page);
 }
@@ -82,6 +57,7 @@ test.describe('trash', () => {
       ...defaultSeed(),
       beneficiaries: [
         child(201, 'Garcia', 'Elena', {
+          ...GIRL,
           barangay: 'Barangay 2',
           is_deleted: 1,
           deleted_at: '2026-03-04T05:06:07.000000Z',
@@ -106,7 +82,7 @@ test.describe('trash', () => {
   test('failures show in red: a load and a restore refused without a message', async ({ app, standIn }) => {
     await standIn.seed({
       ...defaultSeed(),
-      beneficiaries: [child(202, 'Lim', 'Paolo', { is_deleted: 1, deleted_at: '2026' })],
+      beneficiaries: [child(202, 'Lim', 'Paolo', { ...GIRL, is_deleted: 1, deleted_at: '2026' })],
     });
     await standIn.override({
       method: 'GET',
@@ -149,22 +125,24 @@ function followupSeed() {
     ...defaultSeed(),
     beneficiaries: [
       child(101, 'Dela Cruz', 'Ana', {
+        ...GIRL,
         date_of_birth: '2024-04-03',
         mother_name: 'Maria Dela Cruz',
         contact_number: '+63 917 555 0101',
       }),
       child(102, 'Santos', 'Ben', {
+        ...GIRL,
         sex: 'Male',
         barangay: 'Barangay 2',
         date_of_birth: '2025-08-30',
       }),
-      child(103, 'Reyes', 'Carla', { barangay: 'Bagong Silang', date_of_birth: '2023-06-01' }),
-      child(104, 'Lopez', 'Dan', { barangay: 'Barangay 2' }),
+      child(103, 'Reyes', 'Carla', { ...GIRL, barangay: 'Bagong Silang', date_of_birth: '2023-06-01' }),
+      child(104, 'Lopez', 'Dan', { ...GIRL, barangay: 'Barangay 2' }),
     ],
     assessments: [
-      assessment(501, 101, { nutritional_status: 'SUW', wflh_status: 'SW', weight_kg: 7.2 }),
-      assessment(502, 102, { nutritional_status: 'UW', wflh_status: 'N', weight_kg: 6.4 }),
-      assessment(503, 104, { nutritional_status: 'Normal', wflh_status: 'N' }),
+      assessment(501, 101, WEIGHED_ON, { weight_kg: 7.2, nutritional_status: 'SUW', wflh_status: 'SW' }),
+      assessment(502, 102, WEIGHED_ON, { weight_kg: 6.4, nutritional_status: 'UW', wflh_status: 'N' }),
+      assessment(503, 104, WEIGHED_ON, { weight_kg: 8.1, nutritional_status: 'Normal', wflh_status: 'N' }),
     ],
     collections: {
       [COLLECTIONS.dspEnrollments]: [enrollment(601, 102), enrollment(602, 103)],
@@ -185,12 +163,6 @@ const tagsOf = (card: Locator) =>
   card
     .locator('.fu-tag')
     .evaluateAll((tags) => tags.map((t) => [t.textContent, t.getAttribute('data-color')]));
-
-async function chooseOption(page: Page, select: Locator, option: string) {
-  await select.click();
-  await page.locator('ion-popover').getByText(option, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
 
 test.describe('follow-up list', () => {
   test('pills, reason tags, stripes and the next visit of each child', async ({ app, standIn }) => {

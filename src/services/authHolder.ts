@@ -17,3 +17,8 @@ export function useAuth(): AuthProvider {
   useSyncExternalStore(auth.subscribe, () => auth.version);
   return auth;
 }
+
+/** The barangay filter of the signed-in user under the scope rule, read afresh at each call. */
+export function currentScopeBarangay(): string | null {
+  return authProvider().user?.scopeBarangay ?? null;
+}

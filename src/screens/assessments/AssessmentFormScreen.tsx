@@ -17,7 +17,7 @@ import { useLatestLoad } from '../../lib/latestLoad';
 import { useMounted } from '../../lib/useMounted';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { ApiService } from '../../services/ApiService';
-import { authProvider } from '../../services/authHolder';
+import { authProvider, currentScopeBarangay } from '../../services/authHolder';
 import { errorText } from '../../services/httpErrors';
 import { LocalDbService } from '../../services/LocalDbService';
 import { messenger } from '../../services/messenger';
@@ -84,7 +84,7 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
   const pickerLoad = useLatestLoad();
 
   const _fetchBeneficiaries = useCallback(() => {
-    const barangay = authProvider().user?.scopeBarangay ?? null;
+    const barangay = currentScopeBarangay();
     return pickerLoad.run(
       async () => {
         const rows = await LocalDbService.instance.getBeneficiaries(PICKER_READ_LIMIT, { barangay });

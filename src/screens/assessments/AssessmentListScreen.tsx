@@ -15,7 +15,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePagedList } from '../../lib/usePagedList';
 import { useMounted } from '../../lib/useMounted';
 import { AssessmentModel } from '../../models/AssessmentModel';
-import { authProvider } from '../../services/authHolder';
+import { currentScopeBarangay } from '../../services/authHolder';
 import { LocalDbService } from '../../services/LocalDbService';
 import { useNavigator } from '../../services/navigation';
 import { AssessmentCard } from './AssessmentCard';
@@ -23,11 +23,6 @@ import { buildDisplayList, listDate, PAGE_SIZE, yearChoices } from './assessment
 import { FilterDropdown } from './FilterDropdown';
 import { SectionHeader } from './SectionHeader';
 import './assessments.css';
-
-/** The barangay of the scope rule, read from the session for each page. */
-function scopeBarangay(): string | null {
-  return authProvider().user?.scopeBarangay ?? null;
-}
 
 /**
  * Tab 2 of the shell: the weighings the device holds, one row per child, period and year, grouped
@@ -44,7 +39,7 @@ export default function AssessmentListScreen() {
   const yearNow = useRef<number | null>(year);
   const _fetchPage = useCallback(
     async (page: number, y: number | null) => {
-      const rows = await db.getAllAssessments({ barangay: scopeBarangay(), page, year: y });
+      const rows = await db.getAllAssessments({ barangay: currentScopeBarangay(), page, year: y });
       return rows.map((row) => AssessmentModel.fromJson(row));
     },
     [db],

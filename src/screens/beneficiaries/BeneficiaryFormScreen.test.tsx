@@ -40,7 +40,12 @@ vi.mock('../../services/SyncService', async (original) => ({
   ...(await original<typeof import('../../services/SyncService')>()),
   SyncService: { instance: fakes.sync },
 }));
-vi.mock('../../services/authHolder', () => ({ authProvider: () => fakes.auth, useAuth: () => fakes.auth }));
+vi.mock('../../services/authHolder', () => ({
+  authProvider: () => fakes.auth,
+  useAuth: () => fakes.auth,
+  currentScopeBarangay: () =>
+    (fakes.auth.user as { scopeBarangay?: string | null } | null)?.scopeBarangay ?? null,
+}));
 vi.mock('../../services/navigation', () => ({
   navigatorKey: { current: null },
   useNavigator: () => fakes.nav,

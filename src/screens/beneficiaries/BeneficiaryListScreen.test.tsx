@@ -24,7 +24,12 @@ const fakes = vi.hoisted(() => {
 
 vi.mock('../../services/LocalDbService', () => ({ LocalDbService: { instance: fakes.db } }));
 vi.mock('../../services/SyncService', () => ({ SyncService: { instance: fakes.sync } }));
-vi.mock('../../services/authHolder', () => ({ authProvider: () => fakes.auth, useAuth: () => fakes.auth }));
+vi.mock('../../services/authHolder', () => ({
+  authProvider: () => fakes.auth,
+  useAuth: () => fakes.auth,
+  currentScopeBarangay: () =>
+    (fakes.auth.user as { scopeBarangay?: string | null } | null)?.scopeBarangay ?? null,
+}));
 vi.mock('../../services/navigation', () => ({ useNavigator: () => fakes.nav }));
 // The registration form is fetched ahead; its module has nothing to do here.
 vi.mock('./BeneficiaryFormScreen', () => ({ default: () => null }));

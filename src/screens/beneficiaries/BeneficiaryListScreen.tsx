@@ -16,7 +16,7 @@ import { useLatestLoad } from '../../lib/latestLoad';
 import { usePagedList } from '../../lib/usePagedList';
 import { useMounted } from '../../lib/useMounted';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
-import { authProvider } from '../../services/authHolder';
+import { currentScopeBarangay } from '../../services/authHolder';
 import { LocalDbService } from '../../services/LocalDbService';
 import { useNavigator } from '../../services/navigation';
 import { SyncService } from '../../services/SyncService';
@@ -31,11 +31,6 @@ import {
   type ListFilters,
 } from './beneficiaryListQuery';
 import './beneficiaries.css';
-
-/** The barangay of the scope rule, read from the session each time it is needed. */
-function scopeBarangay(): string | null {
-  return authProvider().user?.scopeBarangay ?? null;
-}
 
 /**
  * Tab 1 of the shell: the register as the device holds it, 30 children a page, with name search and
@@ -55,7 +50,7 @@ export default function BeneficiaryListScreen() {
 
   const _fetchPage = useCallback(
     async (page: number, f: ListFilters) => {
-      const rows = await db.getBeneficiaries(PAGE_SIZE, listQuery(f, page, scopeBarangay()));
+      const rows = await db.getBeneficiaries(PAGE_SIZE, listQuery(f, page, currentScopeBarangay()));
       return rows.map((row) => BeneficiaryModel.fromJson(row));
     },
     [db],
@@ -73,7 +68,7 @@ export default function BeneficiaryListScreen() {
   const _loadPuroks = useCallback(
     () =>
       purokLoad.run(
-        () => db.getPuroksByBarangay(scopeBarangay()),
+        () => db.getPuroksByBarangay(currentScopeBarangay()),
         setPuroks,
         () => undefined, // no chips then; the list itself reports a broken database
       ),
@@ -83,7 +78,7 @@ export default function BeneficiaryListScreen() {
   const _syncThenLoad = useCallback(
     () =>
       syncService
-        .syncFull(scopeBarangay())
+        .syncFull(currentScopeBarangay())
         // Its outcome is not shown here: offline or failing, the device's rows are listed all the same.
         .catch(() => undefined)
         // From page 1: loads that ran during the synchronisation read the register before it.
@@ -113,7 +108,7 @@ export default function BeneficiaryListScreen() {
   const _openCreateForm = () => void openAndReload('/beneficiaries/create');
 
   const onRefreshAction = async () => {
-    await syncService.sync(scopeBarangay()).catch(() => undefined);
+    await syncService.sync(currentScopeBarangay()).catch(() => undefined);
     if (mounted.current) void _load();
   };
 

@@ -29,7 +29,12 @@ const fakes = vi.hoisted(() => {
 vi.mock('../../services/LocalDbService', () => ({ LocalDbService: { instance: fakes.db } }));
 vi.mock('../../services/SyncService', () => ({ SyncService: { instance: fakes.sync } }));
 vi.mock('../../services/ApiService', () => ({ ApiService: { instance: fakes.api } }));
-vi.mock('../../services/authHolder', () => ({ authProvider: () => fakes.auth, useAuth: () => fakes.auth }));
+vi.mock('../../services/authHolder', () => ({
+  authProvider: () => fakes.auth,
+  useAuth: () => fakes.auth,
+  currentScopeBarangay: () =>
+    (fakes.auth.user as { scopeBarangay?: string | null } | null)?.scopeBarangay ?? null,
+}));
 vi.mock('../../services/navigation', () => ({ useNavigator: () => fakes.nav }));
 
 const user = (role: string, barangay: string | null = null, permissions: string[] = []) =>

@@ -11,7 +11,7 @@ import { useLatestLoad } from '../../lib/latestLoad';
 import { useMounted } from '../../lib/useMounted';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { ApiService } from '../../services/ApiService';
-import { authProvider, useAuth } from '../../services/authHolder';
+import { authProvider, currentScopeBarangay, useAuth } from '../../services/authHolder';
 import { errorText } from '../../services/httpErrors';
 import { LocalDbService } from '../../services/LocalDbService';
 import { messenger } from '../../services/messenger';
@@ -40,11 +40,6 @@ interface Stats {
 const PRIMARY = '#00C6FF';
 const ORANGE = '#FF9800';
 
-/** The barangay filter of the scope rule, read from the session at the time of each load. */
-function scopeBarangay(): string | null {
-  return authProvider().user?.scopeBarangay ?? null;
-}
-
 /** Tab 0 of the main shell: greeting, register counts, sync control, validation work, quick actions. */
 export default function HomeScreen() {
   const auth = useAuth();
@@ -72,7 +67,7 @@ export default function HomeScreen() {
   const countsGeneration = useRef(0);
 
   const _loadStats = useCallback(() => {
-    const barangay = scopeBarangay();
+    const barangay = currentScopeBarangay();
     return statsLoad.run(
       async (): Promise<Stats> => ({
         beneficiaries: await db.countBeneficiaries(barangay),
@@ -87,7 +82,7 @@ export default function HomeScreen() {
   }, [db, syncService, statsLoad]);
 
   const _loadRecent = useCallback(() => {
-    const barangay = scopeBarangay();
+    const barangay = currentScopeBarangay();
     return recentLoad.run(
       async () => (await db.getRecentBeneficiaries(barangay)).map((row) => BeneficiaryModel.fromJson(row)),
       setRecent,
@@ -120,7 +115,7 @@ export default function HomeScreen() {
     let result: SyncResult | null = null;
     let failure = '';
     try {
-      result = await syncService.sync(scopeBarangay());
+      result = await syncService.sync(currentScopeBarangay());
     } catch (e) {
       failure = `Sync error: ${errorText(e)}`;
     } finally {

@@ -167,6 +167,11 @@ export function toDateText(date: Date): string {
   return formatDate(date, 'yyyy-MM-dd');
 }
 
+/** The device's local date and time, ISO-8601 with milliseconds and no zone designator. */
+export function localTimestampText(d: Date = new Date()): string {
+  return `${formatDate(d, 'yyyy-MM-dd')}T${formatDate(d, 'HH:mm:ss')}.${pad(d.getMilliseconds(), 3)}`;
+}
+
 /** Today's local date as "yyyy-MM-dd". */
 export function todayText(now: Date = new Date()): string {
   return toDateText(now);

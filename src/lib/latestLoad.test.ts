@@ -17,8 +17,14 @@ describe('LatestLoad', () => {
     const applied: string[] = [];
     const a = deferred<string>();
     const b = deferred<string>();
-    const runA = l.run(() => a.promise, (v) => applied.push(v));
-    const runB = l.run(() => b.promise, (v) => applied.push(v));
+    const runA = l.run(
+      () => a.promise,
+      (v) => applied.push(v),
+    );
+    const runB = l.run(
+      () => b.promise,
+      (v) => applied.push(v),
+    );
     b.resolve('b');
     await runB;
     a.resolve('a');
@@ -32,11 +38,18 @@ describe('LatestLoad', () => {
     const errors: unknown[] = [];
     const a = deferred<string>();
     const b = deferred<string>();
-    const runA = l.run(() => a.promise, (v) => applied.push(v));
+    const runA = l.run(
+      () => a.promise,
+      (v) => applied.push(v),
+    );
     l.dispose();
     a.resolve('a');
     await runA;
-    const runB = l.run(() => b.promise, (v) => applied.push(v), (e) => errors.push(e));
+    const runB = l.run(
+      () => b.promise,
+      (v) => applied.push(v),
+      (e) => errors.push(e),
+    );
     b.reject(new Error('x'));
     await runB;
     expect([applied, errors]).toEqual([[], []]);
@@ -46,8 +59,16 @@ describe('LatestLoad', () => {
     const l = new LatestLoad();
     const errors: string[] = [];
     const a = deferred<string>();
-    const runA = l.run(() => a.promise, () => undefined, (e) => errors.push(String(e)));
-    const runB = l.run(() => Promise.reject(new Error('latest')), () => undefined, (e) => errors.push(String(e)));
+    const runA = l.run(
+      () => a.promise,
+      () => undefined,
+      (e) => errors.push(String(e)),
+    );
+    const runB = l.run(
+      () => Promise.reject(new Error('latest')),
+      () => undefined,
+      (e) => errors.push(String(e)),
+    );
     await runB;
     a.reject(new Error('stale'));
     await runA;

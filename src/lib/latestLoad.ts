@@ -9,7 +9,11 @@ export class LatestLoad {
   private disposed = false;
 
   /** Runs `load`; `apply` sees its answer only if no later run started and the owner still stands. */
-  async run<T>(load: () => Promise<T>, apply: (value: T) => void, onError?: (e: unknown) => void): Promise<void> {
+  async run<T>(
+    load: () => Promise<T>,
+    apply: (value: T) => void,
+    onError?: (e: unknown) => void,
+  ): Promise<void> {
     const mine = ++this.generation;
     try {
       const value = await load();

@@ -1,18 +1,14 @@
 import { IonCard, IonContent, IonIcon } from '@ionic/react';
 import { informationCircle, location, sync } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { parseTimestamp } from '../lib/dates';
+import { formatTimestampText } from '../lib/dates';
 import { ports } from '../platform/ports';
 import { useAuth } from '../services/authHolder';
 import { LAST_SYNC_KEY } from '../services/SyncService';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A stored time stamp in local time as "yyyy-MM-dd HH:mm"; an unreadable text unchanged. */
 export function _fmt(text: string): string {
-  const d = parseTimestamp(text);
-  if (d === null) return text;
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return formatTimestampText(text, 'yyyy-MM-dd HH:mm');
 }
 
 function Tile({ icon, caption, value }: { icon: string; caption: string; value: string }) {

@@ -1,3 +1,4 @@
+import { localTimestampText } from '../lib/dates';
 import { randomHex } from '../lib/digest';
 import { ports } from '../platform/ports';
 import { KeyStoreLossError, type SecureStore } from '../platform/SecureStore';
@@ -100,18 +101,6 @@ function pageOffset(page: number | undefined, size: number): number {
 /** A LIKE pattern that matches the text itself: % and _ typed in a search are letters, not wildcards. */
 function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local date and time, ISO-8601 with milliseconds and no zone, as the rows' times are kept. */
-function localIso(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 function sqlValue(table: Table, column: string, value: unknown): SqlValue {
@@ -455,7 +444,7 @@ export class LocalDbService {
   async updateBeneficiary(id: number, row: DbRecord): Promise<number> {
     const values = columnValues('beneficiaries', row, 'refuse');
     values.set('is_synced', 0);
-    values.set('updated_at', localIso(this.options.now()));
+    values.set('updated_at', localTimestampText(this.options.now()));
     return (await this.db).update('beneficiaries', Object.fromEntries(values), 'id = ?', [id]);
   }
 

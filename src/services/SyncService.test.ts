@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeConnectivity, MemoryPreferences } from '../test/fakes';
 import type { ApiResult } from './ApiService';
 import { ApiNetworkError } from './httpErrors';
-import { LAST_SYNC_KEY, SyncService, localIsoNow, type SyncApi, type SyncStore } from './SyncService';
+import { localTimestampText } from '../lib/dates';
+import { LAST_SYNC_KEY, SyncService, type SyncApi, type SyncStore } from './SyncService';
 
 type Row = Record<string, unknown>;
 
@@ -246,8 +247,8 @@ describe('runs asked for together', () => {
   });
 });
 
-describe('localIsoNow', () => {
+describe('localTimestampText', () => {
   it('writes the local wall time', () => {
-    expect(localIsoNow(new Date(2025, 0, 2, 3, 4, 5, 6))).toBe('2025-01-02T03:04:05.006');
+    expect(localTimestampText(new Date(2025, 0, 2, 3, 4, 5, 6))).toBe('2025-01-02T03:04:05.006');
   });
 });

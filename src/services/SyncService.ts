@@ -1,3 +1,4 @@
+import { localTimestampText } from '../lib/dates';
 import { isOffline, type Connectivity } from '../platform/Connectivity';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import { ports } from '../platform/ports';
@@ -52,16 +53,6 @@ function listOf(value: unknown, what: string): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new Error(`"${what}" is not a list`);
   return value;
-}
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** The device's local date and time, ISO-8601 with milliseconds and no zone designator. */
-export function localIsoNow(d = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 /**
@@ -127,7 +118,7 @@ export class SyncService {
       await db.upsertAssessments(assessments);
       await db.upsertBarangays(barangays);
       const stamp =
-        typeof data.synced_at === 'string' && data.synced_at !== '' ? data.synced_at : localIsoNow();
+        typeof data.synced_at === 'string' && data.synced_at !== '' ? data.synced_at : localTimestampText();
       await this.prefs().set(LAST_SYNC_KEY, stamp);
       const prefix = full ? 'Full sync: ' : 'Synced ';
       return new SyncResult(

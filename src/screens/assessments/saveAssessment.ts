@@ -1,7 +1,7 @@
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { isSuccess, messageOr, type ApiResult } from '../../services/ApiService';
 import type { DbRecord } from '../../services/LocalDbService';
-import { localIsoNow } from '../../services/SyncService';
+import { localTimestampText } from '../../lib/dates';
 import { wireBody, type AssessmentBody } from './assessmentForm';
 import { newUuid } from '../../lib/uuid';
 
@@ -42,7 +42,7 @@ export function offlineAssessmentRow(
     local_id: extra.localId,
     age_in_months: extra.ageInMonths,
     nutritional_status: 'Pending',
-    created_at: localIsoNow(extra.now),
+    created_at: localTimestampText(extra.now),
     // The push links the assessment to a child the server knows only by this.
     ...(extra.localBeneficiaryId === null ? {} : { local_beneficiary_id: extra.localBeneficiaryId }),
   };

@@ -1,7 +1,7 @@
 import { ageInMonths, parseCalendarDate, toDateText } from '../../lib/dates';
 import { formatDouble, parseDecimal } from '../../lib/numbers';
 import { MAX_AGE_IN_MONTHS, titleCase, type BeneficiaryModel } from '../../models/BeneficiaryModel';
-import { localIsoNow } from '../../services/SyncService';
+import { localTimestampText } from '../../lib/dates';
 
 /** What the registration and edit form holds while the user types. */
 export interface BeneficiaryFormValues {
@@ -159,7 +159,7 @@ export function buildBeneficiaryBody(v: CheckedValues): BeneficiaryBody {
 
 /** A registration kept on the device until the next push: a temporary id, a local id, pending. */
 export function deviceRegistrationRow(body: BeneficiaryBody, now: Date, localId: string): BeneficiaryBody {
-  const stamp = localIsoNow(now);
+  const stamp = localTimestampText(now);
   return {
     ...body,
     id: now.getTime(),

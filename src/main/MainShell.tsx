@@ -12,7 +12,7 @@ import ProgramsScreen from '../screens/programs/ProgramsScreen';
 import ReportsScreen from '../screens/reports/ReportsScreen';
 import { authProvider, useAuth } from '../services/authHolder';
 import { messenger } from '../services/messenger';
-import { useNavigator, useRoute } from '../services/navigation';
+import { useNavigator, useRoute, type RouteName } from '../services/navigation';
 import { ShellContext, type ShellHandle } from '../services/shellContext';
 import { SyncService } from '../services/SyncService';
 import { OvrinAppBar } from './OvrinAppBar';
@@ -139,7 +139,7 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
     });
   };
 
-  const _openRoute = (name: string) => {
+  const _openRoute = (name: RouteName) => {
     setDrawerOpen(false);
     void nav.push(name);
   };

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { NavigatorHandle } from '../services/navigation';
+import type { NavigatorHandle, RouteArgs, RouteName, RouteResult } from '../services/navigation';
 
 export interface NavEntry {
   key: number;
@@ -57,8 +57,9 @@ export class NavigatorModel implements NavigatorHandle {
     return { key: this.nextKey++, name, arg, element, resolve, backHandlers: [] };
   }
 
-  push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  push<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    const arg: unknown = args[0];
+    return new Promise<RouteResult<N> | undefined>((resolve) => {
       const e = this.entry(name, this.build(name, arg), arg, resolve as (r: unknown) => void);
       this.set([...this.entries, e]);
     });
@@ -71,7 +72,8 @@ export class NavigatorModel implements NavigatorHandle {
     });
   }
 
-  replace(name: string, arg?: unknown): void {
+  replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const arg: unknown = args[0];
     const old = this.entries.at(-1);
     const e = this.entry(name, this.build(name, arg), arg, () => undefined);
     if (old) {
@@ -81,7 +83,8 @@ export class NavigatorModel implements NavigatorHandle {
     this.set([...this.entries.slice(0, -1), e]);
   }
 
-  removeAllAndOpen(name: string, arg?: unknown): void {
+  removeAllAndOpen<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const arg: unknown = args[0];
     const old = this.entries;
     this.set([this.entry(name, this.build(name, arg), arg, () => undefined)]);
     for (const e of old) e.resolve(undefined);

@@ -23,10 +23,11 @@ import {
   trashBin,
   warning,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import appIcon from '../../assets/images/app_icon.png';
 import type { UserModel } from '../models/UserModel';
-import { ApiService, isSuccess } from '../services/ApiService';
+import { useServerLoad } from '../lib/useServerLoad';
+import { getProgramsList, type ProgramRecord } from '../services/api/programsApi';
+import type { RouteName } from '../services/navigation';
 import { drawerEntries, type DrawerIcon } from './drawerEntries';
 
 const ICONS: Record<DrawerIcon, string> = {
@@ -53,8 +54,6 @@ const ICONS: Record<DrawerIcon, string> = {
   help: helpCircle,
 };
 
-type Programs = Record<string, unknown>[];
-
 /** The drawer's content; made when the drawer opens, so each opening asks for the programmes again. */
 export function OvrinSidebar({
   index,
@@ -66,31 +65,16 @@ export function OvrinSidebar({
   index: number;
   user: UserModel | null;
   onNavigate: (tab: number) => void;
-  onRoute: (route: string) => void;
+  onRoute: (route: RouteName) => void;
   onLogout: () => void;
 }) {
-  const [programs, setPrograms] = useState<Programs>([]);
-
-  useEffect(() => {
-    let shown = true;
-    const _loadPrograms = async () => {
-      try {
-        const result = await ApiService.instance.getProgramsList();
-        if (!shown || !isSuccess(result)) return;
-        const data = result.data as Record<string, unknown> | undefined;
-        const list = data?.programs;
-        if (list === undefined || list === null) setPrograms([]);
-        else if (Array.isArray(list))
-          setPrograms(list.filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null));
-      } catch {
-        // A background load: keep what is shown.
-      }
-    };
-    void _loadPrograms();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // A background load: a failure keeps the list empty and says nothing.
+  const programs =
+    useServerLoad(() => getProgramsList(), [], {
+      failureText: '',
+      silent: true,
+      initial: [] as ProgramRecord[],
+    }).data ?? [];
 
   const initial = user?.fullName ? user.fullName.charAt(0).toUpperCase() : '?';
   return (

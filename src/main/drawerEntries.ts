@@ -1,4 +1,7 @@
+import { BUILT_IN_PROGRAM_CODES, programLabel } from '../services/api/programsApi';
+import { isSubmittingRole, isValidatingRole } from '../models/access';
 import type { UserModel } from '../models/UserModel';
+import type { RouteName } from '../services/navigation';
 
 export type DrawerIcon =
   | 'speedometer'
@@ -26,20 +29,7 @@ export type DrawerIcon =
 export type DrawerLine =
   | { kind: 'section'; label: string }
   | { kind: 'tab'; label: string; icon: DrawerIcon; tab: number }
-  | { kind: 'route'; label: string; icon: DrawerIcon; route: string };
-
-const BUILT_IN_CODES = new Set(['OPT', 'DSP', 'MNS']);
-const VALIDATORS = new Set(['admin', 'nutritionist', 'midwife']);
-const SUBMITTERS = new Set(['bhw', 'encoder', 'bns']);
-
-function programLabel(p: Record<string, unknown>): string {
-  for (const key of ['name', 'code']) {
-    const v = p[key];
-    if (typeof v === 'string' && v !== '') return v;
-    if (typeof v === 'number') return String(v);
-  }
-  return 'Program';
-}
+  | { kind: 'route'; label: string; icon: DrawerIcon; route: RouteName };
 
 /** The drawer's lines for a user and the server's programme list, top to bottom. */
 export function drawerEntries(
@@ -74,8 +64,13 @@ export function drawerEntries(
         { kind: 'route', label: 'DSP Follow-up', icon: 'scale', route: '/dsp/monitoring' },
       );
       for (const p of programs) {
-        if (typeof p.code === 'string' && BUILT_IN_CODES.has(p.code)) continue;
-        entries.push({ kind: 'route', label: programLabel(p), icon: 'puzzle', route: '/programs' });
+        if (typeof p.code === 'string' && BUILT_IN_PROGRAM_CODES.has(p.code)) continue;
+        entries.push({
+          kind: 'route',
+          label: programLabel(p, 'Program'),
+          icon: 'puzzle',
+          route: '/programs',
+        });
       }
     }
     if (has('dispensing')) {
@@ -94,13 +89,13 @@ export function drawerEntries(
   }
   if (has('validation')) {
     const entries: DrawerLine[] = [];
-    if (VALIDATORS.has(role)) {
+    if (isValidatingRole(role)) {
       entries.push(
         { kind: 'route', label: 'Validation Queue', icon: 'factCheck', route: '/validation/queue' },
         { kind: 'route', label: 'Track Records', icon: 'target', route: '/validation/track' },
       );
     }
-    if (SUBMITTERS.has(role)) {
+    if (isSubmittingRole(role)) {
       entries.push({
         kind: 'route',
         label: 'My Submissions',

@@ -1,28 +1,58 @@
-import {
-  lazy,
-  Suspense,
-  type ComponentType,
-  type FC,
-  type LazyExoticComponent,
-  type ReactElement,
-} from 'react';
-import { BeneficiaryModel } from '../models/BeneficiaryModel';
+import { Suspense, type ReactElement } from 'react';
+import { screenModule } from '../lib/lazyScreens';
+import type { RouteBuilders, RouteName } from '../services/navigation';
+import { assessmentRoutes } from '../screens/assessments/routes';
+import { beneficiaryRoutes } from '../screens/beneficiaries/routes';
+import { loadLogin, loginRoutes } from '../screens/login/routes';
 import NotAvailableScreen from './NotAvailableScreen';
 
-/** Every named route of the app. */
-export const ROUTE_NAMES = [
-  '/login',
-  '/otp-verify',
-  '/home',
-  '/beneficiaries',
-  '/assessments',
-  '/programs',
-  '/reports',
-  '/beneficiaries/create',
-  '/beneficiaries/trash',
-  '/beneficiaries/followup',
-  '/assessments/batch',
-  '/assessments/create',
+export { preloadScreens } from '../lib/lazyScreens';
+
+declare module '../services/navigation' {
+  interface RouteMap {
+    /** The splash, which decides between the saved session and the sign-in. */
+    '/': { arg: undefined; result: undefined };
+    '/home': { arg: undefined; result: undefined };
+    '/beneficiaries': { arg: undefined; result: undefined };
+    '/assessments': { arg: undefined; result: undefined };
+    '/programs': { arg: undefined; result: undefined };
+    '/reports': { arg: undefined; result: undefined };
+    // Not built yet: each moves to its screens folder's routes when its screen comes.
+    '/dispensing': { arg: undefined; result: boolean };
+    '/dispensing/create': { arg: undefined; result: boolean };
+    '/dsp/monitoring': { arg: undefined; result: boolean };
+    '/reports/full': { arg: undefined; result: undefined };
+    '/activity': { arg: undefined; result: undefined };
+    '/users': { arg: undefined; result: undefined };
+    '/programs-admin': { arg: undefined; result: undefined };
+    '/help': { arg: undefined; result: undefined };
+    '/validation/queue': { arg: undefined; result: boolean };
+    '/validation/submissions': { arg: undefined; result: boolean };
+    '/validation/track': { arg: undefined; result: boolean };
+  }
+}
+
+const loadShell = () => import('./MainShell');
+const MainShell = screenModule(loadShell);
+
+/** The two screens the splash may open, fetched while it restores the session. */
+export function preloadStartScreens(): void {
+  void loadLogin().catch(() => undefined);
+  void loadShell().catch(() => undefined);
+}
+
+const shell = (tab: number) => () => <MainShell initialTab={tab} />;
+
+type ShellRoute = '/home' | '/beneficiaries' | '/assessments' | '/programs' | '/reports';
+const shellRoutes: RouteBuilders<ShellRoute> = {
+  '/home': shell(0),
+  '/beneficiaries': shell(1),
+  '/assessments': shell(2),
+  '/programs': shell(3),
+  '/reports': shell(4),
+};
+
+const notYetBuilt = [
   '/dispensing',
   '/dispensing/create',
   '/dsp/monitoring',
@@ -34,85 +64,32 @@ export const ROUTE_NAMES = [
   '/validation/queue',
   '/validation/submissions',
   '/validation/track',
-  '/beneficiaries/detail',
-  '/beneficiaries/edit',
-  '/assessments/create-for',
 ] as const;
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+const notAvailable = Object.fromEntries(
+  notYetBuilt.map((name) => [name, () => <NotAvailableScreen name={name} />]),
+) as unknown as RouteBuilders<(typeof notYetBuilt)[number]>;
 
-// Screens load on first use so the start-up bundle stays small; once signed in, the shell fetches them all
-// while there is a connection, so that every screen still opens in the field without one.
-const screenModules: Array<() => Promise<unknown>> = [];
-function screenModule<P extends object>(load: () => Promise<{ default: FC<P> }>): LazyExoticComponent<FC<P>> {
-  screenModules.push(load);
-  return lazy(load);
-}
-
-export function preloadScreens(): void {
-  for (const load of screenModules) void load().catch(() => undefined);
-}
-
-const loadLogin = () => import('../screens/login/LoginScreen');
-const loadShell = () => import('./MainShell');
-
-/** The two screens the splash may open, fetched while it restores the session. */
-export function preloadStartScreens(): void {
-  void loadLogin().catch(() => undefined);
-  void loadShell().catch(() => undefined);
-}
-
-const LoginScreen = screenModule(loadLogin);
-const OtpVerifyScreen = screenModule(() => import('../screens/login/OtpVerifyScreen'));
-const MainShell = screenModule(loadShell);
-const BeneficiaryTrashScreen = screenModule(() => import('../screens/beneficiaries/BeneficiaryTrashScreen'));
-const BeneficiaryFollowupScreen = screenModule(
-  () => import('../screens/beneficiaries/BeneficiaryFollowupScreen'),
-);
-const BeneficiaryFormScreen = screenModule(() => import('../screens/beneficiaries/BeneficiaryFormScreen'));
-const AssessmentFormScreen = screenModule(() => import('../screens/assessments/AssessmentFormScreen'));
-const BeneficiaryDetailScreen = screenModule(
-  () => import('../screens/beneficiaries/BeneficiaryDetailScreen'),
-);
-
-const SHELL_TABS: Record<string, number> = {
-  '/home': 0,
-  '/beneficiaries': 1,
-  '/assessments': 2,
-  '/programs': 3,
-  '/reports': 4,
+/** Every route but the splash, each with its screen; the compiler checks that none is missing. */
+const table: RouteBuilders<Exclude<RouteName, '/'>> = {
+  ...loginRoutes,
+  ...shellRoutes,
+  ...beneficiaryRoutes,
+  ...assessmentRoutes,
+  ...notAvailable,
 };
 
-function screen(element: ReactElement): ReactElement {
-  return <Suspense fallback={<div className="route-loading" />}>{element}</Suspense>;
-}
+/** Every named route of the app. */
+export const ROUTE_NAMES = Object.keys(table) as Array<Exclude<RouteName, '/'>>;
 
-const fixed: Partial<Record<RouteName, ComponentType>> = {
-  '/login': LoginScreen,
-  '/otp-verify': OtpVerifyScreen,
-  '/beneficiaries/create': BeneficiaryFormScreen,
-  '/beneficiaries/trash': BeneficiaryTrashScreen,
-  '/beneficiaries/followup': BeneficiaryFollowupScreen,
-};
+function isRoute(name: string): name is Exclude<RouteName, '/'> {
+  return Object.hasOwn(table, name);
+}
 
 /** Builds the screen of a named route with its argument. */
 export function buildRoute(name: string, arg: unknown): ReactElement {
-  if (name in SHELL_TABS) return screen(<MainShell initialTab={SHELL_TABS[name]} />);
-  const Fixed = fixed[name as RouteName];
-  if (Fixed) return screen(<Fixed />);
-  if (name === '/beneficiaries/detail' && arg instanceof BeneficiaryModel) {
-    return screen(<BeneficiaryDetailScreen beneficiary={arg} />);
-  }
-  if (name === '/beneficiaries/edit') {
-    // Without a beneficiary it is a registration.
-    const child = arg instanceof BeneficiaryModel ? arg : null;
-    return screen(<BeneficiaryFormScreen beneficiary={child} />);
-  }
-  if (name === '/assessments/create' || name === '/assessments/batch' || name === '/assessments/create-for') {
-    // Without a beneficiary the form lets the user pick the child.
-    const child = arg instanceof BeneficiaryModel ? arg : null;
-    return screen(<AssessmentFormScreen beneficiary={child} />);
-  }
-  void arg;
-  return <NotAvailableScreen name={name} />;
+  if (!isRoute(name)) return <NotAvailableScreen name={name} />;
+  // The navigator's typed push guarantees the argument's type for this name.
+  const build = table[name] as (a: unknown) => ReactElement;
+  return <Suspense fallback={<div className="route-loading" />}>{build(arg)}</Suspense>;
 }

@@ -33,3 +33,37 @@ export function integer(json: JsonRecord, key: string, fallback: number): number
 export function optionalDecimal(json: JsonRecord, key: string): number | null {
   return readDecimal(json[key]);
 }
+
+// Lenient readers for the records of the server-only screens (programmes, validation, reports, users):
+// nothing there is stored, so an odd value is shown as empty rather than refused.
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a record; an empty one for anything else. */
+export function recordOf(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** The objects of a list, in order; anything that is not a list gives none. */
+export function recordList(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** A value shown as the server wrote it: texts as they are, numbers in their usual form, else "". */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A count or other whole number in number or text form; the fallback (0) for anything else. */
+export function countOf(value: unknown, fallback = 0): number {
+  return readInteger(value) ?? fallback;
+}
+
+/** A decimal in number or text form, none otherwise. */
+export function decimalOf(value: unknown): number | null {
+  return readDecimal(value);
+}

@@ -106,6 +106,11 @@ export class ApiService {
     return ApiService._instance;
   }
 
+  /** Tests put a fake in place of the one client (see `installServices`). */
+  static _install(instance: ApiService | null): void {
+    ApiService._instance = instance;
+  }
+
   /** A separate client over a fake fetch and store, for tests. */
   static createForTest(fetchFn: typeof fetch, store: SecureStore): ApiService {
     return new ApiService(fetchFn, () => store);

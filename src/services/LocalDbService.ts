@@ -161,6 +161,11 @@ export class LocalDbService {
     return LocalDbService._instance;
   }
 
+  /** Tests put a fake in place of the one database (see `installServices`). */
+  static _install(instance: LocalDbService | null): void {
+    LocalDbService._instance = instance;
+  }
+
   /** A separate service over the given driver and secure store, for tests. */
   static createForTest(
     driver: SqliteDriver,

@@ -80,6 +80,11 @@ export class SyncService {
     return SyncService._instance;
   }
 
+  /** Tests put a fake in place of the one service (see `installServices`). */
+  static _install(instance: SyncService | null): void {
+    SyncService._instance = instance;
+  }
+
   async isOnline(): Promise<boolean> {
     return !isOffline(await this.connectivity().check());
   }

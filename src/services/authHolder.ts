@@ -11,6 +11,11 @@ export function authProvider(): AuthProvider {
   return provider;
 }
 
+/** Tests put a fake in place of the one session (see `installServices`). */
+export function _installAuthProvider(instance: AuthProvider | null): void {
+  provider = instance;
+}
+
 /** Reads the session and re-renders the caller whenever it announces a change. */
 export function useAuth(): AuthProvider {
   const auth = authProvider();

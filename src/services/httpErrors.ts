@@ -14,7 +14,4 @@ export class ApiNetworkError extends Error {
   }
 }
 
-/** The text a screen shows after "Error: " for a caught failure. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { errorText } from '../lib/errorText';

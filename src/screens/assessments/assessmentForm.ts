@@ -1,6 +1,7 @@
 import { ageInMonths, localDate, parseCalendarDate, toDateText } from '../../lib/dates';
 import { formatDouble, parseDecimal } from '../../lib/numbers';
 import { weighingPeriod, type AssessmentPeriod } from '../../models/AssessmentModel';
+import { isHeldToAgeRange } from '../../models/access';
 import { MAX_AGE_IN_MONTHS, type BeneficiaryModel } from '../../models/BeneficiaryModel';
 
 /** The picker reads at most this many children of the scope, and shows at most this many matches. */
@@ -32,7 +33,7 @@ export function ageOnAssessmentDate(
 
 /** Why a user of this role may not assess a child of this age, or null when they may. */
 export function ageRefusal(role: string | null | undefined, months: number): string | null {
-  if (role !== 'bns' || (months >= 0 && months <= MAX_AGE_IN_MONTHS)) return null;
+  if (!isHeldToAgeRange(role) || (months >= 0 && months <= MAX_AGE_IN_MONTHS)) return null;
   return `BNS can only record assessments for children aged 0–59 months. This child is ${months} months old.`;
 }
 

@@ -18,7 +18,7 @@ import { useMounted } from '../../lib/useMounted';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { currentScopeBarangay } from '../../services/authHolder';
 import { LocalDbService } from '../../services/LocalDbService';
-import { useNavigator } from '../../services/navigation';
+import { useNavigator, type RouteArgs, type RouteName } from '../../services/navigation';
 import { SyncService } from '../../services/SyncService';
 import { BeneficiaryCard } from './BeneficiaryCard';
 import { SearchBox } from './SearchBox';
@@ -100,8 +100,8 @@ export default function BeneficiaryListScreen() {
   const _onSearch = (text: string) => changeFilters({ search: text });
   const _onFilterChanged = (status: string) => changeFilters({ status });
 
-  const openAndReload = async (name: string, arg?: unknown) => {
-    await nav.push(name, arg);
+  const openAndReload = async <N extends RouteName>(name: N, ...arg: RouteArgs<N>) => {
+    await nav.push(name, ...arg);
     if (mounted.current) void _load();
   };
 

@@ -15,7 +15,7 @@ import { authProvider, currentScopeBarangay, useAuth } from '../../services/auth
 import { errorText } from '../../services/httpErrors';
 import { LocalDbService } from '../../services/LocalDbService';
 import { messenger } from '../../services/messenger';
-import { useNavigator } from '../../services/navigation';
+import { useNavigator, type RouteArgs, type RouteName } from '../../services/navigation';
 import { SyncService, type SyncResult } from '../../services/SyncService';
 import { StatCard } from '../../widgets/StatCard';
 import { _greeting, firstName } from './dashboardTexts';
@@ -129,8 +129,8 @@ export default function HomeScreen() {
     else messenger.error(result ? result.message : failure, 3000);
   };
 
-  const open = (route: string, reload: boolean, arg?: unknown) => {
-    void nav.push(route, arg).then(() => {
+  const open = <N extends RouteName>(route: N, reload: boolean, ...arg: RouteArgs<N>) => {
+    void nav.push(route, ...arg).then(() => {
       if (reload && mounted.current) void _loadAll();
     });
   };

@@ -13,7 +13,7 @@ export function ValidationAlertCard({
   pendingAssessments: number;
   pendingBeneficiaries: number;
   user: UserModel | null;
-  onOpen: (route: string) => void;
+  onOpen: (route: '/validation/queue' | '/validation/submissions') => void;
 }) {
   const alert = validationAlert(pendingAssessments, pendingBeneficiaries, user);
   return (

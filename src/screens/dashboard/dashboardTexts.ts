@@ -1,3 +1,4 @@
+import { isValidatingRole } from '../../models/access';
 import { formatTimestampText } from '../../lib/dates';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import type { UserModel } from '../../models/UserModel';
@@ -54,11 +55,6 @@ export function syncControl(
 }
 
 const plural = (n: number, one: string, many: string) => (n >= 2 ? many : one);
-
-/** Roles that validate the records of others rather than submit them. */
-export function isValidatingRole(role: string): boolean {
-  return role === 'midwife' || role === 'admin' || role === 'nutritionist';
-}
 
 export interface ValidationAlert {
   title: string;

@@ -11,18 +11,26 @@ import {
   scaleOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { ModulePermission, type UserModel } from '../../models/UserModel';
+import { isFieldWorkerRole, isOfficeRole } from '../../models/access';
+import { ModulePermission, UserRole, type UserModel } from '../../models/UserModel';
+import type { RouteName } from '../../services/navigation';
 
 export interface QuickAction {
   label: string;
   icon: string;
   color: string;
-  route: string;
+  route: RouteName;
   /** The dashboard reloads when the opened screen closes, whatever it returns. */
   reload: boolean;
 }
 
-const action = (label: string, icon: string, color: string, route: string, reload: boolean): QuickAction => ({
+const action = (
+  label: string,
+  icon: string,
+  color: string,
+  route: RouteName,
+  reload: boolean,
+): QuickAction => ({
   label,
   icon,
   color,
@@ -82,9 +90,9 @@ const BY_PERMISSION: ReadonlyArray<{ permission: string; tiles: readonly QuickAc
 /** The quick-action tiles of the user's role and, for the office roles, of the user's permissions. */
 export function quickActionsFor(user: UserModel | null): QuickAction[] {
   const role = user?.role ?? '';
-  if (role === 'bns' || role === 'bhw') return [...FIELD_WORKER];
-  if (role === 'midwife') return [...MIDWIFE];
-  if (user && (role === 'admin' || role === 'nutritionist' || role === 'encoder')) {
+  if (isFieldWorkerRole(role)) return [...FIELD_WORKER];
+  if (role === UserRole.midwife) return [...MIDWIFE];
+  if (user && isOfficeRole(role)) {
     return BY_PERMISSION.filter((g) => user.hasPermission(g.permission)).flatMap((g) => g.tiles);
   }
   return [];

@@ -1,7 +1,7 @@
 import { readInteger } from '../../lib/numbers';
 import type { UserModel } from '../../models/UserModel';
 import type { ApiResult } from '../../services/ApiService';
-import { isValidatingRole } from './dashboardTexts';
+import { isValidatingRole } from '../../models/access';
 
 export interface ValidationCountsApi {
   getValidationCounts(): Promise<ApiResult>;

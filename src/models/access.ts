@@ -1,0 +1,63 @@
+// What each role and permission may see and do, in one place: every screen asks here.
+
+import { ModulePermission, UserRole, type UserModel } from './UserModel';
+
+type Role = (typeof UserRole)[keyof typeof UserRole];
+
+const VALIDATORS: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist', 'midwife']);
+const SUBMITTERS: ReadonlySet<string> = new Set<Role>(['bhw', 'encoder', 'bns']);
+const FIELD_WORKERS: ReadonlySet<string> = new Set<Role>(['bns', 'bhw']);
+const OFFICE: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist', 'encoder']);
+
+/** Roles that validate the records of others rather than submit them. */
+export function isValidatingRole(role: string): boolean {
+  return VALIDATORS.has(role);
+}
+
+/** Roles whose records go through validation. */
+export function isSubmittingRole(role: string): boolean {
+  return SUBMITTERS.has(role);
+}
+
+/** Field roles with their fixed set of dashboard shortcuts. */
+export function isFieldWorkerRole(role: string): boolean {
+  return FIELD_WORKERS.has(role);
+}
+
+/** Office roles whose dashboard shortcuts follow their permissions. */
+export function isOfficeRole(role: string): boolean {
+  return OFFICE.has(role);
+}
+
+export function can(user: UserModel | null, permission: string): boolean {
+  return user?.hasPermission(permission) ?? false;
+}
+
+/** The validation queue and the tracking of all records. */
+export function canValidate(user: UserModel | null): boolean {
+  return !!user && can(user, ModulePermission.validation) && isValidatingRole(user.role);
+}
+
+/** The submitter's own records. */
+export function canSeeOwnSubmissions(user: UserModel | null): boolean {
+  return !!user && can(user, ModulePermission.validation) && isSubmittingRole(user.role);
+}
+
+/** User management and the programme manager. */
+export function isAdministrator(user: UserModel | null): boolean {
+  return user?.role === UserRole.admin;
+}
+
+export function canSeeActivityLog(user: UserModel | null): boolean {
+  return can(user, ModulePermission.activityLog);
+}
+
+/** The barangay filter of every list, count, report and pull of this user. */
+export function scopeBarangayOf(user: UserModel | null): string | null {
+  return user?.scopeBarangay ?? null;
+}
+
+/** Whether this role may only assess children within the register's age range. */
+export function isHeldToAgeRange(role: string | null | undefined): boolean {
+  return role === UserRole.bns;
+}

@@ -1,0 +1,35 @@
+import { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { screenModule } from '../../lib/lazyScreens';
+import type { RouteBuilders } from '../../services/navigation';
+
+declare module '../../services/navigation' {
+  interface RouteMap {
+    '/beneficiaries/create': { arg: undefined; result: boolean };
+    '/beneficiaries/trash': { arg: undefined; result: undefined };
+    '/beneficiaries/followup': { arg: undefined; result: undefined };
+    '/beneficiaries/detail': { arg: BeneficiaryModel; result: boolean };
+    /** Without a beneficiary it is a registration. */
+    '/beneficiaries/edit': { arg: BeneficiaryModel | undefined; result: boolean };
+  }
+}
+
+const BeneficiaryTrashScreen = screenModule(() => import('./BeneficiaryTrashScreen'));
+const BeneficiaryFollowupScreen = screenModule(() => import('./BeneficiaryFollowupScreen'));
+const BeneficiaryFormScreen = screenModule(() => import('./BeneficiaryFormScreen'));
+const BeneficiaryDetailScreen = screenModule(() => import('./BeneficiaryDetailScreen'));
+
+export const beneficiaryRoutes: RouteBuilders<
+  | '/beneficiaries/create'
+  | '/beneficiaries/trash'
+  | '/beneficiaries/followup'
+  | '/beneficiaries/detail'
+  | '/beneficiaries/edit'
+> = {
+  '/beneficiaries/create': () => <BeneficiaryFormScreen />,
+  '/beneficiaries/trash': () => <BeneficiaryTrashScreen />,
+  '/beneficiaries/followup': () => <BeneficiaryFollowupScreen />,
+  '/beneficiaries/detail': (child) => <BeneficiaryDetailScreen beneficiary={child} />,
+  '/beneficiaries/edit': (child) => (
+    <BeneficiaryFormScreen beneficiary={child instanceof BeneficiaryModel ? child : null} />
+  ),
+};

@@ -1,0 +1,73 @@
+import { useCallback, useRef, useState } from 'react';
+import { errorText } from '../lib/errorText';
+import { useMounted } from '../lib/useMounted';
+import type { Outcome } from './api/outcome';
+import { messenger } from './messenger';
+
+export interface ActionTexts {
+  /** Shown (green) on success when the answer has no "message". */
+  success: string;
+  /** Shown in red on a refusal without a "message"; a refusal never reads as a success. */
+  failure: string;
+  /** "Error: " before a raised error's text, unless the screen shows the text alone. */
+  errorPrefix?: string;
+  /** Success snack bars of this screen are plain rather than green. */
+  plainSuccess?: boolean;
+}
+
+export interface Action {
+  /** True while a write of this hook runs. */
+  busy: boolean;
+  /**
+   * Runs one write at a time (a second call while one runs is ignored and gives none) and shows its
+   * snack bar. Resolves with the outcome, or none after a raised error, when ignored, or when the
+   * screen is gone (so the caller updates nothing).
+   */
+  run<T>(write: () => Promise<Outcome<T>>, texts: ActionTexts): Promise<Outcome<T> | null>;
+}
+
+/** The snack bar of a write's outcome: one rule for every server-backed screen. */
+export function showOutcome<T>(outcome: Outcome<T>, texts: ActionTexts): void {
+  if (outcome.ok) {
+    const text = outcome.message ?? texts.success;
+    if (texts.plainSuccess) messenger.show(text);
+    else messenger.success(text);
+  } else {
+    messenger.error(outcome.message ?? texts.failure);
+  }
+}
+
+export function showError(e: unknown, texts: Pick<ActionTexts, 'errorPrefix'>): void {
+  messenger.error(`${texts.errorPrefix ?? 'Error: '}${errorText(e)}`);
+}
+
+/** A write to the server from a screen or sheet: busy flag, one at a time, still-mounted check, snack bar. */
+export function useAction(): Action {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // A second tap may come before the disabled control is drawn.
+  const running = useRef(false);
+
+  const run = useCallback(
+    async <T>(write: () => Promise<Outcome<T>>, texts: ActionTexts): Promise<Outcome<T> | null> => {
+      if (running.current) return null;
+      running.current = true;
+      setBusy(true);
+      try {
+        const outcome = await write();
+        // The messenger outlives the screen, so a sheet that closed still tells what happened.
+        showOutcome(outcome, texts);
+        return mounted.current ? outcome : null;
+      } catch (e) {
+        showError(e, texts);
+        return null;
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+
+  return { busy, run };
+}

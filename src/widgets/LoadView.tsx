@@ -1,0 +1,51 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { LoadState } from '../lib/useServerLoad';
+import './widgets.css';
+
+/**
+ * The four faces of a server-backed list: spinner, the error's text (with "Retry" where the screen
+ * offers it), the screen's empty text, or its content. Every text comes from the screen.
+ */
+export function LoadView<T>({
+  state,
+  isEmpty,
+  empty,
+  onRetry,
+  retryLabel = 'Retry',
+  children,
+}: {
+  state: LoadState<T>;
+  /** Whether the data counts as empty; an empty view shows `empty` instead of the content. */
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  /** Offers a retry under the error's text. */
+  onRetry?: () => void;
+  retryLabel?: string;
+  children: (data: T) => ReactNode;
+}) {
+  if (state.status === 'loading' && state.data === null) {
+    return (
+      <div className="load-view-center">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <div className="load-view-center load-view-error" role="alert">
+        <div>{state.message}</div>
+        {onRetry ? (
+          <IonButton fill="outline" className="load-view-retry" onClick={onRetry}>
+            {retryLabel}
+          </IonButton>
+        ) : null}
+      </div>
+    );
+  }
+  const data = state.data as T;
+  if (isEmpty?.(data) && empty !== undefined) {
+    return <div className="load-view-center load-view-empty">{empty}</div>;
+  }
+  return <>{children(data)}</>;
+}

@@ -191,7 +191,7 @@ describe('HomeScreen validation alert', () => {
     expect(card.textContent).toContain('• 3 beneficiaries');
     const before = loadsSoFar();
     fireEvent.click(card);
-    expect(fakes.nav.push).toHaveBeenCalledWith('/validation/queue', undefined);
+    expect(fakes.nav.push).toHaveBeenCalledWith('/validation/queue');
     await act(async () => {});
     expect(loadsSoFar()).toBe(before);
   });
@@ -223,7 +223,7 @@ describe('HomeScreen reloads when opened screens close', () => {
       await renderHome();
       const before = loadsSoFar();
       fireEvent.click(screen.getByRole('button', { name: label }));
-      expect(fakes.nav.push).toHaveBeenCalledWith(route, undefined);
+      expect(fakes.nav.push).toHaveBeenCalledWith(route);
       await act(async () => {});
       expect(loadsSoFar()).toBe(before);
       await act(async () => closed.resolve(undefined));

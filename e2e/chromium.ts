@@ -10,12 +10,14 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, dirname, join, relative } from 'node:path';
+import { basename, delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync } from 'node:zlib';
 
@@ -100,6 +102,13 @@ export function packagedChromium(env: NodeJS.ProcessEnv): ChromiumLaunch & { lab
 
 function unpack(bin: string, dir: string): void {
   mkdirSync(dirname(dir), { recursive: true });
+  // What a run stopped halfway left behind; an hour is far longer than any unpacking takes.
+  for (const entry of readdirSync(dirname(dir))) {
+    const old = join(dirname(dir), entry);
+    if (entry.startsWith(`${basename(dir)}.part-`) && Date.now() - statSync(old).mtimeMs > 3_600_000) {
+      rmSync(old, { recursive: true, force: true });
+    }
+  }
   const part = mkdtempSync(`${dir}.part-`);
   try {
     const inflate = (file: string) => brotliDecompressSync(readFileSync(join(bin, file)));

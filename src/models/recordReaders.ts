@@ -34,6 +34,16 @@ export function optionalDecimal(json: JsonRecord, key: string): number | null {
   return readDecimal(json[key]);
 }
 
+/**
+ * A local row made on the device that no push has carried to the server yet: it has a local_id and
+ * waits for the push. Its id is then the temporary one (a time in milliseconds), which the server never
+ * issued and which must not name the row in a request. Server records carry no "is_synced".
+ */
+export function awaitsFirstPush(json: JsonRecord): boolean {
+  const localId = json.local_id;
+  return typeof localId === 'string' && localId !== '' && readInteger(json.is_synced) === 0;
+}
+
 // Lenient readers for the records of the server-only screens (programmes, validation, reports, users):
 // nothing there is stored, so an odd value is shown as empty rather than refused.
 

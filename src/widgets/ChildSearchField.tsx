@@ -1,0 +1,127 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
+import { useState } from 'react';
+import { useLatestLoad } from '../lib/latestLoad';
+import { awaitsFirstPush, shownText, type JsonRecord } from '../models/recordReaders';
+import { nameForm } from './childRows';
+import { MIN_SEARCH_LENGTH, searchChildren, type ChildSearchDeps } from './childSearch';
+import './programParts.css';
+
+/** Shown under a child registered on the device that no push has carried to the server yet. */
+export const NOT_SYNCED_LINE = 'Not synced yet: synchronise first to choose this child';
+
+/**
+ * The child search of the programme sheets: the device's children first, the server's when the device
+ * has none; only the latest search's rows show. A child known only by a temporary id (made on the
+ * device, not pushed yet) is listed but cannot be chosen, so no request ever names it.
+ */
+export function ChildSearchField({
+  selected,
+  onSelect,
+  deps,
+}: {
+  selected: JsonRecord | null;
+  onSelect: (row: JsonRecord | null) => void;
+  /** The services the search asks; the app's own by default. */
+  deps?: ChildSearchDeps;
+}) {
+  const latest = useLatestLoad();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly JsonRecord[]>([]);
+  const [searching, setSearching] = useState(false);
+
+  const runSearch = (value: string) => {
+    if (value.length < MIN_SEARCH_LENGTH) {
+      latest.cancel();
+      setResults([]);
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    void latest.run(
+      () => searchChildren(value, deps),
+      (rows) => {
+        if (rows) setResults(rows);
+        setSearching(false);
+      },
+    );
+  };
+
+  const clear = () => {
+    latest.cancel();
+    setSearching(false);
+    onSelect(null);
+    setText('');
+    setResults([]);
+  };
+
+  const choose = (row: JsonRecord) => {
+    latest.cancel();
+    setSearching(false);
+    setResults([]);
+    onSelect(row);
+  };
+
+  const onInput = (value: string) => {
+    // Typing over a chosen child lets it go and empties the field, then searches what was typed.
+    if (selected) clear();
+    else setText(value);
+    runSearch(value);
+  };
+
+  return (
+    <div className="child-search">
+      <IonInput
+        className="ovr-input"
+        fill="outline"
+        label="Search Beneficiary"
+        labelPlacement="floating"
+        placeholder="Type name…"
+        autocomplete="off"
+        value={text}
+        onIonInput={(e) => onInput(e.detail.value ?? '')}
+      >
+        <span slot="start" className="child-search-lead" aria-hidden="true">
+          {searching ? (
+            <IonSpinner name="crescent" className="child-search-spinner" data-testid="child-search-busy" />
+          ) : (
+            <IonIcon icon={searchIcon} />
+          )}
+        </span>
+        {selected ? (
+          <IonButton slot="end" fill="clear" aria-label="Clear selection" onClick={clear}>
+            <IonIcon slot="icon-only" icon={closeCircle} />
+          </IonButton>
+        ) : null}
+      </IonInput>
+      {selected ? (
+        <div className="child-search-selected" data-testid="selected-child">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <span>{`${nameForm(selected)}  •  ${shownText(selected.barangay)}`}</span>
+        </div>
+      ) : results.length > 0 ? (
+        <div className="child-search-results" role="listbox" aria-label="Matching beneficiaries">
+          {results.map((row, i) => {
+            const unsynced = awaitsFirstPush(row);
+            return (
+              <button
+                key={`${shownText(row.id)}-${shownText(row.local_id)}-${i}`}
+                type="button"
+                role="option"
+                aria-selected={false}
+                aria-disabled={unsynced}
+                disabled={unsynced}
+                className={`child-search-row${unsynced ? ' child-search-row-unsynced' : ''}`}
+                onClick={() => choose(row)}
+              >
+                <span className="child-search-name">{nameForm(row)}</span>
+                <span className="child-search-line">{shownText(row.barangay)}</span>
+                {unsynced ? <span className="child-search-warning">{NOT_SYNCED_LINE}</span> : null}
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+}

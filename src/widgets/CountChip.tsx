@@ -1,0 +1,17 @@
+import { withAlpha } from '../lib/colors';
+import './programParts.css';
+
+/** A count above its label, both in the chip's colour, on that colour lightly tinted. */
+export function CountChip({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <div
+      className="count-chip"
+      style={{ color, background: withAlpha(color, 0.12) }}
+      aria-label={`${label}: ${value}`}
+      role="group"
+    >
+      <span className="count-chip-value">{value}</span>
+      <span className="count-chip-label">{label}</span>
+    </div>
+  );
+}

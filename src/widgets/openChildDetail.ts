@@ -1,0 +1,48 @@
+import { BeneficiaryModel } from '../models/BeneficiaryModel';
+import { isRecord, type JsonRecord } from '../models/recordReaders';
+import { ApiService, isSuccess } from '../services/ApiService';
+import { LocalDbService } from '../services/LocalDbService';
+import { navigatorKey, type NavigatorHandle } from '../services/navigation';
+import { childIdOf } from './childRows';
+
+export interface OpenChildDeps {
+  db: Pick<LocalDbService, 'getBeneficiaryById'>;
+  api: Pick<ApiService, 'getBeneficiary'>;
+  nav: Pick<NavigatorHandle, 'push'> | null;
+}
+
+const services = (): OpenChildDeps => ({
+  db: LocalDbService.instance,
+  api: ApiService.instance,
+  nav: navigatorKey.current,
+});
+
+async function findChild(id: number, deps: OpenChildDeps): Promise<BeneficiaryModel | null> {
+  const row = await deps.db.getBeneficiaryById(id);
+  if (row) return BeneficiaryModel.fromJson(row);
+  const result = await deps.api.getBeneficiary(id);
+  if (!isSuccess(result) || !isRecord(result.data)) return null;
+  const data = result.data;
+  return BeneficiaryModel.fromJson('beneficiary' in data ? data.beneficiary : data);
+}
+
+/**
+ * Opens the detail of the child a programme row names: the device's row first, then the server's
+ * record. A child that cannot be found, and any failure on the way, opens nothing and shows nothing.
+ * Resolves once the detail is pushed (not when it closes), or when nothing was found.
+ */
+export async function openChildDetail(
+  row: JsonRecord,
+  isMounted: () => boolean = () => true,
+  deps: OpenChildDeps = services(),
+): Promise<void> {
+  const id = childIdOf(row);
+  if (id === null) return;
+  let child: BeneficiaryModel | null;
+  try {
+    child = await findChild(id, deps);
+  } catch {
+    return;
+  }
+  if (child && isMounted()) void deps.nav?.push('/beneficiaries/detail', child);
+}

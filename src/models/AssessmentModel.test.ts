@@ -60,7 +60,16 @@ describe('AssessmentModel.fromJson', () => {
       firstName: 'Ana',
       localId: null,
       localBeneficiaryId: 'b-1',
+      hasTemporaryId: false,
     });
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ local_id: 'a-1', is_synced: 0 }, true],
+    [{ local_id: 'a-1', is_synced: 1 }, false],
+    [{ local_id: null, is_synced: 0 }, false],
+  ])('a row %j has a temporary id: %s', (extra, expected) => {
+    expect(make(extra).hasTemporaryId).toBe(expected);
   });
 
   it('gives the defaults for a record without them', () => {

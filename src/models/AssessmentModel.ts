@@ -1,5 +1,5 @@
 import { formatFixed } from '../lib/numbers';
-import { asRecord, integer, optionalDecimal, optionalText, text } from './recordReaders';
+import { asRecord, awaitsFirstPush, integer, optionalDecimal, optionalText, text } from './recordReaders';
 
 /** The two yearly weighing periods. */
 export type AssessmentPeriod = 'January' | 'July';
@@ -39,6 +39,8 @@ export class AssessmentModel {
     readonly firstName: string | null,
     readonly localId: string | null,
     readonly localBeneficiaryId: string | null,
+    /** Made on the device and not pushed yet: `id` is temporary, unknown to the server. */
+    readonly hasTemporaryId: boolean,
   ) {
     Object.freeze(this);
   }
@@ -72,6 +74,7 @@ export class AssessmentModel {
       optionalText(j, 'first_name'),
       optionalText(j, 'local_id'),
       optionalText(j, 'local_beneficiary_id'),
+      awaitsFirstPush(j),
     );
   }
 

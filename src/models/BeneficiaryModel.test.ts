@@ -74,7 +74,20 @@ describe('BeneficiaryModel.fromJson', () => {
       localId: '8d3f7b0e-4c1a-4b5e-9f2d-1a2b3c4d5e6f',
       validationStatus: 'pending',
       latestStatus: 'UW',
+      hasTemporaryId: true,
     });
+  });
+
+  // The id is the device's own until a push gives the row the server's.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['made on the device, not pushed', { local_id: 'l-1', is_synced: 0 }, true],
+    ['the same with the flag as text', { local_id: 'l-1', is_synced: '0' }, true],
+    ['pushed: the server id, synced', { local_id: 'l-1', is_synced: 1 }, false],
+    ['a server record, which has no flag', { local_id: 'l-1' }, false],
+    ['pulled and edited on the device', { local_id: null, is_synced: 0 }, false],
+    ['an empty local_id', { local_id: '', is_synced: 0 }, false],
+  ])('hasTemporaryId: %s', (_name, extra, expected) => {
+    expect(make(extra).hasTemporaryId).toBe(expected);
   });
 
   it('gives the defaults for an empty record', () => {

@@ -1,5 +1,5 @@
 import { ageInMonths, completedYears, parseCalendarDate } from '../lib/dates';
-import { asRecord, integer, optionalDecimal, optionalText, text } from './recordReaders';
+import { asRecord, awaitsFirstPush, integer, optionalDecimal, optionalText, text } from './recordReaders';
 
 /** A child counts as aged out above this many months. */
 export const MAX_AGE_IN_MONTHS = 59;
@@ -58,6 +58,8 @@ export class BeneficiaryModel {
     readonly validationStatus: string | null,
     /** Status code of the child's latest assessment; only local rows carry it. */
     readonly latestStatus: string | null,
+    /** Made on the device and not pushed yet: `id` is temporary, unknown to the server. */
+    readonly hasTemporaryId: boolean,
   ) {
     Object.freeze(this);
   }
@@ -99,6 +101,7 @@ export class BeneficiaryModel {
       optionalText(j, 'local_id'),
       optionalText(j, 'validation_status'),
       optionalText(j, 'latest_status'),
+      awaitsFirstPush(j),
     );
   }
 

@@ -361,6 +361,31 @@ describe('writes made on the device', () => {
     expect(await table('beneficiaries', 'id')).toEqual([{ id: 2 }]);
     expect(await service.getAssessmentsByBeneficiary(1)).toHaveLength(1);
   });
+
+  it('follows a row made on the device by its local_id, also after a push renamed it', async () => {
+    await service.insertOfflineBeneficiary(child(1734567890123, 'Offline', { local_id: 'L-1' }));
+    await service.insertOfflineAssessment(
+      weighing(1734567890999, 1734567890123, '2024-07-01', 'Pending', { local_id: 'A-1' }),
+    );
+    expect(await service.getBeneficiaryByLocalId('L-1')).toMatchObject({
+      id: 1734567890123,
+      is_synced: 0,
+      latest_status: 'Pending',
+    });
+    await service.markBeneficiarySynced('L-1', 55);
+    await service.markAssessmentSynced('A-1', 66);
+    expect(await service.getBeneficiaryByLocalId('L-1')).toMatchObject({ id: 55, is_synced: 1 });
+    expect(await service.getBeneficiaryByLocalId('nobody')).toBeNull();
+
+    expect(await service.updateAssessmentByLocalId('A-1', { weight_kg: 9.9, remarks: 'fixed' })).toBe(1);
+    expect(await service.updateAssessmentByLocalId('nobody', { weight_kg: 1 })).toBe(0);
+    expect(await table('assessments', 'id, weight_kg, remarks, is_synced')).toEqual([
+      { id: 66, weight_kg: 9.9, remarks: 'fixed', is_synced: 0 },
+    ]);
+    await expect(service.updateAssessmentByLocalId('A-1', { latest_status: 'UW' })).rejects.toThrow(
+      TypeError,
+    );
+  });
 });
 
 describe('upserts', () => {

@@ -299,6 +299,16 @@ export class LocalDbService {
     return rows[0] ?? null;
   }
 
+  /** The row made on the device under this local_id, whatever id a push has given it since. */
+  async getBeneficiaryByLocalId(localId: string): Promise<SqlRow | null> {
+    const rows = await (
+      await this.db
+    ).query(`SELECT ${LIST_COLUMNS} FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE b.local_id = ?`, [
+      localId,
+    ]);
+    return rows[0] ?? null;
+  }
+
   async getRecentBeneficiaries(barangay?: Text): Promise<SqlRow[]> {
     const conditions = ['b.is_deleted = 0'];
     const args: SqlValue[] = [];
@@ -451,6 +461,16 @@ export class LocalDbService {
     values.set('is_synced', 0);
     values.set('updated_at', localTimestampText(this.options.now()));
     return (await this.db).update('beneficiaries', Object.fromEntries(values), 'id = ?', [id]);
+  }
+
+  /**
+   * A change made on the device of an assessment made there: found by its local_id, which a push does
+   * not change, and marked unsynced. Resolves to the rows changed.
+   */
+  async updateAssessmentByLocalId(localId: string, row: DbRecord): Promise<number> {
+    const values = columnValues('assessments', row, 'refuse');
+    values.set('is_synced', 0);
+    return (await this.db).update('assessments', Object.fromEntries(values), 'local_id = ?', [localId]);
   }
 
   /** Removes the child's row; its assessment rows stay. */

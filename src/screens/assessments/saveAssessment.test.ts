@@ -171,8 +171,8 @@ describe('saving on the device', () => {
 describe('whether a child waits for the push', () => {
   it.each([
     ['no local_id', serverChild, null, false],
-    ['its row unsynced', deviceChild, { is_synced: 0 }, true],
-    ['its row synced', deviceChild, { is_synced: 1 }, false],
+    ['its row unsynced', deviceChild, { local_id: 'l-1', is_synced: 0 }, true],
+    ['its row synced', deviceChild, { local_id: 'l-1', is_synced: 1 }, false],
     // A push renamed the row meanwhile; the server knows the child by its local_id.
     ['its row gone under this id', deviceChild, null, true],
   ])('%s: %s', (_name, child, row, expected) => {

@@ -1,4 +1,5 @@
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { awaitsFirstPush } from '../../models/recordReaders';
 import { isSuccess, messageOr, type ApiResult } from '../../services/ApiService';
 import type { DbRecord } from '../../services/LocalDbService';
 import { localTimestampText } from '../../lib/dates';
@@ -28,7 +29,7 @@ export type SaveOutcome = { saved: true; message: string } | { saved: false; mes
 export function childAwaitingPush(child: BeneficiaryModel, row: DbRecord | null): boolean {
   if (!child.localId) return false;
   if (row === null) return true;
-  return Number(row.is_synced) === 0;
+  return awaitsFirstPush(row);
 }
 
 /** The device's row of an assessment saved without the server, waiting for the next push. */

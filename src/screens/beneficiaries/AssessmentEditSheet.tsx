@@ -5,7 +5,13 @@ import { ApiService, isSuccess, messageOr } from '../../services/ApiService';
 import { errorText } from '../../services/httpErrors';
 import { LocalDbService } from '../../services/LocalDbService';
 import { messenger } from '../../services/messenger';
-import { editAssessmentBody, initialEditTexts, type EditField, type EditTexts } from './assessmentEdit';
+import {
+  editAssessmentBody,
+  initialEditTexts,
+  type AssessmentEditBody,
+  type EditField,
+  type EditTexts,
+} from './assessmentEdit';
 
 const FIELDS: ReadonlyArray<{ key: keyof EditTexts; label: string; decimal: boolean }> = [
   { key: 'weight', label: 'Weight (kg)', decimal: true },
@@ -18,9 +24,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * Corrects one assessment on the server and keeps the server's answer on the device. Online only.
- * Its fields live and die with one opening. Closed while a save runs, the save still reaches the
- * server but its answer is dropped: the row keeps its values until a pull replaces it.
+ * Corrects one assessment on the server and keeps the server's answer on the device; one the server
+ * does not know yet is corrected on the device. Its fields live and die with one opening. Closed
+ * while a save runs, the save still reaches the server but its answer is dropped: the row keeps its
+ * values until a pull replaces it.
  */
 export function AssessmentEditSheet({
   assessment,
@@ -63,27 +70,53 @@ export function AssessmentEditSheet({
     busy.current = true;
     setSaving(true);
     try {
-      const result = await api.updateAssessment(assessment.id, { ...check.body });
-      if (!open.current) return;
-      if (isSuccess(result)) {
-        const data = result.data;
-        const record = isRecord(data) ? data.assessment : undefined;
-        // The server's record replaces the row even if the device holds an unsent change of it.
-        if (isRecord(record)) await db.upsertAssessments([record], { replaceUnsynced: true });
-        if (open.current) {
-          open.current = false;
-          void modal.current?.dismiss();
-          onSaved();
-        }
-      } else {
-        messenger.show(messageOr(result, 'Failed to update.'));
-      }
+      if (assessment.hasTemporaryId && assessment.localId) await saveOnDevice(assessment.localId, check.body);
+      else await saveOnServer(check.body);
     } catch (e) {
       if (open.current) messenger.show(`Error: ${errorText(e)}`);
     } finally {
       busy.current = false;
       if (open.current) setSaving(false);
     }
+  };
+
+  const closeSaved = () => {
+    if (!open.current) return;
+    open.current = false;
+    void modal.current?.dismiss();
+    onSaved();
+  };
+
+  /**
+   * Made on the device and not pushed yet, the assessment is unknown to the server under its id: the
+   * correction goes into its row, which the next push carries. Found by its local_id, which a push
+   * since the sheet opened has not changed.
+   */
+  const saveOnDevice = async (localId: string, body: AssessmentEditBody) => {
+    const changed = await db.updateAssessmentByLocalId(localId, { ...body });
+    if (!open.current) return;
+    if (changed > 0) closeSaved();
+    else messenger.show('Failed to update.');
+  };
+
+  const saveOnServer = async (body: AssessmentEditBody) => {
+    const result = await api.updateAssessment(assessment.id, { ...body });
+    if (!open.current) return;
+    if (!isSuccess(result)) {
+      messenger.show(messageOr(result, 'Failed to update.'));
+      return;
+    }
+    const data = result.data;
+    const record = isRecord(data) ? data.assessment : undefined;
+    if (isRecord(record)) {
+      try {
+        // The server's record replaces the row even if the device holds an unsent change of it.
+        await db.upsertAssessments([record], { replaceUnsynced: true });
+      } catch {
+        // The server has the correction; the next pull brings it to the device.
+      }
+    }
+    closeSaved();
   };
 
   return (

@@ -29,7 +29,7 @@ import {
   scaleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestLoad } from '../../lib/latestLoad';
 import { useMounted } from '../../lib/useMounted';
 import { AssessmentModel } from '../../models/AssessmentModel';
@@ -45,6 +45,7 @@ import { InfoRow } from '../../widgets/InfoRow';
 import { StatusChip } from '../../widgets/StatusChip';
 import { AssessmentEditSheet } from './AssessmentEditSheet';
 import { AssessmentHistoryCard } from './AssessmentHistoryCard';
+import { currentChild, currentChildRow } from './currentChild';
 import { DetailHeaderChip } from './DetailHeaderChip';
 import {
   ageChipText,
@@ -54,6 +55,7 @@ import {
   headerStatusColor,
   incomeText,
   measurementTexts,
+  NOT_PUSHED_TRASH,
   orDash,
   trashMessage,
   yesNo,
@@ -86,6 +88,8 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
   const programLoad = useLatestLoad();
 
   const [bene, setBene] = useState(beneficiary);
+  // The child as the async work below must see it, also between a change and the next render.
+  const current = useRef(beneficiary);
   const [assessments, setAssessments] = useState<AssessmentModel[]>([]);
   const [assessmentsLoading, setAssessmentsLoading] = useState(true);
   const [programsLoading, setProgramsLoading] = useState(true);
@@ -93,13 +97,28 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
   const [askTrash, setAskTrash] = useState(false);
   const [editing, setEditing] = useState<{ assessment: AssessmentModel; opening: number } | null>(null);
   const [collapsed, setCollapsed] = useState(false);
-  const id = bene.id;
+
+  const showChild = useCallback((child: BeneficiaryModel) => {
+    current.current = child;
+    setBene(child);
+  }, []);
+
+  /**
+   * Reads the child again: one made on the device is followed by its local_id, so that a push since
+   * it was read leads to the server's id. No row or an error keeps the child shown.
+   */
+  const followChild = async (): Promise<BeneficiaryModel> => {
+    const child = await currentChild(db, current.current);
+    if (child !== current.current && mounted.current) showChild(child);
+    return current.current;
+  };
 
   // The fetches leave the loading flags alone: both start set, and the reloads below set them first.
   const fetchAssessments = useCallback(
-    () =>
+    (childId: number) =>
       assessmentLoad.run(
-        async () => (await db.getAssessmentsByBeneficiary(id)).map((row) => AssessmentModel.fromJson(row)),
+        async () =>
+          (await db.getAssessmentsByBeneficiary(childId)).map((row) => AssessmentModel.fromJson(row)),
         (list) => {
           setAssessments(list);
           setAssessmentsLoading(false);
@@ -107,56 +126,79 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
         // The list keeps what it had.
         () => setAssessmentsLoading(false),
       ),
-    [assessmentLoad, db, id],
+    [assessmentLoad, db],
   );
 
   const fetchPrograms = useCallback(
-    () =>
+    (child: BeneficiaryModel) =>
       programLoad.run(
-        () => api.getBeneficiaryPrograms(id),
+        // The server never issued a temporary id; the child has no history there before its push.
+        () => (child.hasTemporaryId ? Promise.resolve(null) : api.getBeneficiaryPrograms(child.id)),
         (result) => {
-          const lists = isSuccess(result) ? programLists(result) : null;
+          const lists = result && isSuccess(result) ? programLists(result) : null;
           if (lists) setPrograms(lists);
           setProgramsLoading(false);
         },
         // Offline or refused, the history keeps what it showed, without a message.
         () => setProgramsLoading(false),
       ),
-    [api, id, programLoad],
+    [api, programLoad],
   );
 
+  const [first] = useState(beneficiary);
   useEffect(() => {
-    void fetchAssessments();
-    void fetchPrograms();
-  }, [fetchAssessments, fetchPrograms]);
+    const start = (child: BeneficiaryModel) => {
+      void fetchAssessments(child.id);
+      void fetchPrograms(child);
+    };
+    if (!first.hasTemporaryId) {
+      start(first);
+      return;
+    }
+    // Read before a push that has run since, the child is followed to its row first.
+    let live = true;
+    void currentChild(db, first).then((child) => {
+      if (!live) return;
+      showChild(child);
+      start(child);
+    });
+    return () => {
+      live = false;
+    };
+  }, [db, fetchAssessments, fetchPrograms, first, showChild]);
 
-  const _loadAssessments = () => {
+  const _loadAssessments = (childId = current.current.id) => {
     setAssessmentsLoading(true);
-    return fetchAssessments();
+    return fetchAssessments(childId);
   };
 
-  const _loadPrograms = () => {
+  const _loadPrograms = (child = current.current) => {
     setProgramsLoading(true);
-    return fetchPrograms();
+    return fetchPrograms(child);
   };
 
   const _refreshBeneficiary = async () => {
+    let child = current.current;
     try {
-      const row = await db.getBeneficiaryById(id);
-      if (row && mounted.current) setBene(BeneficiaryModel.fromJson(row));
+      const row = await currentChildRow(db, child);
+      if (row && mounted.current) {
+        child = BeneficiaryModel.fromJson(row);
+        showChild(child);
+      }
     } catch {
       // The child shown stays.
     }
-    await Promise.all([_loadAssessments(), _loadPrograms()]);
+    await Promise.all([_loadAssessments(child.id), _loadPrograms(child)]);
   };
 
   const _openEdit = async () => {
-    await nav.push('/beneficiaries/edit', bene);
+    await nav.push('/beneficiaries/edit', current.current);
     if (mounted.current) void _refreshBeneficiary();
   };
 
   const _openAssessmentForm = async () => {
-    await nav.push('/assessments/create-for', bene);
+    const child = await followChild();
+    await nav.push('/assessments/create-for', child);
     if (mounted.current) void _loadAssessments();
   };
 
@@ -168,19 +210,34 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     if (mounted.current) messenger.show('Assessment updated.', { durationMs: 4000 });
   };
 
+  // A child the server does not know yet cannot go to its trash: nothing is asked, nothing is sent.
+  const _askMoveToTrash = async () => {
+    const child = await followChild();
+    if (!mounted.current) return;
+    if (child.hasTemporaryId) messenger.error(NOT_PUSHED_TRASH);
+    else setAskTrash(true);
+  };
+
   const _moveToTrash = async (confirmed: boolean) => {
     setAskTrash(false);
     if (!confirmed || !mounted.current) return;
+    const child = current.current;
+    let result;
     try {
-      const result = await api.deleteBeneficiary(bene.id);
-      if (mounted.current) messenger.show(trashMessage(result));
-      if (!isSuccess(result)) return;
-      // Its assessments stay on the device.
-      await db.deleteBeneficiaryById(bene.id);
-      if (mounted.current) route.close(true);
+      result = await api.deleteBeneficiary(child.id);
     } catch (e) {
       if (mounted.current) messenger.show(`Error: ${errorText(e)}`);
+      return;
     }
+    if (mounted.current) messenger.show(trashMessage(result));
+    if (!isSuccess(result)) return;
+    try {
+      // Its assessments stay on the device.
+      await db.deleteBeneficiaryById(child.id);
+    } catch {
+      // The server has the child in its trash; the next pull marks the row deleted.
+    }
+    if (mounted.current) route.close(true);
   };
 
   const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
@@ -334,7 +391,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
             <IonButton aria-label="Edit" title="Edit" onClick={() => void _openEdit()}>
               <IonIcon slot="icon-only" icon={createOutline} />
             </IonButton>
-            <IonButton aria-label="Delete" title="Delete" onClick={() => setAskTrash(true)}>
+            <IonButton aria-label="Delete" title="Delete" onClick={() => void _askMoveToTrash()}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           </IonButtons>

@@ -56,6 +56,7 @@ export default function BeneficiaryFollowupScreen() {
 
   const [search, setSearch] = useState('');
   const [loaded, setLoaded] = useState<readonly FollowupItem[]>([]);
+  const [shown, setShown] = useState<readonly FollowupItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [year, setYear] = useState(currentYear);
@@ -67,9 +68,15 @@ export default function BeneficiaryFollowupScreen() {
       return latest.run(
         () => api.getFollowupBeneficiaries(forYear, forBarangay),
         (result) => {
-          if (isSuccess(result)) setLoaded(beneficiariesOf(result));
-          // A refusal without a text still is a failure, not "nothing to follow up".
-          else setError(messageOr(result, 'Failed to load follow-up list'));
+          if (isSuccess(result)) {
+            // All of the new list shows; the text still in the box applies again once it changes.
+            const items = beneficiariesOf(result);
+            setLoaded(items);
+            setShown(items);
+          } else {
+            // A refusal without a text still is a failure, not "nothing to follow up".
+            setError(messageOr(result, 'Failed to load follow-up list'));
+          }
           setLoading(false);
         },
         (e) => {
@@ -94,8 +101,10 @@ export default function BeneficiaryFollowupScreen() {
     void fetchList(firstFilters.year, firstFilters.barangay);
   }, [fetchList, firstFilters]);
 
-  // The box and the list always agree, also after a reload that kept the box's text.
-  const shown = useMemo(() => searchItems(loaded, search), [loaded, search]);
+  const _applySearch = (text: string) => {
+    setSearch(text);
+    setShown(searchItems(loaded, text));
+  };
   const counts = useMemo(() => summaryCounts(loaded), [loaded]);
 
   const chooseYear = (y: number) => {
@@ -213,8 +222,8 @@ export default function BeneficiaryFollowupScreen() {
           value={search}
           showClearButton="always"
           debounce={0}
-          onIonInput={(e) => setSearch(e.detail.value ?? '')}
-          onIonClear={() => setSearch('')}
+          onIonInput={(e) => _applySearch(e.detail.value ?? '')}
+          onIonClear={() => _applySearch('')}
         />
         {shown.length === 0 ? (
           <div className="fu-empty">

@@ -17,6 +17,8 @@ const fakes = vi.hoisted(() => {
     upsertBeneficiaries: vi.fn<(rows: Row[], options?: object) => Promise<void>>(),
     insertOfflineBeneficiary: vi.fn<(row: Row) => Promise<number>>(),
     updateBeneficiary: vi.fn<(id: number, row: Row) => Promise<number>>(),
+    getBeneficiaryById: vi.fn<(id: number) => Promise<Row | null>>(),
+    getBeneficiaryByLocalId: vi.fn<(localId: string) => Promise<Row | null>>(),
   };
   const api = {
     getBarangays: vi.fn<() => Promise<Row>>(),
@@ -83,6 +85,8 @@ beforeEach(() => {
   fakes.auth.user = user('admin', null);
   fakes.db.getBarangays.mockResolvedValue(['Mabini', 'Pulo']);
   fakes.db.updateBeneficiary.mockResolvedValue(1);
+  fakes.db.getBeneficiaryById.mockResolvedValue(null);
+  fakes.db.getBeneficiaryByLocalId.mockResolvedValue(null);
   fakes.sync.isOnline.mockResolvedValue(false);
   fakes.route.onBack = () => () => undefined;
 });
@@ -163,6 +167,71 @@ describe('editing a child', () => {
     fireEvent.click(ionButton('Update Beneficiary'));
     await waitFor(() => expect(fakes.db.updateBeneficiary).toHaveBeenCalledTimes(1));
     expect(fakes.db.updateBeneficiary.mock.calls[0][1]).toMatchObject({ barangay: 'Barangay 2' });
+  });
+});
+
+describe('editing a child registered on the device and not pushed yet', () => {
+  const LOCAL_ID = '0b6f3c1e-2d4a-4f5b-8c9d-1e2f3a4b5c6d';
+  const unpushed = {
+    id: 1734567890123,
+    local_id: LOCAL_ID,
+    is_synced: 0,
+    last_name: 'Reyes',
+    first_name: 'Lito',
+    date_of_birth: '2023-03-10',
+    sex: 'Male',
+    barangay: 'Mabini',
+  };
+
+  beforeEach(() => {
+    fakes.sync.isOnline.mockResolvedValue(true);
+  });
+
+  it('changes its row on the device, also online: the server never issued its id', async () => {
+    fakes.db.getBeneficiaryByLocalId.mockResolvedValue(unpushed);
+    await renderEdit(BeneficiaryModel.fromJson(unpushed));
+    fireEvent.click(ionButton('Update Beneficiary'));
+    await waitFor(() => expect(fakes.route.close).toHaveBeenCalledWith(true));
+    expect(fakes.db.updateBeneficiary).toHaveBeenCalledTimes(1);
+    expect(fakes.db.updateBeneficiary.mock.calls[0][0]).toBe(unpushed.id);
+    expect(fakes.api.updateBeneficiary).not.toHaveBeenCalled();
+    expect(bars()).toEqual([['success', 'Beneficiary updated']]);
+  });
+
+  it('goes to the server under the id that a push gave it since the form opened', async () => {
+    fakes.db.getBeneficiaryByLocalId.mockResolvedValue({ ...unpushed, id: 55, is_synced: 1 });
+    fakes.api.updateBeneficiary.mockResolvedValue({ success: true, data: {} });
+    await renderEdit(BeneficiaryModel.fromJson(unpushed));
+    fireEvent.click(ionButton('Update Beneficiary'));
+    await waitFor(() => expect(fakes.route.close).toHaveBeenCalledWith(true));
+    expect(fakes.api.updateBeneficiary.mock.calls.map(([id]) => id)).toEqual([55]);
+    expect(fakes.db.updateBeneficiary).not.toHaveBeenCalled();
+  });
+});
+
+describe('the monthly income', () => {
+  const incomeInput = () =>
+    [...document.querySelectorAll('ion-input')]
+      .find((i) => i.textContent?.includes('Monthly Household Income'))
+      ?.querySelector('input') as HTMLInputElement;
+
+  it('refuses a mistyped value under the field and saves nothing; emptied, it is sent as null', async () => {
+    fakes.sync.isOnline.mockResolvedValue(true);
+    fakes.api.updateBeneficiary.mockResolvedValue({ success: true, data: {} });
+    await renderEdit();
+    fireEvent.input(incomeInput(), { target: { value: '1,600' } });
+    fireEvent.click(ionButton('Update Beneficiary'));
+    expect(await screen.findByText('Enter a number, e.g. 1500.50')).toBeTruthy();
+    await act(async () => {});
+    expect(fakes.api.updateBeneficiary).not.toHaveBeenCalled();
+    expect(fakes.db.updateBeneficiary).not.toHaveBeenCalled();
+    expect(bars()).toEqual([]);
+
+    fireEvent.input(incomeInput(), { target: { value: '' } });
+    fireEvent.click(ionButton('Update Beneficiary'));
+    await waitFor(() => expect(fakes.api.updateBeneficiary).toHaveBeenCalledTimes(1));
+    expect(fakes.api.updateBeneficiary.mock.calls[0][1]).toMatchObject({ household_monthly_income: null });
+    expect(screen.queryByText('Enter a number, e.g. 1500.50')).toBeNull();
   });
 });
 

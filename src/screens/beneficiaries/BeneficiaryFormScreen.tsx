@@ -23,6 +23,7 @@ import { useNavigator, useRoute } from '../../services/navigation';
 import { SyncService } from '../../services/SyncService';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { BarangayChoice } from './BarangayChoice';
+import { currentChild } from './currentChild';
 import { loadBarangayChoices } from './barangayNames';
 import {
   buildBeneficiaryBody,
@@ -181,7 +182,12 @@ export default function BeneficiaryFormScreen({
       now: () => new Date(),
       newLocalId: newUuid,
     };
-    const outcome = await saveBeneficiary(buildBeneficiaryBody(values), beneficiary?.id ?? null, deps);
+    // An edit follows the child's row: a push since the form opened may have given it the server's id.
+    // Still unknown to the server, the child is changed on the device and goes out with the next push.
+    const child = beneficiary ? await currentChild(db, beneficiary) : null;
+    const outcome = await saveBeneficiary(buildBeneficiaryBody(values), child?.id ?? null, deps, {
+      onDeviceOnly: child?.hasTemporaryId ?? false,
+    });
     savingNow.current = false;
     if (!mounted.current) return;
     setSaving(false);
@@ -295,7 +301,12 @@ export default function BeneficiaryFormScreen({
             value={values.incomeClassification}
             onChange={(v) => set('incomeClassification', v)}
           />
-          <FormTextField label="Monthly Household Income (₱)" inputMode="decimal" {...text('income')} />
+          <FormTextField
+            label="Monthly Household Income (₱)"
+            inputMode="decimal"
+            error={fieldErrors.income}
+            {...text('income')}
+          />
           <FormTextField label="Income Source" {...text('incomeSource')} />
           <FormToggle
             label="PWD Household"

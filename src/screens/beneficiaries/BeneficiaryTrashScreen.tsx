@@ -52,7 +52,7 @@ export default function BeneficiaryTrashScreen() {
       const result = await api.restoreBeneficiary(pathIdOf(id));
       if (!mounted.current) return;
       if (isSuccess(result)) {
-        messenger.success(messageOr(result, 'Done'));
+        messenger.show(messageOr(result, 'Done'));
         void _load();
       } else {
         messenger.error(messageOr(result, 'Restore failed'));

@@ -18,7 +18,7 @@ export function FollowupFillSheet({
   onClosed,
 }: {
   item: FollowupItem;
-  submit: (body: Record<string, number | null>) => Promise<ApiResult>;
+  submit: (body: Record<string, number>) => Promise<ApiResult>;
   onAnswer: (result: ApiResult) => void;
   onClosed: () => void;
 }) {
@@ -27,6 +27,7 @@ export function FollowupFillSheet({
   const [weight, setWeight] = useState('');
   const [muac, setMuac] = useState('');
   const [height, setHeight] = useState('');
+  const [heightError, setHeightError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   // A second tap may come before the disabled button is drawn.
   const busy = useRef(false);
@@ -35,7 +36,8 @@ export function FollowupFillSheet({
     if (busy.current) return;
     const check = fillBody(weight, muac, height);
     if (!check.ok) {
-      messenger.show(check.message);
+      if (check.field === 'height') setHeightError(check.message);
+      else messenger.show(check.message);
       return;
     }
     busy.current = true;
@@ -88,7 +90,11 @@ export function FollowupFillSheet({
           helper="Optional"
           unit="cm"
           value={height}
-          onChange={setHeight}
+          error={heightError}
+          onChange={(t) => {
+            setHeight(t);
+            setHeightError(null);
+          }}
         />
         <IonButton
           className="ovr-main-button fu-sheet-save"

@@ -8,6 +8,7 @@ export function FollowupMeasureField({
   helper,
   unit,
   value,
+  error,
   onChange,
   inputRef,
 }: {
@@ -16,19 +17,22 @@ export function FollowupMeasureField({
   helper?: string;
   unit: string;
   value: string;
+  /** Stands under the field in place of the helper line. */
+  error?: string | null;
   onChange: (text: string) => void;
   inputRef?: Ref<HTMLIonInputElement>;
 }) {
   return (
     <IonInput
       ref={inputRef}
-      className="ovr-input fu-sheet-field"
+      className={`ovr-input fu-sheet-field${error ? ' ion-invalid ion-touched' : ''}`}
       fill="outline"
       labelPlacement="floating"
       type="text"
       inputmode="decimal"
       autocomplete="off"
       helperText={helper}
+      errorText={error ?? undefined}
       value={value}
       onIonInput={(e) => onChange(e.detail.value ?? '')}
     >

@@ -5,6 +5,7 @@ import {
   buildBeneficiaryBody,
   checkBeforeSave,
   deviceRegistrationRow,
+  INCOME_NOT_A_NUMBER,
   initialFormValues,
   isChecked,
   OVER_AGE_MESSAGE,
@@ -91,6 +92,22 @@ describe('checks before a save, first failure wins', () => {
         message: 'Sex is required',
       },
     ],
+    ...['1,600', '₱500', '1500.50 pesos', 'abc', '0x10'].map(
+      (income): [string, Partial<BeneficiaryFormValues>, object, ReturnType<typeof checkBeforeSave>] => [
+        `a mistyped income ${JSON.stringify(income)} is refused under its field`,
+        { income },
+        dropDown,
+        { fields: { income: INCOME_NOT_A_NUMBER } },
+      ],
+    ),
+    [
+      'the income message stands with the other field messages',
+      { lastName: '', income: '1,600' },
+      dropDown,
+      { fields: { lastName: 'Last Name is required', income: INCOME_NOT_A_NUMBER } },
+    ],
+    ['an income of blanks is no income', { income: '   ' }, dropDown, null],
+    ['an income with blanks around it', { income: ' 1500.50 ' }, dropDown, null],
     ['all present', {}, dropDown, null],
   ])('%s', (_name, patch, options, expected) => {
     expect(checkBeforeSave(filled(patch), options as Parameters<typeof checkBeforeSave>[1])).toEqual(
@@ -195,10 +212,8 @@ describe('the request body', () => {
     });
   });
 
+  // A text that is no number never gets here: the checks refuse it.
   it.each<[string, number | null]>([
-    ['1,500', null],
-    ['₱500', null],
-    ['abc', null],
     ['', null],
     ['  ', null],
     ['3000', 3000],

@@ -91,7 +91,10 @@ export interface FieldErrors {
   lastName?: string;
   firstName?: string;
   barangay?: string;
+  income?: string;
 }
+
+export const INCOME_NOT_A_NUMBER = 'Enter a number, e.g. 1500.50';
 
 /** Why a save cannot go ahead: messages under fields, or one message for a snack bar. */
 export type SaveBlock = { fields: FieldErrors } | { message: string };
@@ -108,6 +111,9 @@ export function checkBeforeSave(
   if (values.lastName.trim() === '') fields.lastName = 'Last Name is required';
   if (values.firstName.trim() === '') fields.firstName = 'First Name is required';
   if (options.barangayChoices >= 2 && values.barangay === null) fields.barangay = 'Barangay is required';
+  // Sent as null, a mistyped income ("1,600") would erase the stored one without a word.
+  if (values.income.trim() !== '' && parseDecimal(values.income) === null)
+    fields.income = INCOME_NOT_A_NUMBER;
   if (Object.keys(fields).length > 0) return { fields };
   if (values.dateOfBirth === null) return { message: 'Date of birth is required' };
   if (values.sex === null) return { message: 'Sex is required' };
@@ -148,6 +154,7 @@ export function buildBeneficiaryBody(v: CheckedValues): BeneficiaryBody {
     is_4ps_member: v.is4psMember ? 1 : 0,
     nhts_pr_status: v.nhtsPrStatus,
     income_classification: v.incomeClassification,
+    // Empty gives null; anything else was checked to be a number.
     household_monthly_income: parseDecimal(v.income.trim()),
     income_source: orNull(v.incomeSource),
     is_pwd_household: v.isPwdHousehold ? 1 : 0,

@@ -76,6 +76,9 @@ export function historyRowMeasures(a: AssessmentModel): string[] {
 }
 
 /** The move-to-trash answer's snack bar; a refusal without a text still says it failed. */
+/** "Move to Trash" of a child registered on the device and not pushed yet. */
+export const NOT_PUSHED_TRASH = 'This beneficiary must be synced before it can be moved to trash.';
+
 export function trashMessage(result: ApiResult): string {
   return messageOr(result, isSuccess(result) ? 'Moved to trash' : 'Could not move to trash');
 }

@@ -16,6 +16,7 @@ import {
   weightText,
   type FollowupItem,
 } from './followupItems';
+import { NOT_A_NUMBER } from './assessmentEdit';
 
 // Local noon, so that whole-day differences do not hang on the hour.
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
@@ -202,7 +203,10 @@ describe('fillBody', () => {
     ['12.5', '13', '', { ok: true, body: { weight_kg: 12.5, muac_cm: 13 } }],
     [' 12.5 ', ' 13.1 ', '  ', { ok: true, body: { weight_kg: 12.5, muac_cm: 13.1 } }],
     ['12.5', '13', '85.2', { ok: true, body: { weight_kg: 12.5, muac_cm: 13, height_cm: 85.2 } }],
-    ['12.5', '13', 'abc', { ok: true, body: { weight_kg: 12.5, muac_cm: 13, height_cm: null } }],
+    // A mistyped height is refused under its field, not sent as null.
+    ['12.5', '13', 'abc', { ok: false, message: NOT_A_NUMBER, field: 'height' }],
+    ['12.5', '13', '85,2', { ok: false, message: NOT_A_NUMBER, field: 'height' }],
+    ['12.5', 'x', 'abc', { ok: false, message: 'Enter a valid MUAC' }],
     ['0', '13', '', { ok: false, message: 'Enter a valid weight' }],
     ['-1', '13', '', { ok: false, message: 'Enter a valid weight' }],
     ['', '13', '', { ok: false, message: 'Enter a valid weight' }],

@@ -1,5 +1,6 @@
 import { ageInMonths, parseCalendarDate, parseTimestamp } from '../../lib/dates';
 import { parseDecimal, readInteger } from '../../lib/numbers';
+import { NOT_A_NUMBER } from './assessmentEdit';
 
 /** One child of the server's follow-up list, as the server sent it. */
 export type FollowupItem = Readonly<Record<string, unknown>>;
@@ -141,19 +142,27 @@ export function nextVisitText(item: FollowupItem): string {
   return `Next visit: ${shownText(item.pending_stub_date)}${more}`;
 }
 
-export type FillCheck = { ok: true; body: Record<string, number | null> } | { ok: false; message: string };
+export type FillCheck =
+  | { ok: true; body: Record<string, number> }
+  /** `field` names the field the message stands under; without it the message is a snack bar. */
+  | { ok: false; message: string; field?: 'height' };
 
 /**
  * The measurements of a pending visit: weight and MUAC must be numbers above 0; a height is sent only
- * when one was typed, and as null when it is no number.
+ * when one was typed. A typed height that is no number ("85,5") is refused rather than sent as null
+ * or dropped, either of which would report a measurement that was not saved.
  */
 export function fillBody(weight: string, muac: string, height: string): FillCheck {
   const w = parseDecimal(weight);
   if (w === null || w <= 0) return { ok: false, message: 'Enter a valid weight' };
   const m = parseDecimal(muac);
   if (m === null || m <= 0) return { ok: false, message: 'Enter a valid MUAC' };
-  const body: Record<string, number | null> = { weight_kg: w, muac_cm: m };
-  if (height.trim() !== '') body.height_cm = parseDecimal(height);
+  const body: Record<string, number> = { weight_kg: w, muac_cm: m };
+  if (height.trim() !== '') {
+    const h = parseDecimal(height);
+    if (h === null) return { ok: false, message: NOT_A_NUMBER, field: 'height' };
+    body.height_cm = h;
+  }
   return { ok: true, body };
 }
 

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../services/ApiService';
 import { ApiTimeoutError } from '../../services/httpErrors';
 import type { BeneficiaryBody } from './beneficiaryForm';
-import { NOT_ON_DEVICE, SAVED_LOCALLY, saveBeneficiary, UPDATED, type SaveDeps } from './saveBeneficiary';
+import {
+  NOT_ON_DEVICE,
+  SAVED_LOCALLY,
+  saveBeneficiary,
+  UPDATED,
+  type SaveDeps,
+  type SaveOutcome,
+} from './saveBeneficiary';
 
 const BODY: BeneficiaryBody = {
   last_name: 'Reyes',
@@ -196,5 +203,30 @@ describe('an edit', () => {
   ])('%s, of a child the device does not hold: a failure, not a success', async (_name, scenario) => {
     const d = fakes(scenario);
     expect(await saveBeneficiary(BODY, 77, d)).toEqual({ kind: 'failed', message: NOT_ON_DEVICE });
+  });
+});
+
+describe('an edit of a child the server does not know yet', () => {
+  const TEMP_ID = NOW.getTime();
+
+  it.each<[string, Scenario, SaveOutcome]>([
+    ['online', { connectivity: 'online' }, { kind: 'updated', message: UPDATED }],
+    ['offline', { connectivity: 'offline' }, { kind: 'updated', message: UPDATED }],
+    ['no row left', { connectivity: 'online', changed: 0 }, { kind: 'failed', message: NOT_ON_DEVICE }],
+  ])('%s: changes the device row only', async (_name, scenario, expected) => {
+    const d = fakes(scenario);
+    expect(await saveBeneficiary(BODY, TEMP_ID, d, { onDeviceOnly: true })).toEqual(expected);
+    expect(d.updateOnDevice).toHaveBeenCalledWith(TEMP_ID, BODY);
+    expect(d.updateOnServer).not.toHaveBeenCalled();
+  });
+
+  it('a failed device write is shown as the error, with no server to fall back on', async () => {
+    const d = fakes({ connectivity: 'online' });
+    d.updateOnDevice.mockRejectedValue(new Error('database is locked'));
+    expect(await saveBeneficiary(BODY, TEMP_ID, d, { onDeviceOnly: true })).toEqual({
+      kind: 'failed',
+      message: 'Error: database is locked',
+    });
+    expect(d.updateOnServer).not.toHaveBeenCalled();
   });
 });

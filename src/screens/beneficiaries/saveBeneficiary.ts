@@ -72,13 +72,23 @@ async function afterServerSuccess(answer: ApiResult, isEdit: boolean, deps: Save
 /**
  * Saves on the server when the device has a connection, on the device otherwise, and on the device
  * when the server cannot be reached. An edit passes the child's id; a registration passes null.
+ * `onDeviceOnly` is for an edit of a child the server does not know yet (its id is temporary): the
+ * change stays on the device and goes out with the push that creates the child.
  */
 export async function saveBeneficiary(
   body: BeneficiaryBody,
   editId: number | null,
   deps: SaveDeps,
+  { onDeviceOnly = false }: { onDeviceOnly?: boolean } = {},
 ): Promise<SaveOutcome> {
   const isEdit = editId !== null;
+  if (isEdit && onDeviceOnly) {
+    try {
+      return await saveOnDevice(body, editId, deps, UPDATED);
+    } catch (e) {
+      return { kind: 'failed', message: `Error: ${errorText(e)}` };
+    }
+  }
   try {
     if (!(await deps.isOnline())) return await saveOnDevice(body, editId, deps, UPDATED);
     const answer = isEdit ? await deps.updateOnServer(editId, body) : await deps.createOnServer(body);

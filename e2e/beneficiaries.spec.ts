@@ -10,7 +10,7 @@ import {
   save,
 } from './beneficiaryForm';
 import { field } from './controls';
-import { defaultSeed, expect, snack, test, topRoute } from './fixtures';
+import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
 import { assessment, child, serverChildren, UUID_V4, type Row } from './records';
 import { openDrawerEntry, startOnBeneficiaryList } from './session';
 
@@ -124,6 +124,88 @@ test.describe('registration without a connection', () => {
     await openDrawerEntry(app, 'Beneficiaries');
     list = topRoute(app).getByTestId('beneficiary-list-screen');
     await expect(cards(list)).toHaveCount(1);
+  });
+});
+
+test.describe('a child registered offline and not pushed yet', () => {
+  /** Opens the child's detail from its card in the list. */
+  async function openDetail(list: Locator): Promise<Locator> {
+    await cards(list).first().click();
+    await expect(topRoute(list.page())).toHaveAttribute('data-route', '/beneficiaries/detail');
+    const detail = topRoute(list.page()).getByTestId('beneficiary-detail');
+    await expect(detail.getByTestId('program-history')).toBeVisible();
+    return detail;
+  }
+
+  /** Renames the child in its registration form and saves; resolves back on the detail. */
+  async function renameFirst(detail: Locator, name: string): Promise<void> {
+    const page = detail.page();
+    await detail.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/edit');
+    const form = topRoute(page);
+    await field(form, 'First Name').fill(name);
+    await form.getByRole('button', { name: 'Update Beneficiary' }).click();
+    await expect(snack(page, 'Beneficiary updated')).toBeVisible();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/detail');
+  }
+
+  /** No request named a child by the device's temporary id (a time in milliseconds). */
+  async function noTemporaryIdSent(standIn: StandIn): Promise<void> {
+    const paths = (await standIn.log()).map((r) => r.path);
+    expect(paths.filter((p) => p.includes(String(NOW.getTime())))).toEqual([]);
+  }
+
+  test('edited offline, it reaches the server once, with the edit', async ({ app, standIn }) => {
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    await registerOffline(app, list);
+    await renameFirst(await openDetail(list), 'juanito');
+
+    await app.context().setOffline(false);
+    await expect.poll(async () => (await serverChildren(standIn)).length).toBe(1);
+    const [onServer] = await serverChildren(standIn);
+    expect(onServer).toMatchObject({ first_name: 'juanito', last_name: 'dela cruz' });
+    await noTemporaryIdSent(standIn);
+  });
+
+  test('online while its push fails: edited on the device, kept from the trash; after the push the open detail follows it', async ({
+    app,
+    standIn,
+  }) => {
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    await registerOffline(app, list);
+    await standIn.override({ path: '/sync/push', status: 500, body: { success: false, message: 'Busy' } });
+    await app.context().setOffline(false);
+    await expect.poll(async () => (await standIn.requests('POST', '/sync/push')).length).toBe(1);
+    await expect(snack(app, /^Auto-sync/)).toHaveCount(0);
+
+    const detail = await openDetail(list);
+    await expect(detail.locator('.bd-name')).toHaveText('Dela Cruz, Juan S.');
+    await renameFirst(detail, 'juanito');
+    await expect(detail.locator('.bd-name')).toHaveText('Dela Cruz, Juanito S.');
+
+    await topRoute(app).getByRole('button', { name: 'Delete' }).click();
+    const refused = snack(app, 'This beneficiary must be synced before it can be moved to trash.');
+    await expect(refused).toHaveClass(/snackbar-danger/);
+    await expect(app.getByRole('alertdialog', { name: 'Move to Trash' })).toHaveCount(0);
+    expect(await serverChildren(standIn)).toHaveLength(0);
+    await noTemporaryIdSent(standIn);
+
+    // The push goes through; the detail opened before it now names the child by the server's id.
+    await standIn.clearOverrides();
+    await app.context().setOffline(true);
+    await app.context().setOffline(false);
+    await expect.poll(async () => (await serverChildren(standIn)).length).toBe(1);
+    const [onServer] = await serverChildren(standIn);
+    expect(onServer).toMatchObject({ first_name: 'juanito', last_name: 'dela cruz' });
+    await expect(snack(app, /^Auto-sync complete/)).toBeVisible();
+
+    await topRoute(app).getByRole('button', { name: 'Delete' }).click();
+    const dialog = app.getByRole('alertdialog', { name: 'Move to Trash' });
+    await dialog.getByRole('button', { name: 'Move to Trash' }).click();
+    await expect(snack(app, /^Moved to trash$/)).toBeVisible();
+    expect(await standIn.requests('DELETE', `/beneficiaries/${String(onServer.id)}`)).toHaveLength(1);
+    expect(await serverChildren(standIn)).toEqual([expect.objectContaining({ is_deleted: 1 })]);
+    await noTemporaryIdSent(standIn);
   });
 });
 

@@ -72,7 +72,8 @@ test.describe('trash', () => {
     await expect(row.locator('.trash-row-sub')).toHaveText('Barangay 2 • Deleted: 2026-03-04');
 
     await row.getByRole('button', { name: 'Restore' }).click();
-    await expect(snack(app, 'Beneficiary restored')).toHaveClass(/snackbar-success/);
+    // A plain snack bar with the server's message.
+    await expect(snack(app, 'Beneficiary restored')).toHaveClass(/snackbar-default/);
     await expect(trash.getByText('Trash is empty')).toBeVisible();
     expect(await standIn.requests('POST', '/beneficiaries/201/restore')).toHaveLength(1);
     const state = await standIn.state();
@@ -218,12 +219,22 @@ test.describe('follow-up list', () => {
     await expect(screen.getByText('No results for "nobody"')).toBeVisible();
     expect(await standIn.requests('GET', '/beneficiaries/followup')).toHaveLength(1);
 
-    // After a refresh the box and the list still agree.
+    // A refresh shows all of the new list; the box keeps its text, which applies again once it changes.
     await search.fill('dela');
+    await expect(screen.locator('.fu-name')).toHaveText(['Dela Cruz, Ana']);
     await screen.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(async () => (await standIn.requests('GET', '/beneficiaries/followup')).length).toBe(2);
-    await expect(screen.locator('.fu-name')).toHaveText(['Dela Cruz, Ana']);
+    await expect(screen.locator('.fu-name')).toHaveText(['Dela Cruz, Ana', 'Reyes, Carla', 'Santos, Ben']);
     await expect(search).toHaveValue('dela');
+    await search.fill('dela ');
+    await expect(screen.locator('.fu-name')).toHaveText(['Dela Cruz, Ana']);
+
+    // So does Retry after a failed load.
+    await standIn.override({ method: 'GET', path: '/beneficiaries/followup', status: 500, times: 1 });
+    await screen.getByRole('button', { name: 'Refresh' }).click();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.locator('.fu-name')).toHaveText(['Dela Cruz, Ana', 'Reyes, Carla', 'Santos, Ben']);
+    await expect(search).toHaveValue('dela ');
   });
 
   test('the fill sheet checks weight and MUAC, then sends exactly the measurements', async ({
@@ -232,6 +243,9 @@ test.describe('follow-up list', () => {
   }) => {
     await standIn.seed(followupSeed());
     const screen = await start(app, standIn, 'admin', 'Follow-up List', '/beneficiaries/followup');
+    const search = screen.locator('ion-searchbar input');
+    await search.fill('reyes');
+    await expect(screen.locator('.fu-card')).toHaveCount(1);
     await cardOf(screen, 'Reyes, Carla').getByRole('button', { name: 'Fill' }).click();
     const sheet = app.locator('ion-modal.fu-sheet');
     await expect(sheet.locator('.fu-sheet-name')).toHaveText('Reyes, Carla');
@@ -258,17 +272,24 @@ test.describe('follow-up list', () => {
     }
     expect(await standIn.requests('POST', '/programs/dsp/monitoring/704')).toHaveLength(0);
 
+    // A mistyped height is refused under its field rather than sent as null.
     await field('MUAC').fill('12.5');
-    await field('Height').fill('abc');
+    await field('Height').fill('85,5');
+    await save.click();
+    await expect(sheet.getByText('Enter a number, e.g. 85.5')).toBeVisible();
+    expect(await standIn.requests('POST', '/programs/dsp/monitoring/704')).toHaveLength(0);
+
+    await field('Height').fill('85.5');
+    await expect(sheet.getByText('Enter a number, e.g. 85.5')).toHaveCount(0);
     await save.click();
     await expect(snack(app, 'Measurements saved')).toHaveClass(/snackbar-success/);
     await expect(sheet).toBeHidden();
     const sent = await standIn.requests('POST', '/programs/dsp/monitoring/704');
-    expect(sent.map((r) => r.body)).toEqual([{ weight_kg: 8.4, muac_cm: 12.5, height_cm: null }]);
+    expect(sent.map((r) => r.body)).toEqual([{ weight_kg: 8.4, muac_cm: 12.5, height_cm: 85.5 }]);
 
-    // The list reloads: Carla has nothing left to follow up.
-    await expect(screen.locator('.fu-card')).toHaveCount(2);
-    await expect(cardOf(screen, 'Reyes, Carla')).toHaveCount(0);
+    // The list reloads and shows all of it, the box's text aside: Carla has nothing left to follow up.
+    await expect(screen.locator('.fu-name')).toHaveText(['Dela Cruz, Ana', 'Santos, Ben']);
+    await expect(search).toHaveValue('reyes');
   });
 
   test('a later year choice wins over the slower first load; an empty year says so', async ({

@@ -99,6 +99,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // An overlay still closing when the test ends stays behind in the body; the next test must not find it.
+  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
   for (const b of messenger.current()) messenger.dismiss(b.id);
 });
 
@@ -153,6 +155,7 @@ describe('a child registered on the device and not pushed yet', () => {
     expect(fakes.api.updateAssessment).not.toHaveBeenCalled();
     // The history is read again.
     expect(fakes.db.getAssessmentsByBeneficiary).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(document.querySelector('ion-modal.bd-sheet')).toBeNull());
   });
 });
 

@@ -89,8 +89,9 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
   const store: SyncStore = {
     getUnsyncedBeneficiaries: () => db.getUnsyncedBeneficiaries(),
     getUnsyncedAssessments: () => db.getUnsyncedAssessments(),
-    markBeneficiarySynced: (localId, id) => db.markBeneficiarySynced(localId, id),
-    markAssessmentSynced: (localId, id) => db.markAssessmentSynced(localId, id),
+    markBeneficiarySynced: (localId, id, pushed) => db.markBeneficiarySynced(localId, id, pushed),
+    markAssessmentSynced: (localId, id, pushed) => db.markAssessmentSynced(localId, id, pushed),
+    markPushedSynced: (beneficiaries, assessments) => db.markPushedSynced(beneficiaries, assessments),
     upsertBeneficiaries: timed((records: Row[]) => db.upsertBeneficiaries(records)),
     upsertAssessments: timed((records: Row[]) => db.upsertAssessments(records)),
     upsertBarangays: timed((names: string[]) => db.upsertBarangays(names)),

@@ -420,13 +420,18 @@ describe('upserts', () => {
     expect(await table('assessments', 'id')).toEqual([]);
   });
 
-  it('moves a pushed row that the push did not name to the server id by its local_id', async () => {
+  it('lets the pull replace a pushed row once it is marked as delivered, moving it to the server id', async () => {
     await service.insertOfflineBeneficiary(child(1734567890123, 'Offline', { local_id: 'L-1' }));
-    // Pushed, named nowhere in the answer, then marked synced by hand as a later run does.
-    await (await service.db).execute('UPDATE beneficiaries SET is_synced = 1');
-    await service.upsertBeneficiaries([child(501, 'Offline', { local_id: 'L-1' })]);
-    expect(await table('beneficiaries', 'id, local_id, is_synced')).toEqual([
-      { id: 501, local_id: 'L-1', is_synced: 1 },
+    const [pushed] = await service.getUnsyncedBeneficiaries();
+    // Held back while the push is out.
+    await service.upsertBeneficiaries([child(501, 'Server', { local_id: 'L-1' })]);
+    expect(await table('beneficiaries', 'id, last_name, is_synced')).toEqual([
+      { id: 1734567890123, last_name: 'Offline', is_synced: 0 },
+    ]);
+    await service.markPushedSynced([pushed], []);
+    await service.upsertBeneficiaries([child(501, 'Server', { local_id: 'L-1' })]);
+    expect(await table('beneficiaries', 'id, local_id, last_name, is_synced')).toEqual([
+      { id: 501, local_id: 'L-1', last_name: 'Server', is_synced: 1 },
     ]);
   });
 
@@ -509,6 +514,82 @@ describe('marking pushed rows synced', () => {
     expect(await table('assessments', 'id, local_id, is_synced')).toEqual([
       { id: 20, local_id: null, is_synced: 1 },
       { id: 901, local_id: 'A-1', is_synced: 1 },
+    ]);
+  });
+});
+
+describe('settling what a push delivered', () => {
+  // Every kind of value a row holds: texts, nulls, whole and fractional numbers.
+  const SERVER_CHILD = child(7, 'Pulled', {
+    local_id: null,
+    household_monthly_income: 1600.5,
+    is_4ps_member: 1,
+    submitted_by: 3,
+    updated_at: '2025-01-01T08:00:00.000',
+  });
+  const SERVER_WEIGHING = weighing(70, 7, '2025-01-20', 'UW', { height_cm: 80.25, remarks: null });
+
+  beforeEach(async () => {
+    await service.upsertBeneficiaries([SERVER_CHILD, child(8, 'Untouched')]);
+    await service.upsertAssessments([SERVER_WEIGHING]);
+    await service.updateBeneficiary(7, { first_name: 'Edited' });
+    await (await service.db).execute('UPDATE assessments SET weight_kg = 11.5, is_synced = 0 WHERE id = 70');
+  });
+
+  const pushedRows = async () => ({
+    beneficiaries: await service.getUnsyncedBeneficiaries(),
+    assessments: await service.getUnsyncedAssessments(),
+  });
+
+  it.each([
+    ['unchanged since the push read them are synced', async () => undefined, 1],
+    [
+      'changed on the device since stay unsynced',
+      async () => {
+        await service.updateBeneficiary(7, { first_name: 'Edited again' });
+        await (await service.db).execute('UPDATE assessments SET muac_cm = 12.5 WHERE id = 70');
+      },
+      0,
+    ],
+    [
+      'that a form replaced with the server answer stay so',
+      async () => {
+        await service.upsertBeneficiaries([child(7, 'Saved online')], { replaceUnsynced: true });
+        await service.upsertAssessments([SERVER_WEIGHING], { replaceUnsynced: true });
+      },
+      1,
+    ],
+  ])('rows %s', async (_name, meanwhile, synced) => {
+    const pushed = await pushedRows();
+    await meanwhile();
+    await service.markPushedSynced(pushed.beneficiaries, pushed.assessments);
+    expect(await table('beneficiaries', 'id, is_synced')).toEqual([
+      { id: 7, is_synced: synced },
+      { id: 8, is_synced: 1 },
+    ]);
+    expect(await table('assessments', 'id, is_synced')).toEqual([{ id: 70, is_synced: synced }]);
+  });
+
+  it('a child marked with the server id keeps a change made since the push read it, and waits', async () => {
+    await service.insertOfflineBeneficiary(child(1734567890123, 'Offline', { local_id: 'L-1' }));
+    await service.insertOfflineAssessment(
+      weighing(1734567890124, 1734567890123, '2025-01-21', 'Pending', { local_id: 'A-1' }),
+    );
+    const pushed = await pushedRows();
+    const pushedChild = pushed.beneficiaries.find((r) => r.local_id === 'L-1');
+    const pushedWeighing = pushed.assessments.find((r) => r.local_id === 'A-1');
+    await service.updateBeneficiary(1734567890123, { first_name: 'Renamed' });
+    await service.markBeneficiarySynced('L-1', 501, pushedChild);
+    // The assessment moved with its child; as pushed but for that, it is delivered.
+    await service.markAssessmentSynced('A-1', 901, { ...pushedWeighing, beneficiary_id: 501 });
+    expect(await table('beneficiaries', 'id, first_name, is_synced')).toEqual([
+      { id: 7, first_name: 'Edited', is_synced: 0 },
+      { id: 8, first_name: 'Ana', is_synced: 1 },
+      { id: 501, first_name: 'Renamed', is_synced: 0 },
+    ]);
+    expect(await table('assessments', 'id, beneficiary_id, is_synced')).toEqual([
+      { id: 70, beneficiary_id: 7, is_synced: 0 },
+      { id: 901, beneficiary_id: 501, is_synced: 1 },
     ]);
   });
 });

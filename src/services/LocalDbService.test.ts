@@ -131,9 +131,14 @@ describe('LocalDbService: file, key and schema', () => {
   it.each([
     ['the key entry was deleted', (store: MemorySecureStore) => store.values.delete(DB_KEY_ENTRY)],
     ['the secure store can no longer be read', (store: MemorySecureStore) => store.loseKeyStore()],
+    ['the stored key is not hexadecimal', (store: MemorySecureStore) => store.values.set(DB_KEY_ENTRY, 'x')],
     [
-      'the stored key is not 64 hexadecimal digits',
-      (store: MemorySecureStore) => store.values.set(DB_KEY_ENTRY, 'x'),
+      'the stored key has 64 characters that are not all hexadecimal digits',
+      (store: MemorySecureStore) => store.values.set(DB_KEY_ENTRY, `${'a'.repeat(63)}g`),
+    ],
+    [
+      'the stored key has 65 hexadecimal digits',
+      (store: MemorySecureStore) => store.values.set(DB_KEY_ENTRY, `${store.values.get(DB_KEY_ENTRY)}0`),
     ],
   ])('when %s, the next opening makes a new key and an empty database', async (_case, lose) => {
     const { service, store, driver } = setUp();
@@ -151,6 +156,25 @@ describe('LocalDbService: file, key and schema', () => {
     const newKey = store.values.get(DB_KEY_ENTRY);
     expect(newKey).toMatch(/^[0-9a-f]{64}$/);
     expect(newKey).not.toBe(oldKey);
+  });
+
+  it.each([
+    ['upper case', (key: string) => key.toUpperCase()],
+    ['mixed case', (key: string) => [...key].map((c, i) => (i % 2 ? c.toUpperCase() : c)).join('')],
+  ])('opens the same database with a stored key written in %s', async (_case, recase) => {
+    const { service, store, driver } = setUp();
+    await service.insertOfflineBeneficiary(CHILD);
+    await (await service.db).close();
+    const key = store.values.get(DB_KEY_ENTRY) ?? '';
+    const recased = recase(key);
+    expect(recased).not.toBe(key);
+    store.values.set(DB_KEY_ENTRY, recased);
+
+    const remove = vi.spyOn(driver, 'deleteDatabase');
+    const next = LocalDbService.createForTest(driver, store);
+    expect((await next.getUnsyncedBeneficiaries()).map((r) => r.last_name)).toEqual(['Lindqvist']);
+    expect(remove).not.toHaveBeenCalled();
+    expect(store.values.get(DB_KEY_ENTRY)).toBe(recased);
   });
 
   it('wipes the whole secure store when it can no longer be read', async () => {

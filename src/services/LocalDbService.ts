@@ -9,6 +9,7 @@ import type {
   DatabaseSchema,
   SqliteDriver,
   SqlRow,
+  SqlStatement,
   SqlValue,
 } from '../platform/sqlite/SqliteDriver';
 import {
@@ -47,9 +48,9 @@ export interface AssessmentFilter {
 
 export interface UpsertOptions {
   /**
-   * A pull must not overwrite what the device changed and has not pushed yet: by default a record
-   * whose id or local_id names a row still unsynced is skipped, and that row goes out with the
-   * next push. A caller that holds the server's answer for exactly that row (a form just saved
+   * A pull must not overwrite what the device changed and the server has not taken yet: by
+   * default a record whose id or local_id names a row still unsynced (not pushed, refused, or
+   * changed since the push read it) is skipped, and that row goes out with the next push. A caller that holds the server's answer for exactly that row (a form just saved
    * online) passes true to replace it.
    */
   replaceUnsynced?: boolean;
@@ -61,7 +62,8 @@ interface Options {
   now: () => Date;
 }
 
-const KEY_TEXT = /^[0-9a-f]{64}$/;
+/** 64 hexadecimal digits; the drivers pass it as a raw key, in which case does not matter. */
+const KEY_TEXT = /^[0-9a-f]{64}$/i;
 const PAGE_SIZE = 30;
 const RECENT_COUNT = 5;
 
@@ -131,6 +133,18 @@ function columnValues(table: Table, record: DbRecord, unknownKeys: 'drop' | 'ref
     }
   }
   return values;
+}
+
+/**
+ * A condition that holds while the row keeps every value it had when `read` was taken from it
+ * (is_synced aside), so a row changed on the device since then fails it.
+ */
+function unchangedSince(table: Table, read: DbRecord): SqlStatement {
+  const columns = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+  return {
+    sql: columns.map((column) => `${column} IS ?`).join(' AND '),
+    args: columns.map((column) => sqlValue(table, column, read[column])),
+  };
 }
 
 function count(rows: SqlRow[]): number {
@@ -221,7 +235,7 @@ export class LocalDbService {
       await store.deleteAll();
       key = null;
     }
-    if (key !== null && KEY_TEXT.test(key)) return key;
+    if (key !== null && KEY_TEXT.test(key)) return key.toLowerCase();
     const made = randomHex(32);
     await store.write(DB_KEY_ENTRY, made);
     return made;
@@ -526,9 +540,11 @@ export class LocalDbService {
   /**
    * The pushed child gets the server's id; its assessments on the device follow it to that id in
    * the same transaction. A row the server's id names already (a pull brought it first) is
-   * replaced by the device's row.
+   * replaced by the device's row. Given the row as the push read it, the child counts as synced
+   * only when it is still that row: a change made while the push was out goes with the next one.
    */
-  async markBeneficiarySynced(localId: string, serverId: number): Promise<void> {
+  async markBeneficiarySynced(localId: string, serverId: number, pushed?: DbRecord): Promise<void> {
+    const synced = this.syncedIfUnchanged('beneficiaries', pushed);
     await (
       await this.db
     ).batch([
@@ -537,18 +553,48 @@ export class LocalDbService {
         args: [serverId, localId],
       },
       {
-        sql: 'UPDATE OR REPLACE beneficiaries SET id = ?, is_synced = 1 WHERE local_id = ?',
-        args: [serverId, localId],
+        sql: `UPDATE OR REPLACE beneficiaries SET id = ?, is_synced = ${synced.sql} WHERE local_id = ?`,
+        args: [serverId, ...(synced.args ?? []), localId],
       },
     ]);
   }
 
-  async markAssessmentSynced(localId: string, serverId: number): Promise<void> {
+  /** As `markBeneficiarySynced`, for an assessment. */
+  async markAssessmentSynced(localId: string, serverId: number, pushed?: DbRecord): Promise<void> {
+    const synced = this.syncedIfUnchanged('assessments', pushed);
     await (
       await this.db
-    ).execute('UPDATE OR REPLACE assessments SET id = ?, is_synced = 1 WHERE local_id = ?', [
+    ).execute(`UPDATE OR REPLACE assessments SET id = ?, is_synced = ${synced.sql} WHERE local_id = ?`, [
       serverId,
+      ...(synced.args ?? []),
       localId,
     ]);
+  }
+
+  /**
+   * Rows that a push delivered, given as it read them: each one that still holds exactly those
+   * values is synced, so the pull's record of it replaces it; one changed on the device since
+   * stays unsynced. All in one transaction.
+   */
+  async markPushedSynced(
+    beneficiaries: readonly DbRecord[],
+    assessments: readonly DbRecord[],
+  ): Promise<void> {
+    const release = (table: Table) => (read: DbRecord) => {
+      const unchanged = unchangedSince(table, read);
+      return {
+        sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ? AND is_synced = 0 AND ${unchanged.sql}`,
+        args: [sqlValue(table, 'id', read.id), ...(unchanged.args ?? [])],
+      };
+    };
+    const ops = [...beneficiaries.map(release('beneficiaries')), ...assessments.map(release('assessments'))];
+    if (ops.length > 0) await (await this.db).batch(ops);
+  }
+
+  /** The new is_synced of a row being marked: 1, or with the pushed row, 1 only while it is unchanged. */
+  private syncedIfUnchanged(table: Table, pushed: DbRecord | undefined): SqlStatement {
+    if (!pushed) return { sql: '1' };
+    const unchanged = unchangedSince(table, pushed);
+    return { sql: `CASE WHEN ${unchanged.sql} THEN 1 ELSE is_synced END`, args: unchanged.args };
   }
 }

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../server/app';
 import { demoUsers } from '../../server/seed';
-import type { Row } from '../../server/store';
+import { editAssessment, editBeneficiary } from '../../server/records';
+import { nowIso, type Row } from '../../server/store';
 import { installPorts } from '../platform/ports';
 import { NodeSqliteDriver } from '../platform/sqlite/NodeSqliteDriver';
 import { FakeConnectivity, MemoryPreferences, MemorySecureStore } from '../test/fakes';
@@ -129,7 +130,7 @@ describe('synchronisation against the stand-in', () => {
       times: 1,
     });
     const result = await sync.sync(null);
-    expect(result.success).toBe(true);
+    expect([result.success, result.message]).toEqual([false, 'No']);
     expect(standIn.control.log.filter((r) => r.path === '/sync/pull')).toHaveLength(1);
     expect(await db.getUnsyncedCount()).toBe(1);
     expect(prefs.values.get(LAST_SYNC_KEY)).toBeTruthy();
@@ -203,6 +204,50 @@ describe('synchronisation against the stand-in', () => {
 
     await sync.sync(null);
     expect(serverChildren()[0].first_name).toBe('Edited');
+    expect(await db.getUnsyncedCount()).toBe(0);
+  });
+
+  it('an edit of a pulled child and its assessment reaches the server, settles, and yields to a later server change', async () => {
+    const stamp = nowIso();
+    standIn.store.beneficiaries.push({
+      ...offlineChild(1),
+      id: 11,
+      local_id: null,
+      validation_status: 'validated',
+      is_deleted: 0,
+      updated_at: stamp,
+    });
+    standIn.store.assessments.push({
+      ...offlineAssessment({ id: 11, local_id: null }, 1),
+      id: 21,
+      local_id: null,
+      nutritional_status: 'Normal',
+      validation_status: 'validated',
+      updated_at: stamp,
+    });
+    await sync.syncFull('Barangay 2');
+    expect(await db.getUnsyncedCount()).toBe(0);
+
+    expect(await db.updateBeneficiary(11, { first_name: 'Edited here' })).toBe(1);
+    // Stands for a change of the weighing made on the device.
+    await (await db.db).execute('UPDATE assessments SET weight_kg = 9.8, is_synced = 0 WHERE id = 21');
+    const first = await sync.sync('Barangay 2');
+    expect(first).toMatchObject({ success: true, beneficiariesPulled: 1, assessmentsPulled: 1 });
+    expect([serverChildren()[0].first_name, serverAssessments()[0].weight_kg]).toEqual(['Edited here', 9.8]);
+    expect((await db.getBeneficiaryById(11))?.is_synced).toBe(1);
+    expect((await db.getAssessmentsByBeneficiary(11)).map((a) => a.is_synced)).toEqual([1]);
+    expect(await db.getUnsyncedCount()).toBe(0);
+
+    // Another worker changes both on the server.
+    editBeneficiary(serverChildren()[0], { first_name: 'Edited there' }, nowIso());
+    editAssessment(serverAssessments()[0], serverChildren()[0], { weight_kg: 10.1 }, nowIso());
+    standIn.control.log = [];
+    const second = await sync.sync('Barangay 2');
+    expect(second).toMatchObject({ success: true, pushedCount: 0 });
+    expect(pushes()).toHaveLength(0);
+    expect((await db.getBeneficiaryById(11))?.first_name).toBe('Edited there');
+    expect((await db.getAssessmentsByBeneficiary(11)).map((a) => a.weight_kg)).toEqual([10.1]);
+    expect(serverChildren()[0].first_name).toBe('Edited there');
     expect(await db.getUnsyncedCount()).toBe(0);
   });
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, MemoryPreferences } from '../test/fakes';
+import { NodeSqliteDriver } from '../platform/sqlite/NodeSqliteDriver';
+import { FakeConnectivity, MemoryPreferences, MemorySecureStore } from '../test/fakes';
 import type { ApiResult } from './ApiService';
 import { ApiNetworkError } from './httpErrors';
 import { localTimestampText } from '../lib/dates';
+import { LocalDbService } from './LocalDbService';
 import { LAST_SYNC_KEY, SyncService, type SyncApi, type SyncStore } from './SyncService';
 
 type Row = Record<string, unknown>;
@@ -29,6 +31,10 @@ class FakeStore implements SyncStore {
   }
   async markAssessmentSynced(localId: string, id: number) {
     this.note(`markAssessment ${localId} ${id}`);
+  }
+  async markPushedSynced(beneficiaries: Row[], assessments: Row[]) {
+    const ids = (rows: Row[]) => rows.map((r) => r.local_id ?? r.id).join('|');
+    this.note(`markPushed ${ids(beneficiaries)} / ${ids(assessments)}`);
   }
   async upsertBeneficiaries(records: Row[]) {
     this.note(`upsertBeneficiaries ${records.length}`);
@@ -148,14 +154,68 @@ describe('SyncService runs', () => {
     expect(r.pushedCount).toBe(3);
   });
 
-  it('a refused push keeps the rows waiting and the pull still runs', async () => {
+  it('once the server took the push, the rows it took but named nowhere are settled, not those in "errors"', async () => {
+    const t = setup();
+    t.store.unsyncedBeneficiaries = [
+      { id: 7, local_id: null },
+      { id: 1700000000000, local_id: 'b-new' },
+      { id: 8, local_id: null },
+      { id: 1700000000002, local_id: 'b-bad' },
+    ];
+    t.store.unsyncedAssessments = [
+      { id: 70, local_id: null },
+      { id: 71, local_id: 'a-bad' },
+    ];
+    t.api.push = async () => ({
+      success: true,
+      data: {
+        id_map: { 'b-new': 501 },
+        results: {
+          updated: [{ type: 'beneficiary', id: 7 }],
+          errors: [
+            { type: 'beneficiary', local_id: null, id: 8, message: 'Unknown beneficiary' },
+            { type: 'beneficiary', local_id: 'b-bad', id: 1700000000002, message: 'invalid' },
+            { type: 'assessment', local_id: 'a-bad', id: 71, message: 'Unknown beneficiary' },
+          ],
+        },
+      },
+    });
+    const r = await t.sync.sync(null);
+    expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual([
+      'markBeneficiary b-new 501',
+      'markPushed 7 / 70',
+    ]);
+    expect(r).toMatchObject({ success: true, pushedCount: 1 });
+  });
+
+  it.each([
+    ['with a message', { success: false, message: 'Validation failed' }, 'Validation failed'],
+    ['without one', { success: false }, 'Sync failed'],
+  ])(
+    'a refused push %s fails the run, keeps the rows waiting, and still stores the pull',
+    async (_name, answer, message) => {
+      const t = setup();
+      t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }];
+      t.api.push = async () => answer;
+      t.api.pull = async () => ({
+        success: true,
+        data: { beneficiaries: [{ id: 1 }], assessments: [], barangays: [], synced_at: 'S2' },
+      });
+      const r = await t.sync.sync(null);
+      expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual([]);
+      expect(t.api.pulls).toHaveLength(1);
+      expect(t.store.calls).toContain('upsertBeneficiaries 1');
+      expect(t.prefs.values.get(LAST_SYNC_KEY)).toBe('S2');
+      expect(r).toMatchObject({ success: false, message, pushedCount: 0, beneficiariesPulled: 1 });
+    },
+  );
+
+  it('a refused push followed by a refused pull reports the pull', async () => {
     const t = setup();
     t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }];
     t.api.push = async () => ({ success: false, message: 'Validation failed' });
-    const r = await t.sync.sync(null);
-    expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual([]);
-    expect(t.api.pulls).toHaveLength(1);
-    expect(r).toMatchObject({ success: true, pushedCount: 0 });
+    t.api.pull = async () => ({ success: false, message: 'Maintenance' });
+    expect(await t.sync.sync(null)).toMatchObject({ success: false, message: 'Maintenance' });
   });
 
   it.each([
@@ -212,6 +272,151 @@ describe('SyncService runs', () => {
     t.store.failOn = 'upsertAssessments';
     const r = await t.sync.sync(null);
     expect(r.message).toBe('Sync error: write refused: upsertAssessments 0');
+  });
+});
+
+describe('rows changed on the device while the push is out', () => {
+  const TEMP = 1_700_000_000_000;
+  const child = (id: number, first: string, extra: Row = {}): Row => ({
+    id,
+    local_id: null,
+    last_name: 'Lindqvist',
+    first_name: first,
+    date_of_birth: '2024-01-15',
+    sex: 'Female',
+    barangay: 'Barangay 2',
+    ...extra,
+  });
+  const weighing = (id: number, childId: number, weight: number, extra: Row = {}): Row => ({
+    id,
+    local_id: null,
+    beneficiary_id: childId,
+    assessment_date: '2025-07-02',
+    weight_kg: weight,
+    period: 'July',
+    assessment_year: 2025,
+    ...extra,
+  });
+
+  /**
+   * On the device: server child 7 edited there, a child made there (L-1) with its assessment
+   * (A-1), and server assessment 70 changed there. The server takes the push and its pull brings
+   * its own record of each.
+   */
+  async function setUpRace() {
+    const db = LocalDbService.createForTest(new NodeSqliteDriver(), new MemorySecureStore());
+    await db.upsertBeneficiaries([child(7, 'Pulled')]);
+    await db.upsertAssessments([weighing(70, 7, 9)]);
+    await db.updateBeneficiary(7, { first_name: 'Edited' });
+    await db.insertOfflineBeneficiary(child(TEMP, 'Made here', { local_id: 'L-1' }));
+    await db.insertOfflineAssessment(
+      weighing(TEMP + 1, TEMP, 10, { local_id: 'A-1', local_beneficiary_id: 'L-1' }),
+    );
+    await (await db.db).execute('UPDATE assessments SET weight_kg = 9.2, is_synced = 0 WHERE id = 70');
+    const api = new FakeApi();
+    api.pull = async () => ({
+      success: true,
+      data: {
+        beneficiaries: [child(7, 'Server'), child(501, 'Server new', { local_id: 'L-1' })],
+        assessments: [weighing(70, 7, 9.3), weighing(901, 501, 10.5, { local_id: 'A-1' })],
+        barangays: [],
+        synced_at: 'S1',
+      },
+    });
+    const sync = new SyncService(
+      () => api,
+      () => db,
+      () => new MemoryPreferences(),
+      () => new FakeConnectivity(),
+    );
+    return { db, api, sync };
+  }
+
+  const rows = async (db: LocalDbService) => ({
+    beneficiaries: await (
+      await db.db
+    ).query('SELECT id, first_name, is_synced FROM beneficiaries ORDER BY id'),
+    assessments: await (
+      await db.db
+    ).query('SELECT id, beneficiary_id, weight_kg, is_synced FROM assessments ORDER BY id'),
+  });
+
+  const settled = {
+    beneficiaries: [
+      { id: 7, first_name: 'Server', is_synced: 1 },
+      { id: 501, first_name: 'Server new', is_synced: 1 },
+    ],
+    assessments: [
+      { id: 70, beneficiary_id: 7, weight_kg: 9.3, is_synced: 1 },
+      { id: 901, beneficiary_id: 501, weight_kg: 10.5, is_synced: 1 },
+    ],
+  };
+
+  it.each<[string, (db: LocalDbService) => Promise<unknown>, typeof settled]>([
+    ['nothing', async () => undefined, settled],
+    [
+      'the server child',
+      (db) => db.updateBeneficiary(7, { first_name: 'Edited again' }),
+      {
+        ...settled,
+        beneficiaries: [{ id: 7, first_name: 'Edited again', is_synced: 0 }, settled.beneficiaries[1]],
+      },
+    ],
+    [
+      'the child made on the device',
+      (db) => db.updateBeneficiary(TEMP, { first_name: 'Renamed' }),
+      // It takes the server's id, keeps the change and waits; its assessment settles under the new id.
+      {
+        ...settled,
+        beneficiaries: [settled.beneficiaries[0], { id: 501, first_name: 'Renamed', is_synced: 0 }],
+      },
+    ],
+    [
+      'the server assessment',
+      async (db) => (await db.db).execute('UPDATE assessments SET weight_kg = 9.4 WHERE id = 70'),
+      {
+        ...settled,
+        assessments: [{ id: 70, beneficiary_id: 7, weight_kg: 9.4, is_synced: 0 }, settled.assessments[1]],
+      },
+    ],
+  ])('with %s changed, the rest settles and the pull replaces it', async (_name, change, expected) => {
+    const { db, api, sync } = await setUpRace();
+    api.push = async () => {
+      await change(db);
+      return {
+        success: true,
+        data: {
+          id_map: { 'L-1': 501 },
+          results: { created: [{ type: 'assessment', local_id: 'A-1', server_id: 901 }] },
+        },
+      };
+    };
+    const result = await sync.sync(null);
+    expect(result).toMatchObject({ success: true, pushedCount: 2 });
+    expect(api.pushes[0].beneficiaries.map((r) => r.first_name)).toEqual(['Edited', 'Made here']);
+    expect(await rows(db)).toEqual(expected);
+    const waiting = [...expected.beneficiaries, ...expected.assessments].filter((r) => r.is_synced === 0);
+    expect(await db.getUnsyncedCount()).toBe(waiting.length);
+    // The next push sends only what changed while the last one was out.
+    await sync.sync(null);
+    const next = api.pushes[1] ?? { beneficiaries: [], assessments: [] };
+    expect([...next.beneficiaries, ...next.assessments].map((r) => r.id)).toEqual(waiting.map((r) => r.id));
+  });
+
+  it('a refused push settles nothing: every row keeps its change and waits', async () => {
+    const { db, api, sync } = await setUpRace();
+    api.push = async () => ({ success: false, message: 'No' });
+    expect(await sync.sync(null)).toMatchObject({ success: false, message: 'No' });
+    expect(await rows(db)).toEqual({
+      beneficiaries: [
+        { id: 7, first_name: 'Edited', is_synced: 0 },
+        { id: TEMP, first_name: 'Made here', is_synced: 0 },
+      ],
+      assessments: [
+        { id: 70, beneficiary_id: 7, weight_kg: 9.2, is_synced: 0 },
+        { id: TEMP + 1, beneficiary_id: TEMP, weight_kg: 10, is_synced: 0 },
+      ],
+    });
   });
 });
 

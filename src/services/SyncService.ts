@@ -26,8 +26,11 @@ export class SyncResult {
 export interface SyncStore {
   getUnsyncedBeneficiaries(): Promise<Row[]>;
   getUnsyncedAssessments(): Promise<Row[]>;
-  markBeneficiarySynced(localId: string, serverId: number): Promise<void>;
-  markAssessmentSynced(localId: string, serverId: number): Promise<void>;
+  /** `pushed`: the row as the push read it; it counts as synced only while it is unchanged. */
+  markBeneficiarySynced(localId: string, serverId: number, pushed?: Row): Promise<void>;
+  markAssessmentSynced(localId: string, serverId: number, pushed?: Row): Promise<void>;
+  /** The pushed rows, as the push read them, that the server took: synced unless changed since. */
+  markPushedSynced(beneficiaries: Row[], assessments: Row[]): Promise<void>;
   upsertBeneficiaries(records: Row[]): Promise<void>;
   upsertAssessments(records: Row[]): Promise<void>;
   upsertBarangays(names: string[]): Promise<void>;
@@ -47,6 +50,22 @@ function serverId(value: unknown, what: string): number {
 
 function objectOf(value: unknown): Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {};
+}
+
+/** What the push step did: how many rows the answer named, and the refusal's text when refused. */
+export interface PushOutcome {
+  pushedCount: number;
+  refusal: string | null;
+}
+
+/** Whether an entry of the answer's "errors" names this pushed row, by its local_id or its id. */
+function namedIn(errors: Row[], type: string, row: Row): boolean {
+  return errors.some(
+    (e) =>
+      e.type === type &&
+      ((typeof e.local_id === 'string' && e.local_id === row.local_id) ||
+        (e.id !== null && e.id !== undefined && e.id === row.id)),
+  );
 }
 
 function listOf(value: unknown, what: string): unknown[] {
@@ -111,7 +130,8 @@ export class SyncService {
     if (!(await this.isOnline())) return new SyncResult(false, 'No internet connection');
     try {
       const since = full ? null : await this.getLastSyncTime();
-      const pushedCount = await this._pushOffline();
+      const push = await this._pushOffline();
+      // A refused push does not stop the pull, but the run failed: the device's rows are not sent.
       const answer = await this.api().syncPull(since, barangay);
       if (!isSuccess(answer)) return new SyncResult(false, messageOr(answer, 'Sync failed'));
       const data = objectOf(answer.data);
@@ -127,11 +147,11 @@ export class SyncService {
       await this.prefs().set(LAST_SYNC_KEY, stamp);
       const prefix = full ? 'Full sync: ' : 'Synced ';
       return new SyncResult(
-        true,
-        `${prefix}${beneficiaries.length} beneficiaries, ${assessments.length} assessments`,
+        push.refusal === null,
+        push.refusal ?? `${prefix}${beneficiaries.length} beneficiaries, ${assessments.length} assessments`,
         beneficiaries.length,
         assessments.length,
-        pushedCount,
+        push.pushedCount,
         stamp,
       );
     } catch (e) {
@@ -139,23 +159,50 @@ export class SyncService {
     }
   }
 
-  async _pushOffline(): Promise<number> {
+  /**
+   * Sends every unsynced row. Once the server took the push, each row it took is synced unless the
+   * device changed it while the push was out, so the pull that follows replaces it with the
+   * server's record; a row the answer reports in "errors" stays unsynced, as does every row of a
+   * refused push.
+   */
+  async _pushOffline(): Promise<PushOutcome> {
     const db = this.db();
     const beneficiaries = await db.getUnsyncedBeneficiaries();
     const assessments = await db.getUnsyncedAssessments();
-    if (beneficiaries.length === 0 && assessments.length === 0) return 0;
+    if (beneficiaries.length === 0 && assessments.length === 0) return { pushedCount: 0, refusal: null };
+    // Copies: the rows as sent, matched against the database once the answer is in.
+    const sentChildren = beneficiaries.map((row) => ({ ...row }));
+    const sentAssessments = assessments.map((row) => ({ ...row }));
     const answer = await this.api().syncPush({ beneficiaries, assessments });
-    if (!isSuccess(answer)) return 0;
+    if (!isSuccess(answer)) return { pushedCount: 0, refusal: messageOr(answer, 'Sync failed') };
     const data = objectOf(answer.data);
     const idMap = objectOf(data.id_map);
-    const created = listOf(objectOf(data.results).created, 'created').map(objectOf);
-    for (const [localId, id] of Object.entries(idMap)) {
-      await db.markBeneficiarySynced(localId, serverId(id, 'id_map'));
+    const results = objectOf(data.results);
+    const created = listOf(results.created, 'created').map(objectOf);
+    const errors = listOf(results.errors, 'errors').map(objectOf);
+    const settled = new Set<Row>();
+    for (const [localId, value] of Object.entries(idMap)) {
+      const id = serverId(value, 'id_map');
+      // A row this push did not read is the device's own business until a push sends it.
+      const child = sentChildren.find((row) => row.local_id === localId);
+      if (!child) continue;
+      await db.markBeneficiarySynced(localId, id, child);
+      settled.add(child);
+      // Its assessments on the device followed it to the server's id.
+      for (const a of sentAssessments) if (a.beneficiary_id === child.id) a.beneficiary_id = id;
     }
     for (const entry of created) {
       if (entry.type !== 'assessment' || typeof entry.local_id !== 'string') continue;
-      await db.markAssessmentSynced(entry.local_id, serverId(entry.server_id, 'server_id'));
+      const id = serverId(entry.server_id, 'server_id');
+      const assessment = sentAssessments.find((row) => row.local_id === entry.local_id);
+      if (!assessment) continue;
+      await db.markAssessmentSynced(entry.local_id, id, assessment);
+      settled.add(assessment);
     }
-    return created.length + Object.keys(idMap).length;
+    const taken = (type: string) => (row: Row) => !settled.has(row) && !namedIn(errors, type, row);
+    const children = sentChildren.filter(taken('beneficiary'));
+    const others = sentAssessments.filter(taken('assessment'));
+    if (children.length > 0 || others.length > 0) await db.markPushedSynced(children, others);
+    return { pushedCount: created.length + Object.keys(idMap).length, refusal: null };
   }
 }

@@ -1,0 +1,129 @@
+import type { Locator, Page } from '@playwright/test';
+import { registerOffline } from './beneficiaryForm';
+import { field } from './controls';
+import { defaultSeed, expect, PASSWORD, snack, test, topRoute, type StandIn } from './fixtures';
+import { child, serverChildren } from './records';
+import { openDrawerEntry, startOnBeneficiaryList } from './session';
+
+// 15 June 2025 in Manila.
+const NOW = new Date('2025-06-15T10:00:00+08:00');
+
+/** A child of "Barangay 2", where "bhw" works, registered and last changed before NOW. */
+const ANA = child(201, 'Reyes', 'Ana', {
+  sex: 'Female',
+  barangay: 'Barangay 2',
+  purok_zone: null,
+  created_at: '2025-01-01T00:00:00.000Z',
+  updated_at: '2025-01-01T00:00:00.000Z',
+});
+
+const dashboard = (page: Page) => topRoute(page).getByTestId('dashboard');
+
+async function expectUnsynced(page: Page, count: number) {
+  await expect(dashboard(page).getByRole('group', { name: `${count} Unsynced`, exact: true })).toBeVisible();
+}
+
+/** Another worker changes the child on the server, through its API. */
+async function editOnServer(standIn: StandIn, id: number, patch: Record<string, unknown>) {
+  const post = async (path: string, method: string, body: unknown, token?: string) => {
+    const r = await fetch(`${standIn.apiUrl}${path}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    expect(r.ok).toBe(true);
+    return (await r.json()) as { data: { token: string } };
+  };
+  const login = await post('/auth/login', 'POST', { username: 'nutritionist', password: PASSWORD });
+  await post(`/beneficiaries/${id}`, 'PUT', patch, login.data.token);
+}
+
+/** Opens the child's detail from the list and its edit form. */
+async function openEditForm(page: Page, list: Locator, name: string): Promise<Locator> {
+  await list.locator('.bl-card', { hasText: name }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/detail');
+  await topRoute(page).locator('ion-toolbar').getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/edit');
+  return topRoute(page);
+}
+
+test.describe('synchronisation of changes made on the device', () => {
+  test('an offline edit of a server child is pushed, settles, and then yields to a change on the server', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({ ...defaultSeed(), beneficiaries: [ANA] });
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    await expect(list.locator('.bl-card', { hasText: 'Reyes, Ana' })).toBeVisible();
+
+    await app.context().setOffline(true);
+    await expect(topRoute(app).locator('.offline-banner')).toBeVisible();
+    const form = await openEditForm(app, list, 'Reyes, Ana');
+    await field(form, 'First Name').fill('Anabel');
+    await form.getByRole('button', { name: 'Update Beneficiary' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/beneficiaries/detail');
+    await expect(topRoute(app).getByRole('heading', { name: 'Reyes, Anabel' })).toBeVisible();
+    expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['Ana']);
+    await topRoute(app).locator('ion-toolbar').getByRole('button', { name: 'Back' }).click();
+    await openDrawerEntry(app, 'Dashboard');
+
+    // Back online: the shell pushes the edit and pulls the server's record of it.
+    await standIn.clearLog();
+    await app.context().setOffline(false);
+    await expect(snack(app, 'Auto-sync complete: Synced 1 beneficiaries, 0 assessments')).toHaveClass(
+      /snackbar-success/,
+    );
+    expect(await standIn.requests('POST', '/sync/push')).toHaveLength(1);
+    expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['Anabel']);
+
+    // Another worker corrects the name on the server; the device's next run takes it and sends nothing.
+    await editOnServer(standIn, 201, { first_name: 'Anna' });
+    await standIn.clearLog();
+    await dashboard(app).getByTestId('sync-button').click();
+    await expect(snack(app, /^Synced 1 beneficiaries, 0 assessments$/)).toHaveClass(/snackbar-success/);
+    await expectUnsynced(app, 0);
+    await expect(dashboard(app).getByTestId('recent-row')).toHaveText([/Reyes, Anna/]);
+    expect(await standIn.requests('POST', '/sync/push')).toHaveLength(0);
+    expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['Anna']);
+
+    await openDrawerEntry(app, 'Beneficiaries');
+    await list.getByRole('button', { name: 'Refresh' }).click();
+    await expect(list.locator('.bl-card', { hasText: 'Reyes, Anna' })).toBeVisible();
+  });
+
+  test('a push the server refuses is shown as a failed sync, and the rows wait for the next', async ({
+    app,
+    standIn,
+  }) => {
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    await registerOffline(app, list);
+
+    await standIn.override({
+      method: 'POST',
+      path: '/sync/push',
+      status: 422,
+      body: { success: false, message: 'The given data was invalid.' },
+      times: 2,
+    });
+    await standIn.clearLog();
+    await app.context().setOffline(false);
+    await expect(snack(app, 'Auto-sync failed: The given data was invalid.')).toHaveClass(/snackbar-danger/);
+    // The pull of the same run still ran.
+    await expect.poll(async () => (await standIn.requests('GET', '/sync/pull')).length).toBe(1);
+    expect(await serverChildren(standIn)).toHaveLength(0);
+
+    // The dashboard's control, refused as well, says so in red and still counts the row as waiting.
+    await openDrawerEntry(app, 'Dashboard');
+    await dashboard(app).getByTestId('sync-button').click();
+    await expect(snack(app, /^The given data was invalid\.$/)).toHaveClass(/snackbar-danger/);
+    await expectUnsynced(app, 1);
+
+    await dashboard(app).getByTestId('sync-button').click();
+    await expect(snack(app, /^Synced 1 beneficiaries, 0 assessments$/)).toHaveClass(/snackbar-success/);
+    expect(await serverChildren(standIn)).toHaveLength(1);
+    await expectUnsynced(app, 0);
+  });
+});

@@ -189,6 +189,23 @@ describe('SyncService runs', () => {
   });
 
   it.each([
+    ['a text', 'Row 2 is invalid'],
+    ['a list of texts', ['Row 2 is invalid']],
+  ])(
+    'with "errors" as %s, which rows failed cannot be told: only the named ones settle',
+    async (_name, errors) => {
+      const t = setup();
+      t.store.unsyncedBeneficiaries = [
+        { id: 7, local_id: null },
+        { id: 1700000000000, local_id: 'b-new' },
+      ];
+      t.api.push = async () => ({ success: true, data: { id_map: { 'b-new': 501 }, results: { errors } } });
+      expect(await t.sync.sync(null)).toMatchObject({ success: true, pushedCount: 1 });
+      expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual(['markBeneficiary b-new 501']);
+    },
+  );
+
+  it.each([
     ['with a message', { success: false, message: 'Validation failed' }, 'Validation failed'],
     ['without one', { success: false }, 'Sync failed'],
   ])(

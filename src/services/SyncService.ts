@@ -58,8 +58,20 @@ export interface PushOutcome {
   refusal: string | null;
 }
 
+/**
+ * The answer's "errors": the rows the server did not take. None when absent; null when they cannot
+ * be read, as then no row can be told to have arrived.
+ */
+function refusedRows(value: unknown): Row[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return null;
+  const rows = value.filter((e): e is Row => typeof e === 'object' && e !== null && !Array.isArray(e));
+  return rows.length === value.length ? rows : null;
+}
+
 /** Whether an entry of the answer's "errors" names this pushed row, by its local_id or its id. */
-function namedIn(errors: Row[], type: string, row: Row): boolean {
+function namedIn(errors: Row[] | null, type: string, row: Row): boolean {
+  if (errors === null) return true;
   return errors.some(
     (e) =>
       e.type === type &&
@@ -179,7 +191,7 @@ export class SyncService {
     const idMap = objectOf(data.id_map);
     const results = objectOf(data.results);
     const created = listOf(results.created, 'created').map(objectOf);
-    const errors = listOf(results.errors, 'errors').map(objectOf);
+    const errors = refusedRows(results.errors);
     const settled = new Set<Row>();
     for (const [localId, value] of Object.entries(idMap)) {
       const id = serverId(value, 'id_map');

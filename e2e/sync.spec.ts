@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { registerOffline } from './beneficiaryForm';
 import { field } from './controls';
 import { defaultSeed, expect, PASSWORD, snack, test, topRoute, type StandIn } from './fixtures';
 import { child, serverChildren } from './records';
@@ -41,13 +40,24 @@ async function editOnServer(standIn: StandIn, id: number, patch: Record<string, 
   await post(`/beneficiaries/${id}`, 'PUT', patch, login.data.token);
 }
 
-/** Opens the child's detail from the list and its edit form. */
-async function openEditForm(page: Page, list: Locator, name: string): Promise<Locator> {
-  await list.locator('.bl-card', { hasText: name }).click();
+/**
+ * Without a connection, renames the child through its detail's edit form, back to the list, and
+ * opens the dashboard.
+ */
+async function renameOffline(page: Page, list: Locator, last: string, from: string, to: string) {
+  await page.context().setOffline(true);
+  await expect(topRoute(page).locator('.offline-banner')).toBeVisible();
+  await list.locator('.bl-card', { hasText: `${last}, ${from}` }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/detail');
   await topRoute(page).locator('ion-toolbar').getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/edit');
-  return topRoute(page);
+  const form = topRoute(page);
+  await field(form, 'First Name').fill(to);
+  await form.getByRole('button', { name: 'Update Beneficiary' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/detail');
+  await expect(topRoute(page).getByRole('heading', { name: `${last}, ${to}` })).toBeVisible();
+  await topRoute(page).locator('ion-toolbar').getByRole('button', { name: 'Back' }).click();
+  await openDrawerEntry(page, 'Dashboard');
 }
 
 test.describe('synchronisation of changes made on the device', () => {
@@ -59,16 +69,8 @@ test.describe('synchronisation of changes made on the device', () => {
     const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
     await expect(list.locator('.bl-card', { hasText: 'Reyes, Ana' })).toBeVisible();
 
-    await app.context().setOffline(true);
-    await expect(topRoute(app).locator('.offline-banner')).toBeVisible();
-    const form = await openEditForm(app, list, 'Reyes, Ana');
-    await field(form, 'First Name').fill('Anabel');
-    await form.getByRole('button', { name: 'Update Beneficiary' }).click();
-    await expect(topRoute(app)).toHaveAttribute('data-route', '/beneficiaries/detail');
-    await expect(topRoute(app).getByRole('heading', { name: 'Reyes, Anabel' })).toBeVisible();
+    await renameOffline(app, list, 'Reyes', 'Ana', 'Anabel');
     expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['Ana']);
-    await topRoute(app).locator('ion-toolbar').getByRole('button', { name: 'Back' }).click();
-    await openDrawerEntry(app, 'Dashboard');
 
     // Back online: the shell pushes the edit and pulls the server's record of it.
     await standIn.clearLog();
@@ -98,8 +100,9 @@ test.describe('synchronisation of changes made on the device', () => {
     app,
     standIn,
   }) => {
+    await standIn.seed({ ...defaultSeed(), beneficiaries: [ANA] });
     const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
-    await registerOffline(app, list);
+    await renameOffline(app, list, 'Reyes', 'Ana', 'Anabel');
 
     await standIn.override({
       method: 'POST',
@@ -111,19 +114,19 @@ test.describe('synchronisation of changes made on the device', () => {
     await standIn.clearLog();
     await app.context().setOffline(false);
     await expect(snack(app, 'Auto-sync failed: The given data was invalid.')).toHaveClass(/snackbar-danger/);
-    // The pull of the same run still ran.
+    // The pull of the same run still ran, and left the device's change as it was.
     await expect.poll(async () => (await standIn.requests('GET', '/sync/pull')).length).toBe(1);
-    expect(await serverChildren(standIn)).toHaveLength(0);
+    expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['Ana']);
 
     // The dashboard's control, refused as well, says so in red and still counts the row as waiting.
-    await openDrawerEntry(app, 'Dashboard');
     await dashboard(app).getByTestId('sync-button').click();
     await expect(snack(app, /^The given data was invalid\.$/)).toHaveClass(/snackbar-danger/);
     await expectUnsynced(app, 1);
 
     await dashboard(app).getByTestId('sync-button').click();
     await expect(snack(app, /^Synced 1 beneficiaries, 0 assessments$/)).toHaveClass(/snackbar-success/);
-    expect(await serverChildren(standIn)).toHaveLength(1);
+    expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['Anabel']);
     await expectUnsynced(app, 0);
+    await expect(dashboard(app).getByTestId('recent-row')).toHaveText([/Reyes, Anabel/]);
   });
 });

@@ -396,6 +396,17 @@ describe('rows changed on the device while the push is out', () => {
         assessments: [{ id: 70, beneficiary_id: 7, weight_kg: 9.4, is_synced: 0 }, settled.assessments[1]],
       },
     ],
+    [
+      'the assessment made on the device',
+      (db) => db.updateAssessmentByLocalId('A-1', { weight_kg: 10.2 }),
+      {
+        ...settled,
+        assessments: [
+          settled.assessments[0],
+          { id: 901, beneficiary_id: 501, weight_kg: 10.2, is_synced: 0 },
+        ],
+      },
+    ],
   ])('with %s changed, the rest settles and the pull replaces it', async (_name, change, expected) => {
     const { db, api, sync } = await setUpRace();
     api.push = async () => {

@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.spec\.ts/,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Developers' machines are shared by several test runs at once; CI has the machine to itself.
+  workers: process.env.CI ? 6 : Number(process.env.PW_WORKERS ?? 3),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

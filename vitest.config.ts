@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // Developers' machines are shared by several test runs at once; CI has the machine to itself.
+    maxWorkers: process.env.CI ? undefined : Number(process.env.VITEST_WORKERS ?? 4),
     server: {
       deps: {
         // Ionic's React wrappers go through Vite so that @lit/react resolves to its browser build;

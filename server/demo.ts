@@ -1,5 +1,6 @@
 import { BUILT_IN_PROGRAMS, demoUsers, type SeedData } from './seed';
 import { COLLECTIONS, type Row } from './store';
+import { addValidationDemo } from './validationDemo';
 import { monthsBetween, weightBand, weightForAgeStatus, type WeightStatus } from './weightForAge';
 
 const DEMO_BARANGAYS = ['Barangay 1', 'Barangay 2', 'Barangay 3', 'Bagong Silang', 'San Isidro'];
@@ -260,6 +261,8 @@ export function demoSeed(password: string, now = new Date()): SeedData {
     visit(3, dspEnrollments[1], 5, null),
     visit(4, dspEnrollments[2], 100, 10.1),
   ];
+
+  addValidationDemo({ beneficiaries, assessments, dspMonitoring });
 
   const round = (id: number, childId: number, name: string, daysAgo: number, capsule: string): Row => ({
     id,

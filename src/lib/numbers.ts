@@ -15,6 +15,14 @@ export function parseDecimal(text: string | null | undefined): number | null {
 }
 
 /**
+ * A measurement as typed in a field: none for a blank field, null for a text that is not a number
+ * (which a form refuses rather than sends as empty or drops).
+ */
+export function typedDecimal(text: string): number | null | undefined {
+  return text.trim() === '' ? undefined : parseDecimal(text);
+}
+
+/**
  * A decimal whole number ("5", "-3", "+7"), or null. "5.0" is not a whole number here, and neither is a
  * number too large to be held exactly.
  */

@@ -4,6 +4,7 @@ import type { RouteBuilders, RouteName } from '../services/navigation';
 import { assessmentRoutes } from '../screens/assessments/routes';
 import { beneficiaryRoutes } from '../screens/beneficiaries/routes';
 import { loadLogin, loginRoutes } from '../screens/login/routes';
+import { validationRoutes } from '../screens/validation/routes';
 import NotAvailableScreen from './NotAvailableScreen';
 
 export { preloadScreens } from '../lib/lazyScreens';
@@ -26,9 +27,6 @@ declare module '../services/navigation' {
     '/users': { arg: undefined; result: undefined };
     '/programs-admin': { arg: undefined; result: undefined };
     '/help': { arg: undefined; result: undefined };
-    '/validation/queue': { arg: undefined; result: boolean };
-    '/validation/submissions': { arg: undefined; result: boolean };
-    '/validation/track': { arg: undefined; result: boolean };
   }
 }
 
@@ -61,9 +59,6 @@ const notYetBuilt = [
   '/users',
   '/programs-admin',
   '/help',
-  '/validation/queue',
-  '/validation/submissions',
-  '/validation/track',
 ] as const;
 
 const notAvailable = Object.fromEntries(
@@ -76,6 +71,7 @@ const table: RouteBuilders<Exclude<RouteName, '/'>> = {
   ...shellRoutes,
   ...beneficiaryRoutes,
   ...assessmentRoutes,
+  ...validationRoutes,
   ...notAvailable,
 };
 

@@ -9,17 +9,20 @@ export function PageScaffold({
   children,
   actions,
   onBack,
+  barClassName,
 }: {
   title: string;
   children: ReactNode;
   actions?: ReactNode;
   onBack?: () => void;
+  /** A class for the app bar, for a screen whose bar changes colour with its mode. */
+  barClassName?: string;
 }) {
   const route = useRoute();
   return (
     <>
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar className={barClassName}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : route.close())}>
               <IonIcon slot="icon-only" icon={arrowBack} />

@@ -1,4 +1,4 @@
-import { formatDouble, parseDecimal } from '../../lib/numbers';
+import { formatDouble, typedDecimal } from '../../lib/numbers';
 import type { AssessmentModel } from '../../models/AssessmentModel';
 
 export interface EditTexts {
@@ -41,9 +41,7 @@ export function initialEditTexts(a: AssessmentModel): EditTexts {
 export function editAssessmentBody(a: AssessmentModel, texts: EditTexts): EditCheck {
   const errors: Partial<Record<EditField, string>> = {};
   const read = (field: EditField): number | null | undefined => {
-    const t = texts[field].trim();
-    if (t === '') return undefined;
-    const n = parseDecimal(t);
+    const n = typedDecimal(texts[field]);
     if (n === null) errors[field] = NOT_A_NUMBER;
     return n;
   };

@@ -1,0 +1,240 @@
+import {
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  arrowUndo,
+  checkmarkCircle,
+  checkmarkDone,
+  hourglass,
+  personCircleOutline,
+  refresh,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { useMounted } from '../../lib/useMounted';
+import { useServerLoad } from '../../lib/useServerLoad';
+import { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import {
+  getSubmissionLists,
+  type SubmissionLists,
+  type SubmittedRecord,
+  type ValidationStatus,
+} from '../../services/api/validationApi';
+import { useNavigator } from '../../services/navigation';
+import { showError } from '../../services/useAction';
+import { LoadView } from '../../widgets/LoadView';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { AssessmentEditSheet } from './AssessmentEditSheet';
+import { AssessmentSubmissionCard } from './AssessmentSubmissionCard';
+import { BeneficiarySubmissionCard } from './BeneficiarySubmissionCard';
+import { DspSubmissionCard } from './DspSubmissionCard';
+import { StatusTabsView, type EmptyState, type PillColor } from './StatusTabsView';
+import { _byStatus, submissionsTitle } from './validationTexts';
+import './validation.css';
+
+type Kind = 'assessments' | 'beneficiaries' | 'dsp';
+const KINDS: readonly Kind[] = ['assessments', 'beneficiaries', 'dsp'];
+const KIND_LABELS: Record<Kind, string> = {
+  assessments: 'Assessments',
+  beneficiaries: 'Beneficiaries',
+  dsp: 'DSP Follow-ups',
+};
+
+const listOf = (lists: SubmissionLists, kind: Kind): SubmittedRecord[] =>
+  kind === 'assessments'
+    ? lists.assessments
+    : kind === 'beneficiaries'
+      ? lists.beneficiaries
+      : lists.dspRecords;
+
+const PILLS: Record<Kind, Record<ValidationStatus, PillColor>> = {
+  assessments: { pending: 'orange', validated: 'green', rejected: 'orange' },
+  beneficiaries: { pending: 'orange', validated: 'green', rejected: 'orange' },
+  dsp: { pending: 'orange', validated: 'green', rejected: 'red' },
+};
+
+const EMPTY: Record<Kind, Record<ValidationStatus, EmptyState>> = {
+  assessments: {
+    pending: {
+      icon: hourglass,
+      color: 'orange',
+      title: 'No pending assessments',
+      subtitle: 'Your submitted assessments will appear here.',
+    },
+    validated: {
+      icon: checkmarkDone,
+      color: 'green',
+      title: 'No validated assessments',
+      subtitle: 'Validated records will show here.',
+    },
+    rejected: {
+      icon: arrowUndo,
+      color: 'orange',
+      title: 'No returned assessments',
+      subtitle: 'Assessments returned for correction will appear here.',
+    },
+  },
+  beneficiaries: {
+    pending: {
+      icon: hourglass,
+      color: 'orange',
+      title: 'No pending registrations',
+      subtitle: 'Submitted registrations awaiting review.',
+    },
+    validated: {
+      icon: personCircleOutline,
+      color: 'green',
+      title: 'No validated registrations',
+      subtitle: 'Approved registrations will show here.',
+    },
+    rejected: {
+      icon: arrowUndo,
+      color: 'orange',
+      title: 'No returned registrations',
+      subtitle: 'Registrations returned for correction will appear here.',
+    },
+  },
+  dsp: {
+    pending: {
+      icon: hourglass,
+      color: 'orange',
+      title: 'No pending follow-ups',
+      subtitle: 'Submitted follow-up records awaiting review.',
+    },
+    validated: {
+      icon: checkmarkCircle,
+      color: 'green',
+      title: 'No validated follow-ups',
+      subtitle: 'Approved follow-ups will show here.',
+    },
+    rejected: {
+      icon: arrowUndo,
+      color: 'red',
+      title: 'No returned follow-ups',
+      subtitle: 'Follow-ups returned for correction will appear here.',
+    },
+  },
+};
+
+/** One opening of the correction sheet; a new key gives it fresh fields. */
+interface SheetOpening {
+  key: number;
+  record: SubmittedRecord;
+}
+
+/**
+ * Submitted assessments, registrations and DSP follow-ups by status: the user's own (`allArea` false)
+ * or those of every area the server shows the user. Returned assessments and registrations are
+ * corrected and sent again from here.
+ */
+export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const lists = useServerLoad(() => getSubmissionLists(allArea), [allArea], {
+    failureText: 'Failed to load',
+  });
+  const _load = lists.reload;
+  const [kind, setKind] = useState<Kind>('assessments');
+  // Each view's tab stays where it was across reloads.
+  const [statusOf, setStatusOf] = useState<Record<Kind, ValidationStatus>>({
+    assessments: 'pending',
+    beneficiaries: 'pending',
+    dsp: 'pending',
+  });
+  const [editing, setEditing] = useState<SheetOpening | null>(null);
+
+  const pending = lists.data
+    ? KINDS.reduce((n, k) => n + _byStatus(listOf(lists.data!, k), 'pending').length, 0)
+    : 0;
+
+  const _showEditSheet = (record: SubmittedRecord) => setEditing((e) => ({ key: (e?.key ?? 0) + 1, record }));
+
+  const _editAndResubmit = async (record: SubmittedRecord) => {
+    let child: BeneficiaryModel;
+    try {
+      child = BeneficiaryModel.fromJson(record);
+    } catch (e) {
+      showError(e, {});
+      return;
+    }
+    await nav.push('/beneficiaries/edit', child);
+    // Saved or not, the lists are asked again.
+    if (mounted.current) await _load();
+  };
+
+  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void _load().finally(() => e.detail.complete());
+  };
+
+  const card = (k: Kind) => (record: SubmittedRecord, i: number) => {
+    const key = `${String(record.id)}-${i}`;
+    if (k === 'assessments') {
+      return <AssessmentSubmissionCard key={key} record={record} onEdit={() => _showEditSheet(record)} />;
+    }
+    if (k === 'beneficiaries') {
+      return (
+        <BeneficiarySubmissionCard key={key} record={record} onEdit={() => void _editAndResubmit(record)} />
+      );
+    }
+    return <DspSubmissionCard key={key} record={record} />;
+  };
+
+  return (
+    <PageScaffold
+      title={submissionsTitle(allArea, pending)}
+      actions={
+        <IonButton aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+    >
+      <IonSegment
+        className="vs-kind-tabs"
+        value={kind}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (KINDS.includes(v as Kind)) setKind(v as Kind);
+        }}
+      >
+        {KINDS.map((k) => (
+          <IonSegmentButton key={k} value={k} className="vs-kind-tab">
+            <IonLabel>{`${KIND_LABELS[k]} (${lists.data ? listOf(lists.data, k).length : 0})`}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      {lists.state.status === 'ready' ? (
+        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      <LoadView state={lists.state} onRetry={() => void _load()}>
+        {(data) => (
+          <StatusTabsView
+            key={kind}
+            kind={kind}
+            items={listOf(data, kind)}
+            status={statusOf[kind]}
+            onStatus={(s) => setStatusOf((all) => ({ ...all, [kind]: s }))}
+            pills={PILLS[kind]}
+            empty={EMPTY[kind]}
+            card={card(kind)}
+          />
+        )}
+      </LoadView>
+      {editing ? (
+        <AssessmentEditSheet
+          key={editing.key}
+          record={editing.record}
+          onSaved={_load}
+          onClosed={() => setEditing(null)}
+        />
+      ) : null}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,85 @@
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import {
+  VALIDATION_STATUSES,
+  type SubmittedRecord,
+  type ValidationStatus,
+} from '../../services/api/validationApi';
+import { _byStatus } from './validationTexts';
+
+const LABELS: Record<ValidationStatus, string> = {
+  pending: 'Pending',
+  validated: 'Validated',
+  rejected: 'Returned',
+};
+
+export type PillColor = 'orange' | 'green' | 'red';
+
+export interface EmptyState {
+  icon: string;
+  color: PillColor;
+  title: string;
+  subtitle: string;
+}
+
+/**
+ * One kind of submitted records split into "Pending", "Validated" and "Returned", each tab with its
+ * count and its own empty state. The shown tab belongs to the owner, so it survives reloads.
+ */
+export function StatusTabsView({
+  kind,
+  items,
+  status,
+  onStatus,
+  pills,
+  empty,
+  card,
+}: {
+  kind: string;
+  items: readonly SubmittedRecord[];
+  status: ValidationStatus;
+  onStatus: (status: ValidationStatus) => void;
+  pills: Record<ValidationStatus, PillColor>;
+  empty: Record<ValidationStatus, EmptyState>;
+  card: (record: SubmittedRecord, index: number) => ReactNode;
+}) {
+  const shown = _byStatus(items, status);
+  const e = empty[status];
+  return (
+    <div className="vs-view" data-testid={`${kind}-view`}>
+      <IonSegment
+        className="vs-status-tabs"
+        value={status}
+        onIonChange={(ev) => {
+          const v = ev.detail.value;
+          if (VALIDATION_STATUSES.includes(v as ValidationStatus)) onStatus(v as ValidationStatus);
+        }}
+      >
+        {VALIDATION_STATUSES.map((s) => {
+          const count = _byStatus(items, s).length;
+          return (
+            <IonSegmentButton key={s} value={s} className="vs-status-tab">
+              <IonLabel>
+                {LABELS[s]}
+                {count >= 1 ? (
+                  <span className={`vs-pill vs-pill-${pills[s]}`} data-testid="count-pill">
+                    {count}
+                  </span>
+                ) : null}
+              </IonLabel>
+            </IonSegmentButton>
+          );
+        })}
+      </IonSegment>
+      {shown.length === 0 ? (
+        <div className="vs-empty">
+          <IonIcon icon={e.icon} className={`vs-empty-icon vs-${e.color}`} aria-hidden="true" />
+          <p className="vs-empty-title">{e.title}</p>
+          <p className="vs-empty-sub">{e.subtitle}</p>
+        </div>
+      ) : (
+        <div className="vs-list">{shown.map(card)}</div>
+      )}
+    </div>
+  );
+}

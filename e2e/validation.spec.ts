@@ -235,6 +235,43 @@ test.describe('validation queue', () => {
     expect(await standIn.requests('GET', '/validation/beneficiaries/pending')).toHaveLength(0);
   });
 
+  test('a refused batch says so in red and still reloads, which ends the selection', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({
+      ...defaultSeed(),
+      beneficiaries: [waiting(201, 'Dela Cruz', 'Juan', 1), waiting(202, 'Reyes', 'Ana', 2)],
+    });
+    await standIn.override({
+      method: 'POST',
+      path: '/validation/batch',
+      status: 422,
+      body: { success: false },
+    });
+    await start(app, standIn, 'midwife');
+    const queue = await openQueue(app);
+    await queue.getByRole('button', { name: 'Select All' }).click();
+    await standIn.clearLog();
+    await queue.getByRole('button', { name: 'Validate 2' }).click();
+    await app.locator('ion-alert').getByRole('button', { name: 'Validate 2' }).click();
+    await expect(snack(app, 'Batch validation failed')).toHaveClass(/snackbar-danger/);
+    await expect(title(queue)).toHaveText('Validation Queue (2)');
+    expect(await standIn.requests('GET', '/validation/beneficiaries/pending')).toHaveLength(1);
+  });
+
+  test('a load that gets no answer shows the error with "Retry"', async ({ app, standIn }) => {
+    await standIn.seed({ ...defaultSeed(), beneficiaries: [waiting(201, 'Dela Cruz', 'Juan', 1)] });
+    await start(app, standIn, 'midwife');
+    await app.route('**/api/validation/beneficiaries/pending', (r) => r.abort());
+    await openDrawerEntry(app, 'Validation Queue');
+    const queue = topRoute(app);
+    await expect(queue.getByRole('alert')).toContainText(/\S/);
+    await app.unroute('**/api/validation/beneficiaries/pending');
+    await queue.getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(queue)).toHaveCount(1);
+  });
+
   test('an answer without success shows the empty queue', async ({ app, standIn }) => {
     await standIn.seed({ ...defaultSeed(), beneficiaries: [waiting(201, 'Dela Cruz', 'Juan', 1)] });
     await standIn.override({
@@ -328,6 +365,24 @@ test.describe('summary report tab', () => {
     await tab.getByLabel('Year').selectOption('2025');
     await expect(boxes(tab).nth(6)).toHaveText('1Obese');
     await expect(tab.getByLabel('Period')).toHaveValue('July');
+  });
+
+  test('the figures are those of the latest load, not of a slower earlier one', async ({ app, standIn }) => {
+    await standIn.seed({
+      ...seedWithReports(),
+      beneficiaries: [child(301, 'Ramos', 'Ella', { barangay: 'Barangay 2' })],
+      assessments: [weighed(401, 301, '2026-01-20', 'UW')],
+    });
+    // The shell's first load (the whole year) answers late.
+    await standIn.override({ method: 'GET', path: '/reports/summary', delayAnswerMs: 2500, times: 1 });
+    await start(app, standIn, 'bhw');
+    const tab = await openSummary(app);
+    await tab.getByLabel('Period').selectOption('July');
+    await expect(boxes(tab).nth(0)).toHaveText('1Beneficiaries');
+    await expect(boxes(tab).nth(1)).toHaveText('0Assessed');
+    await expect.poll(async () => (await standIn.requests('GET', '/reports/summary')).length).toBe(2);
+    await app.waitForTimeout(3000);
+    await expect(boxes(tab).nth(1)).toHaveText('0Assessed');
   });
 
   test('an office user asks for every barangay; an empty answer shows zeros and no table', async ({
@@ -499,6 +554,16 @@ test.describe('submissions and tracking', () => {
     expect(await standIn.requests('GET', '/validation/all')).toHaveLength(1);
     expect(await standIn.requests('GET', '/validation/dsp-monitoring/my-submissions')).toHaveLength(1);
     expect(await standIn.requests('GET', '/validation/my-submissions')).toHaveLength(0);
+
+    // One of the three calls without an answer: the error with "Retry", whatever the others said.
+    await app.route('**/api/validation/dsp-monitoring/my-submissions', (r) => r.abort());
+    await screen.getByRole('button', { name: 'Refresh' }).click();
+    await expect(screen.getByRole('alert')).toBeVisible();
+    await expect(submissionCards(screen)).toHaveCount(0);
+    await app.unroute('**/api/validation/dsp-monitoring/my-submissions');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(title(screen)).toHaveText('Track Records (4 pending)');
+    await expect(submissionCards(screen)).toHaveCount(3);
   });
 
   test('a returned assessment: a mistyped weight is refused, then the correction is sent and the lists reload', async ({

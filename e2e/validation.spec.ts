@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
-import { child, type Row } from './records';
+import { assessment, child, type Row } from './records';
 import { openDrawerEntry, signIn, systemBack } from './session';
 
 // 15 June 2026 in Manila.
@@ -299,16 +299,8 @@ function seedWithReports(): ReturnType<typeof defaultSeed> {
   };
 }
 
-const weighed = (id: number, childId: number, date: string, status: string): Row => ({
-  id,
-  beneficiary_id: childId,
-  assessment_date: date,
-  weight_kg: 10,
-  period: Number(date.slice(5, 7)) >= 7 ? 'July' : 'January',
-  assessment_year: Number(date.slice(0, 4)),
-  nutritional_status: status,
-  validation_status: 'validated',
-});
+const weighed = (id: number, childId: number, date: string, status: string): Row =>
+  assessment(id, childId, date, { weight_kg: 10, nutritional_status: status });
 
 async function openSummary(page: Page): Promise<Locator> {
   await openDrawerEntry(page, 'Summary Report');

@@ -19,7 +19,6 @@ import {
 import { useState } from 'react';
 import { useMounted } from '../../lib/useMounted';
 import { useServerLoad } from '../../lib/useServerLoad';
-import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import {
   getSubmissionLists,
   type SubmissionLists,
@@ -27,13 +26,13 @@ import {
   type ValidationStatus,
 } from '../../services/api/validationApi';
 import { useNavigator } from '../../services/navigation';
-import { showError } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { AssessmentEditSheet } from './AssessmentEditSheet';
 import { AssessmentSubmissionCard } from './AssessmentSubmissionCard';
 import { BeneficiarySubmissionCard } from './BeneficiarySubmissionCard';
 import { DspSubmissionCard } from './DspSubmissionCard';
+import { childOfRecord } from './recordChild';
 import { StatusTabsView, type EmptyState, type PillColor } from './StatusTabsView';
 import { _byStatus, submissionsTitle } from './validationTexts';
 import './validation.css';
@@ -156,13 +155,8 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
   const _showEditSheet = (record: SubmittedRecord) => setEditing((e) => ({ key: (e?.key ?? 0) + 1, record }));
 
   const _editAndResubmit = async (record: SubmittedRecord) => {
-    let child: BeneficiaryModel;
-    try {
-      child = BeneficiaryModel.fromJson(record);
-    } catch (e) {
-      showError(e, {});
-      return;
-    }
+    const child = childOfRecord(record);
+    if (!child) return;
     await nav.push('/beneficiaries/edit', child);
     // Saved or not, the lists are asked again.
     if (mounted.current) await _load();

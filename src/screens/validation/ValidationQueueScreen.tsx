@@ -12,7 +12,6 @@ import { useCallback, useRef, useState } from 'react';
 import { readInteger } from '../../lib/numbers';
 import { useMounted } from '../../lib/useMounted';
 import { useServerLoad } from '../../lib/useServerLoad';
-import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import {
   batchValidateRegistrations,
   getPendingRegistrations,
@@ -25,6 +24,7 @@ import { showError, showOutcome, useAction, type ActionTexts } from '../../servi
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { QueueCard } from './QueueCard';
+import { childOfRecord } from './recordChild';
 import { ReturnDialog } from './ReturnDialog';
 import { batchQuestion, queueTitle } from './validationTexts';
 import './validation.css';
@@ -129,13 +129,8 @@ export default function ValidationQueueScreen() {
   };
 
   const _openBeneficiaryDetail = async (record: SubmittedRecord) => {
-    let child: BeneficiaryModel;
-    try {
-      child = BeneficiaryModel.fromJson(record);
-    } catch (e) {
-      showError(e, {});
-      return;
-    }
+    const child = childOfRecord(record);
+    if (!child) return;
     const result = await nav.push('/beneficiaries/detail', child);
     if (result === true && mounted.current) void _load();
   };

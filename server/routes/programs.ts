@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { MONITORING_FIELDS, initialValidation, readFields, today } from '../records';
+import { MONITORING_FIELDS, initialValidation, readFields, today, type FieldSpec } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
 import type { Env } from '../types';
 import { monthsBetween, weightForAgeStatus } from '../weightForAge';
@@ -60,6 +60,38 @@ export function dspEnrollmentRecord(row: Row, store: Store): Row {
 
 const STATUSES = ['Active', 'Completed', 'Dropped'] as const;
 
+const INTERVENTION_TYPES = new Set(['Supplementary Feeding', 'Therapeutic Feeding', 'Dietary Counseling']);
+
+const ENROLL_FIELDS: FieldSpec = {
+  enrollment_date: 'date',
+  cycle_year: 'year',
+  intervention_type: 'requiredText',
+  pre_weight_kg: 'positiveNumber',
+  notes: 'text',
+};
+
+const DISCHARGE_FIELDS: FieldSpec = {
+  status: 'requiredText',
+  end_date: 'date',
+  post_weight_kg: 'positiveNumber',
+  notes: 'text',
+};
+
+/** A new visit: its weight and MUAC are required, its height may be null. */
+const VISIT_FIELDS: FieldSpec = {
+  monitoring_date: 'date',
+  weight_kg: 'requiredPositiveNumber',
+  muac_cm: 'requiredPositiveNumber',
+  height_cm: 'positiveNumber',
+  remarks: 'text',
+  monitored_by: 'text',
+};
+
+/** A whole-number id of a request body (a number, not a text). */
+function bodyId(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : null;
+}
+
 export function programRoutes(api: Hono<Env>, store: Store): void {
   api.get('/programs/list', (c) => {
     const programs = [...store.programs].sort(
@@ -117,5 +149,96 @@ export function programRoutes(api: Hono<Env>, store: Store): void {
       message: 'Monitoring visit saved',
       data: { record: monitoringRecord(visit) },
     });
+  });
+
+  /** A child in the current cycle; a child the server does not know (a temporary id) is refused. */
+  api.post('/programs/dsp/enroll', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+    const childId = bodyId(body.beneficiary_id);
+    const child = store.beneficiaries.find((b) => b.id === childId && b.is_deleted !== 1);
+    if (childId === null || !child) {
+      return fail(c, 422, 'The given data was invalid: the selected beneficiary does not exist.');
+    }
+    const read = readFields(body, ENROLL_FIELDS);
+    if (!read.ok) return fail(c, 422, read.message);
+    if (!INTERVENTION_TYPES.has(String(read.fields.intervention_type))) {
+      return fail(c, 422, 'The given data was invalid: intervention_type is not known.');
+    }
+    const enrollments = store.collection(COLLECTIONS.dspEnrollments);
+    if (enrollments.some((e) => e.beneficiary_id === childId && (e.status ?? 'Active') === 'Active')) {
+      return fail(c, 409, 'This child already has an active DSP enrollment.');
+    }
+    const row: Row = {
+      id: store.nextId(COLLECTIONS.dspEnrollments),
+      beneficiary_id: childId,
+      status: 'Active',
+      ...read.fields,
+      post_weight_kg: null,
+      end_date: null,
+      created_at: nowIso(),
+    };
+    enrollments.push(row);
+    return c.json({
+      success: true,
+      message: 'Enrolled in DSP',
+      data: { enrollment: dspEnrollmentRecord(row, store) },
+    });
+  });
+
+  /** Ends an active enrolment as completed or dropped. */
+  api.post('/programs/dsp/discharge', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+    const id = bodyId(body.id);
+    const row = store.collection(COLLECTIONS.dspEnrollments).find((e) => e.id === id);
+    if (id === null || !row) return fail(c, 404, 'Enrollment not found');
+    const read = readFields(body, DISCHARGE_FIELDS);
+    if (!read.ok) return fail(c, 422, read.message);
+    if (read.fields.status !== 'Completed' && read.fields.status !== 'Dropped') {
+      return fail(c, 422, 'The given data was invalid: status must be "Completed" or "Dropped".');
+    }
+    if ((row.status ?? 'Active') !== 'Active') return fail(c, 409, 'This enrollment has already ended.');
+    Object.assign(row, read.fields, { updated_at: nowIso() });
+    return c.json({
+      success: true,
+      message: 'Discharged from DSP',
+      data: { enrollment: dspEnrollmentRecord(row, store) },
+    });
+  });
+
+  /** A measured follow-up visit of an active enrolment; the status follows the weight rule. */
+  api.post('/programs/dsp/monitoring', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+    const id = bodyId(body.enrollment_id);
+    const enrollment = store.collection(COLLECTIONS.dspEnrollments).find((e) => e.id === id);
+    if (id === null || !enrollment) return fail(c, 404, 'Enrollment not found');
+    if (body.beneficiary_id !== enrollment.beneficiary_id) {
+      return fail(c, 422, 'The given data was invalid: beneficiary_id does not match the enrollment.');
+    }
+    if ((enrollment.status ?? 'Active') !== 'Active') return fail(c, 409, 'This enrollment has ended.');
+    const read = readFields(body, VISIT_FIELDS);
+    if (!read.ok) return fail(c, 422, read.message);
+    const user = c.get('user');
+    const child = store.beneficiaries.find((b) => b.id === enrollment.beneficiary_id);
+    const date = String(read.fields.monitoring_date);
+    const age = monthsBetween(child?.date_of_birth, date) ?? 0;
+    const visit: Row = {
+      id: store.nextId(COLLECTIONS.dspMonitoring),
+      enrollment_id: enrollment.id,
+      beneficiary_id: enrollment.beneficiary_id,
+      ...read.fields,
+      monitored_by: read.fields.monitored_by ?? user.full_name,
+      nutritional_status: weightForAgeStatus(Number(read.fields.weight_kg), age),
+      validation_status: initialValidation(user),
+      validated_at: null,
+      validated_by_name: null,
+      rejection_note: null,
+      submitted_by: user.id,
+      created_at: nowIso(),
+    };
+    store.collection(COLLECTIONS.dspMonitoring).push(visit);
+    return c.json({ success: true, message: 'Follow-up saved', data: { record: monitoringRecord(visit) } });
   });
 }

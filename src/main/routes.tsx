@@ -3,6 +3,7 @@ import { screenModule } from '../lib/lazyScreens';
 import type { RouteBuilders, RouteName } from '../services/navigation';
 import { assessmentRoutes } from '../screens/assessments/routes';
 import { beneficiaryRoutes } from '../screens/beneficiaries/routes';
+import { dspRoutes } from '../screens/dsp/routes';
 import { loadLogin, loginRoutes } from '../screens/login/routes';
 import { validationRoutes } from '../screens/validation/routes';
 import NotAvailableScreen from './NotAvailableScreen';
@@ -21,7 +22,6 @@ declare module '../services/navigation' {
     // Not built yet: each moves to its screens folder's routes when its screen comes.
     '/dispensing': { arg: undefined; result: boolean };
     '/dispensing/create': { arg: undefined; result: boolean };
-    '/dsp/monitoring': { arg: undefined; result: boolean };
     '/reports/full': { arg: undefined; result: undefined };
     '/activity': { arg: undefined; result: undefined };
     '/users': { arg: undefined; result: undefined };
@@ -53,7 +53,6 @@ const shellRoutes: RouteBuilders<ShellRoute> = {
 const notYetBuilt = [
   '/dispensing',
   '/dispensing/create',
-  '/dsp/monitoring',
   '/reports/full',
   '/activity',
   '/users',
@@ -72,6 +71,7 @@ const table: RouteBuilders<Exclude<RouteName, '/'>> = {
   ...beneficiaryRoutes,
   ...assessmentRoutes,
   ...validationRoutes,
+  ...dspRoutes,
   ...notAvailable,
 };
 

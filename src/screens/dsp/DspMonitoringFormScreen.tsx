@@ -1,0 +1,167 @@
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
+import { checkmarkCircle, happyOutline, scaleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { todayText } from '../../lib/dates';
+import { useServerLoad } from '../../lib/useServerLoad';
+import { shownText } from '../../models/recordReaders';
+import { authProvider, currentScopeBarangay } from '../../services/authHolder';
+import { createDspMonitoring, getActiveDspEnrollments, type DspEnrollment } from '../../services/api/dspApi';
+import { messenger } from '../../services/messenger';
+import { useRoute } from '../../services/navigation';
+import { useAction } from '../../services/useAction';
+import { nameForm } from '../../widgets/childRows';
+import { DecimalField } from '../../widgets/DecimalField';
+import { InfoCard } from '../../widgets/InfoCard';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { visitBody, visitFormErrors, type VisitFormErrors } from './dspBodies';
+import './dspForm.css';
+
+const NO_ERRORS: VisitFormErrors = { weight: null, height: null, muac: null };
+
+/**
+ * One monthly follow-up visit of a DSP enrolment, dated today. Given no enrolment, the user picks one
+ * of the active enrolments. Closes with true once the server took the visit.
+ */
+export default function DspMonitoringFormScreen({ enrollment }: { enrollment: DspEnrollment | null }) {
+  const route = useRoute();
+  const action = useAction();
+  const [picked, setPicked] = useState<number | null>(null);
+  const [weight, setWeight] = useState('');
+  const [height, setHeight] = useState('');
+  const [muac, setMuac] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [errors, setErrors] = useState<VisitFormErrors>(NO_ERRORS);
+  const [childError, setChildError] = useState<string | null>(null);
+
+  const offered = useServerLoad(() => getActiveDspEnrollments(currentScopeBarangay()), [], {
+    failureText: '',
+    enabled: enrollment === null,
+    silent: true,
+    initial: [] as DspEnrollment[],
+  });
+  const loadingList = enrollment === null && offered.loading;
+  const choices = offered.data ?? [];
+  const followed = enrollment ?? (picked === null ? null : (choices[picked] ?? null));
+
+  const save = async () => {
+    const input = { weight, height, muac, remarks };
+    const fieldErrors = visitFormErrors(input);
+    const needsChoice = enrollment === null && !loadingList && followed === null;
+    setErrors(fieldErrors);
+    setChildError(needsChoice ? 'Select a child' : null);
+    if (fieldErrors.weight || fieldErrors.height || fieldErrors.muac || needsChoice) return;
+    if (followed === null) {
+      messenger.error('Select a DSP enrollment first');
+      return;
+    }
+    const body = visitBody(followed, input, todayText(), authProvider().user?.fullName ?? null);
+    // The saved visit is always told with the form's own words.
+    const send = async () => {
+      const o = await createDspMonitoring(body);
+      return o.ok ? { ...o, message: null } : o;
+    };
+    const outcome = await action.run(send, {
+      success: 'Follow-up record saved',
+      failure: 'Failed to save',
+    });
+    if (outcome?.ok) route.close(true);
+  };
+
+  return (
+    <PageScaffold title="DSP Follow-up">
+      <div className="dsp-form">
+        <InfoCard title="DSP Child" icon={happyOutline}>
+          {enrollment !== null ? (
+            <div className="dsp-form-child">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              <div>
+                <div className="dsp-form-child-name">{nameForm(enrollment)}</div>
+                <div className="dsp-form-child-line">
+                  {`${shownText(enrollment.barangay)}  •  ${shownText(enrollment.intervention_type) || 'DSP'}`}
+                </div>
+              </div>
+            </div>
+          ) : loadingList ? (
+            <div className="load-view-center">
+              <IonSpinner aria-label="Loading" />
+            </div>
+          ) : (
+            <IonSelect
+              className="ovr-input program-field"
+              fill="outline"
+              label="DSP Child"
+              labelPlacement="floating"
+              placeholder="Select enrolled child…"
+              interface="popover"
+              value={picked}
+              onIonChange={(e) => {
+                const i = Number(e.detail.value);
+                setPicked(Number.isInteger(i) ? i : null);
+                setChildError(null);
+              }}
+            >
+              {choices.map((e, i) => (
+                <IonSelectOption key={`${shownText(e.id)}-${i}`} value={i}>
+                  {`${nameForm(e)} (${shownText(e.barangay)})`}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          )}
+          {childError ? (
+            <div className="dsp-form-error" role="alert">
+              {childError}
+            </div>
+          ) : null}
+        </InfoCard>
+        <InfoCard title="Measurements" icon={scaleOutline}>
+          <DecimalField
+            label="Weight"
+            unit="kg"
+            required
+            hint="e.g. 10.5"
+            value={weight}
+            onChange={setWeight}
+            error={errors.weight}
+          />
+          <DecimalField
+            label="Height"
+            unit="cm"
+            hint="e.g. 85.0"
+            helper="Optional"
+            value={height}
+            onChange={setHeight}
+            error={errors.height}
+          />
+          <DecimalField
+            label="MUAC"
+            unit="cm"
+            required
+            hint="e.g. 13.5"
+            helper="Mid-Upper Arm Circumference"
+            value={muac}
+            onChange={setMuac}
+            error={errors.muac}
+          />
+          <IonTextarea
+            className="ovr-input program-field"
+            fill="outline"
+            label="Remarks"
+            labelPlacement="floating"
+            placeholder="Optional notes…"
+            rows={2}
+            value={remarks}
+            onIonInput={(e) => setRemarks(e.detail.value ?? '')}
+          />
+        </InfoCard>
+        <IonButton
+          className="ovr-main-button dsp-form-save"
+          disabled={action.busy}
+          aria-label="Save Follow-up"
+          onClick={() => void save()}
+        >
+          {action.busy ? <IonSpinner name="crescent" /> : 'Save Follow-up'}
+        </IonButton>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,45 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { appsOutline, chevronForward } from 'ionicons/icons';
+import { shownText } from '../../models/recordReaders';
+import { programCode, programLabel, type ProgramRecord } from '../../services/api/programsApi';
+import { argbCss, parseProgramColor } from './programColors';
+
+/** The further active programmes, one card each, in the server's order. */
+export function OthersTab({
+  programs,
+  onOpen,
+}: {
+  programs: readonly ProgramRecord[];
+  onOpen: (program: ProgramRecord) => void;
+}) {
+  return (
+    <IonContent className="programs-others">
+      <div className="programs-others-list">
+        {programs.map((p, i) => {
+          const color = parseProgramColor(p.color);
+          const description = shownText(p.description);
+          return (
+            <button
+              key={`${programCode(p)}-${i}`}
+              type="button"
+              className="program-card"
+              onClick={() => onOpen(p)}
+            >
+              <span className="program-card-box" style={{ background: argbCss(color, 0.15) }}>
+                <IonIcon icon={appsOutline} style={{ color: argbCss(color) }} aria-hidden="true" />
+              </span>
+              <span className="program-card-lines">
+                <span className="program-card-title">{programLabel(p)}</span>
+                {description !== '' ? <span className="program-card-description">{description}</span> : null}
+                <span className="program-card-code" style={{ color: argbCss(color) }}>
+                  {`Code: ${programCode(p)}`}
+                </span>
+              </span>
+              <IonIcon className="program-card-chevron" icon={chevronForward} aria-hidden="true" />
+            </button>
+          );
+        })}
+      </div>
+    </IonContent>
+  );
+}

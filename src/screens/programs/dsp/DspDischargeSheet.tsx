@@ -1,0 +1,77 @@
+import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import { todayText } from '../../../lib/dates';
+import { dspDischarge, type DspEnrollment } from '../../../services/api/dspApi';
+import { useAction } from '../../../services/useAction';
+import { nameForm } from '../../../widgets/childRows';
+import { DateField } from '../../../widgets/DateField';
+import { DecimalField } from '../../../widgets/DecimalField';
+import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { DISCHARGE_STATUSES, dischargeBody } from '../../dsp/dspBodies';
+
+/** Ends an enrolment as completed or dropped; nothing is checked before it is sent. */
+export function DspDischargeSheet({
+  enrollment,
+  onDone,
+  onClosed,
+}: {
+  enrollment: DspEnrollment;
+  onDone: () => void;
+  onClosed: () => void;
+}) {
+  const action = useAction();
+  const [status, setStatus] = useState<string>(DISCHARGE_STATUSES[0].value);
+  const [endDate, setEndDate] = useState(() => todayText());
+  const [finalWeight, setFinalWeight] = useState('');
+  const [notes, setNotes] = useState('');
+
+  const save = async (sheet: SheetHandle) => {
+    const body = dischargeBody(enrollment, { status, endDate, finalWeight, notes });
+    const outcome = await action.run(() => dspDischarge(body), {
+      success: 'Done',
+      failure: 'Discharge failed',
+      errorPrefix: '',
+    });
+    if (!outcome) return;
+    sheet.close();
+    if (outcome.ok) onDone();
+  };
+
+  return (
+    <SheetFrame
+      title={`Discharge — ${nameForm(enrollment)}`}
+      submitLabel="Discharge"
+      className="dsp-sheet dsp-sheet-green"
+      busy={action.busy}
+      onSubmit={(sheet) => void save(sheet)}
+      onClosed={onClosed}
+    >
+      <IonSelect
+        className="ovr-input program-field"
+        fill="outline"
+        label="Discharge Status"
+        labelPlacement="floating"
+        interface="popover"
+        value={status}
+        onIonChange={(e) => setStatus(String(e.detail.value))}
+      >
+        {DISCHARGE_STATUSES.map((s) => (
+          <IonSelectOption key={s.value} value={s.value}>
+            {s.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <DateField label="End Date" value={endDate} onChange={setEndDate} />
+      <DecimalField label="Final Weight (kg)" unit="kg" value={finalWeight} onChange={setFinalWeight} />
+      <IonTextarea
+        className="ovr-input program-field"
+        fill="outline"
+        label="Notes"
+        labelPlacement="floating"
+        rows={2}
+        value={notes}
+        onIonInput={(e) => setNotes(e.detail.value ?? '')}
+      />
+    </SheetFrame>
+  );
+}

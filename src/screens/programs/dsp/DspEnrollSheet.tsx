@@ -1,0 +1,82 @@
+import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import { todayText } from '../../../lib/dates';
+import { awaitsFirstPush, type JsonRecord } from '../../../models/recordReaders';
+import { dspEnroll } from '../../../services/api/dspApi';
+import { messenger } from '../../../services/messenger';
+import { useAction } from '../../../services/useAction';
+import { ChildSearchField, NOT_SYNCED_LINE } from '../../../widgets/ChildSearchField';
+import { DateField } from '../../../widgets/DateField';
+import { DecimalField } from '../../../widgets/DecimalField';
+import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { enrollBody, INTERVENTION_TYPES } from '../../dsp/dspBodies';
+
+/** Enrols a child in dietary supplementation; closes on the server's answer, stays open after an error. */
+export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClosed: () => void }) {
+  const action = useAction();
+  const [child, setChild] = useState<JsonRecord | null>(null);
+  const [enrollmentDate, setEnrollmentDate] = useState(() => todayText());
+  const [interventionType, setInterventionType] = useState<string>(INTERVENTION_TYPES[0]);
+  const [preWeight, setPreWeight] = useState('');
+  const [notes, setNotes] = useState('');
+
+  const save = async (sheet: SheetHandle) => {
+    if (!child) {
+      messenger.error('Select a beneficiary first');
+      return;
+    }
+    // The server never issued a temporary id; such a child cannot be chosen, and nothing names it.
+    if (awaitsFirstPush(child)) {
+      messenger.error(NOT_SYNCED_LINE);
+      return;
+    }
+    const body = enrollBody({ child, enrollmentDate, interventionType, preWeight, notes });
+    const outcome = await action.run(() => dspEnroll(body), {
+      success: 'Done',
+      failure: 'Enrollment failed',
+      errorPrefix: '',
+    });
+    if (!outcome) return;
+    sheet.close();
+    if (outcome.ok) onDone();
+  };
+
+  return (
+    <SheetFrame
+      title="Enroll in DSP"
+      submitLabel="Enroll"
+      className="dsp-sheet dsp-sheet-blue"
+      busy={action.busy}
+      onSubmit={(sheet) => void save(sheet)}
+      onClosed={onClosed}
+    >
+      <ChildSearchField selected={child} onSelect={setChild} />
+      <DateField label="Enrollment Date" value={enrollmentDate} onChange={setEnrollmentDate} />
+      <IonSelect
+        className="ovr-input program-field"
+        fill="outline"
+        label="Intervention Type"
+        labelPlacement="floating"
+        interface="popover"
+        value={interventionType}
+        onIonChange={(e) => setInterventionType(String(e.detail.value))}
+      >
+        {INTERVENTION_TYPES.map((t) => (
+          <IonSelectOption key={t} value={t}>
+            {t}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <DecimalField label="Pre-weight (kg)" unit="kg" value={preWeight} onChange={setPreWeight} />
+      <IonTextarea
+        className="ovr-input program-field"
+        fill="outline"
+        label="Notes (optional)"
+        labelPlacement="floating"
+        rows={2}
+        value={notes}
+        onIonInput={(e) => setNotes(e.detail.value ?? '')}
+      />
+    </SheetFrame>
+  );
+}

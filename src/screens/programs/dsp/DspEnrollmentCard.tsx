@@ -1,0 +1,102 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  barbellOutline,
+  calendarOutline,
+  chevronForward,
+  documentTextOutline,
+  exitOutline,
+  locationOutline,
+  scaleOutline,
+} from 'ionicons/icons';
+import { withAlpha } from '../../../lib/colors';
+import { shownText } from '../../../models/recordReaders';
+import {
+  enrollmentStatus,
+  monitoringRecords,
+  type DspEnrollment,
+  type DspMonitoringRecord,
+} from '../../../services/api/dspApi';
+import { nameForm } from '../../../widgets/childRows';
+import { enrollmentStatusColor, shownDate, weightLine } from './dspTexts';
+import { MonitoringHistory } from './MonitoringHistory';
+
+/** One enrolment; an active one offers its follow-up, the entry of pending visits and, once visited, discharge. */
+export function DspEnrollmentCard({
+  enrollment,
+  onOpenChild,
+  onFollowUp,
+  onDischarge,
+  onEnterVisit,
+}: {
+  enrollment: DspEnrollment;
+  onOpenChild: () => void;
+  onFollowUp: () => void;
+  onDischarge: () => void;
+  onEnterVisit: (visit: DspMonitoringRecord) => void;
+}) {
+  const status = enrollmentStatus(enrollment);
+  const active = status === 'Active';
+  const color = enrollmentStatusColor(status);
+  const visits = monitoringRecords(enrollment);
+  const weights = weightLine(enrollment);
+  const notes = shownText(enrollment.notes);
+  const barangay = shownText(enrollment.barangay);
+  return (
+    <article
+      className={`dsp-card${active ? ' dsp-card-active' : ''}`}
+      aria-label={nameForm(enrollment)}
+      data-testid="dsp-card"
+    >
+      <button type="button" className="dsp-card-header" onClick={onOpenChild}>
+        <span className="dsp-card-name">{nameForm(enrollment)}</span>
+        <span
+          className="dsp-pill"
+          style={{ color, background: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.4) }}
+        >
+          {status}
+        </span>
+        <IonIcon className="dsp-card-chevron" icon={chevronForward} aria-hidden="true" />
+      </button>
+      <div className="dsp-card-line">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span>{`${barangay === '' ? '—' : barangay}  •  ${shownText(enrollment.sex)}`}</span>
+      </div>
+      <div className="dsp-card-line">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>{`Enrolled: ${shownDate(enrollment.enrollment_date)}`}</span>
+      </div>
+      {weights ? (
+        <div className="dsp-card-line">
+          <IonIcon icon={barbellOutline} aria-hidden="true" />
+          <span>{weights}</span>
+        </div>
+      ) : null}
+      {notes !== '' ? (
+        <div className="dsp-card-line dsp-card-notes">
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <span>{notes}</span>
+        </div>
+      ) : null}
+      {visits.length > 0 ? (
+        <>
+          <hr className="dsp-card-divider" />
+          <MonitoringHistory visits={visits} onEnter={active ? onEnterVisit : undefined} />
+        </>
+      ) : null}
+      {active ? (
+        <div className="dsp-card-actions">
+          <IonButton fill="outline" className="dsp-followup" onClick={onFollowUp}>
+            <IonIcon slot="start" icon={scaleOutline} aria-hidden="true" />
+            Follow-up
+          </IonButton>
+          {visits.length > 0 ? (
+            <IonButton className="dsp-discharge" onClick={onDischarge}>
+              <IonIcon slot="start" icon={exitOutline} aria-hidden="true" />
+              Discharge
+            </IonButton>
+          ) : null}
+        </div>
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,141 @@
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { personAdd, restaurantOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useMounted } from '../../../lib/useMounted';
+import { useServerLoad } from '../../../lib/useServerLoad';
+import { currentScopeBarangay } from '../../../services/authHolder';
+import {
+  ENROLLMENT_STATUSES,
+  getDspPage,
+  type DspEnrollment,
+  type DspMonitoringRecord,
+  type DspPage,
+} from '../../../services/api/dspApi';
+import { useNavigator } from '../../../services/navigation';
+import { CountChip } from '../../../widgets/CountChip';
+import { DropdownFilter } from '../../../widgets/DropdownFilter';
+import { EmptyView } from '../../../widgets/EmptyView';
+import { openChildDetail } from '../../../widgets/openChildDetail';
+import { YearSelect } from '../../../widgets/YearSelect';
+import { DspDischargeSheet } from './DspDischargeSheet';
+import { DspEnrollmentCard } from './DspEnrollmentCard';
+import { DspEnrollSheet } from './DspEnrollSheet';
+import { countText } from './dspTexts';
+import { PendingVisitSheet } from './PendingVisitSheet';
+import './dsp.css';
+
+const STATUS_ITEMS = ENROLLMENT_STATUSES.map((s) => ({ value: s as string, label: s }));
+const CHIPS = [
+  { status: 'Active', color: '#1976d2' },
+  { status: 'Completed', color: '#4caf50' },
+  { status: 'Dropped', color: '#9e9e9e' },
+] as const;
+
+const EMPTY_PAGE: DspPage = { enrollments: [], counts: {} };
+
+type OpenSheet =
+  | { kind: 'enroll' }
+  | { kind: 'discharge'; enrollment: DspEnrollment }
+  | { kind: 'visit'; visit: DspMonitoringRecord; enrollment: DspEnrollment };
+
+/**
+ * The dietary supplementation enrolments of one year (and, once chosen, one status) with their counts.
+ * A failed load keeps what was shown.
+ */
+export function DspTab() {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [status, setStatus] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+
+  const page = useServerLoad(() => getDspPage(year, status, currentScopeBarangay()), [year, status], {
+    failureText: 'Failed to load',
+    silent: true,
+    initial: EMPTY_PAGE,
+  });
+  const { enrollments, counts } = page.data ?? EMPTY_PAGE;
+  const reload = () => void page.reload();
+
+  const followUp = async (enrollment: DspEnrollment) => {
+    const saved = await nav.push('/dsp/monitoring', enrollment);
+    if (saved === true && mounted.current) reload();
+  };
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await page.reload();
+    e.detail.complete();
+  };
+
+  return (
+    <div className="dsp-tab">
+      <div className="dsp-filters">
+        <YearSelect value={year} onChange={setYear} />
+        <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={setStatus} />
+      </div>
+      {Object.keys(counts).length > 0 ? (
+        <div className="dsp-counts">
+          {CHIPS.map((c) => (
+            <CountChip key={c.status} label={c.status} value={countText(counts, c.status)} color={c.color} />
+          ))}
+        </div>
+      ) : null}
+      <IonContent className="dsp-body">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {page.loading ? (
+          <div className="load-view-center">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : enrollments.length === 0 ? (
+          <EmptyView icon={restaurantOutline} text={`No DSP enrollments for ${year}`} />
+        ) : (
+          <div className="dsp-list">
+            {enrollments.map((e, i) => (
+              <DspEnrollmentCard
+                key={`${String(e.id)}-${i}`}
+                enrollment={e}
+                onOpenChild={() => void openChildDetail(e, () => mounted.current)}
+                onFollowUp={() => void followUp(e)}
+                onDischarge={() => setSheet({ kind: 'discharge', enrollment: e })}
+                onEnterVisit={(visit) => setSheet({ kind: 'visit', visit, enrollment: e })}
+              />
+            ))}
+          </div>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="dsp-enroll-fab"
+            aria-label="Enroll"
+            onClick={() => setSheet({ kind: 'enroll' })}
+          >
+            <IonIcon icon={personAdd} aria-hidden="true" />
+            <span className="dsp-enroll-label">Enroll</span>
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      {sheet?.kind === 'enroll' ? <DspEnrollSheet onDone={reload} onClosed={() => setSheet(null)} /> : null}
+      {sheet?.kind === 'discharge' ? (
+        <DspDischargeSheet enrollment={sheet.enrollment} onDone={reload} onClosed={() => setSheet(null)} />
+      ) : null}
+      {sheet?.kind === 'visit' ? (
+        <PendingVisitSheet
+          visit={sheet.visit}
+          enrollment={sheet.enrollment}
+          onDone={reload}
+          onClosed={() => setSheet(null)}
+        />
+      ) : null}
+    </div>
+  );
+}

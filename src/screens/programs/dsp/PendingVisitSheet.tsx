@@ -1,0 +1,107 @@
+import { IonIcon, IonTextarea } from '@ionic/react';
+import { happyOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { readInteger } from '../../../lib/numbers';
+import { authProvider } from '../../../services/authHolder';
+import {
+  updateDspMonitoring,
+  type DspEnrollment,
+  type DspMonitoringRecord,
+} from '../../../services/api/dspApi';
+import { messenger } from '../../../services/messenger';
+import { useAction } from '../../../services/useAction';
+import { nameForm } from '../../../widgets/childRows';
+import { DecimalField } from '../../../widgets/DecimalField';
+import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { pendingVisitBody } from '../../dsp/dspBodies';
+import { shownDate } from './dspTexts';
+
+/** The measurements of a pending visit; the sheet closes on the server's answer and stays after an error. */
+export function PendingVisitSheet({
+  visit,
+  enrollment,
+  onDone,
+  onClosed,
+}: {
+  visit: DspMonitoringRecord;
+  enrollment: DspEnrollment;
+  onDone: () => void;
+  onClosed: () => void;
+}) {
+  const action = useAction();
+  const weightInput = useRef<HTMLIonInputElement>(null);
+  const [weight, setWeight] = useState('');
+  const [muac, setMuac] = useState('');
+  const [height, setHeight] = useState('');
+  const [remarks, setRemarks] = useState('');
+
+  const save = async (sheet: SheetHandle) => {
+    const checked = pendingVisitBody(
+      { weight, muac, height, remarks },
+      authProvider().user?.fullName ?? null,
+    );
+    if (!checked.ok) {
+      messenger.error(checked.message);
+      return;
+    }
+    const id = readInteger(visit.id);
+    if (id === null) {
+      messenger.error('Failed');
+      return;
+    }
+    const outcome = await action.run(() => updateDspMonitoring(id, checked.body), {
+      success: 'Saved',
+      failure: 'Failed',
+      errorPrefix: '',
+    });
+    if (!outcome) return;
+    sheet.close();
+    if (outcome.ok) onDone();
+  };
+
+  return (
+    <SheetFrame
+      title="Enter Measurements"
+      submitLabel="Save Measurements"
+      className="dsp-sheet dsp-sheet-amber"
+      busy={action.busy}
+      onSubmit={(sheet) => void save(sheet)}
+      onPresented={() => void weightInput.current?.setFocus()}
+      onClosed={onClosed}
+    >
+      <div className="dsp-sheet-child">
+        <IonIcon icon={happyOutline} aria-hidden="true" />
+        <div>
+          <div className="dsp-sheet-child-name">{nameForm(enrollment)}</div>
+          <div className="dsp-sheet-child-line">{`Follow-up date: ${shownDate(visit.monitoring_date)}`}</div>
+        </div>
+      </div>
+      <DecimalField
+        label="Weight"
+        required
+        unit="kg"
+        value={weight}
+        onChange={setWeight}
+        inputRef={weightInput}
+      />
+      <DecimalField
+        label="MUAC"
+        required
+        unit="cm"
+        helper="Mid-Upper Arm Circumference"
+        value={muac}
+        onChange={setMuac}
+      />
+      <DecimalField label="Height" unit="cm" helper="Optional" value={height} onChange={setHeight} />
+      <IonTextarea
+        className="ovr-input program-field"
+        fill="outline"
+        label="Remarks"
+        labelPlacement="floating"
+        rows={2}
+        value={remarks}
+        onIonInput={(e) => setRemarks(e.detail.value ?? '')}
+      />
+    </SheetFrame>
+  );
+}

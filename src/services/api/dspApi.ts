@@ -1,0 +1,85 @@
+import { recordList, recordOf, type JsonRecord } from '../../models/recordReaders';
+import { ApiService } from '../ApiService';
+import { readAnswer, writeOutcome, type Outcome } from './outcome';
+
+type Body = Record<string, unknown>;
+
+/** A DSP enrolment as the server lists it, with the child's names and its visits. */
+export type DspEnrollment = JsonRecord;
+/** One monthly follow-up visit; without "weight_kg" it is a pending one. */
+export type DspMonitoringRecord = JsonRecord;
+
+export const ENROLLMENT_STATUSES = ['Active', 'Completed', 'Dropped'] as const;
+
+/** The enrolments of one year with the count per status, as "/programs/dsp" gives them. */
+export interface DspPage {
+  enrollments: DspEnrollment[];
+  counts: JsonRecord;
+}
+
+/** "status", or "Active" when missing. */
+export function enrollmentStatus(e: DspEnrollment): string {
+  const s = e.status;
+  return typeof s === 'string' ? s : 'Active';
+}
+
+export function isActiveEnrollment(e: DspEnrollment): boolean {
+  return enrollmentStatus(e) === 'Active';
+}
+
+/** The enrolment's visits in the server's order: the last is the latest. */
+export function monitoringRecords(e: DspEnrollment): DspMonitoringRecord[] {
+  return recordList(e.monitoring_records);
+}
+
+/** A visit that waits for its measurements. */
+export function isPendingVisit(v: DspMonitoringRecord): boolean {
+  return v.weight_kg === undefined || v.weight_kg === null;
+}
+
+export function getDspPage(
+  year: number,
+  status: string | null,
+  barangay: string | null,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<DspPage>> {
+  return readAnswer(api.getDsp(year, status, barangay), (data) => {
+    const d = recordOf(data);
+    return { enrollments: recordList(d.enrollments), counts: recordOf(d.counts) };
+  });
+}
+
+/** The active enrolments that a follow-up visit may be recorded for. */
+export function getActiveDspEnrollments(
+  barangay: string | null,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<DspEnrollment[]>> {
+  return readAnswer(api.getDspEnrollments(barangay), (data) => recordList(recordOf(data).enrollments));
+}
+
+export async function dspEnroll(body: Body, api: ApiService = ApiService.instance): Promise<Outcome<null>> {
+  return writeOutcome(await api.dspEnroll(body));
+}
+
+export async function dspDischarge(
+  body: Body,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(await api.dspDischarge(body));
+}
+
+export async function createDspMonitoring(
+  body: Body,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(await api.createDspMonitoring(body));
+}
+
+/** The measurements of a pending visit, sent to that visit. */
+export async function updateDspMonitoring(
+  id: number,
+  body: Body,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(await api.updateDspMonitoring(id, body));
+}

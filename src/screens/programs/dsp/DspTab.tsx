@@ -1,7 +1,6 @@
 import {
+  IonButton,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
@@ -113,17 +112,11 @@ export function DspTab() {
             ))}
           </div>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            className="dsp-enroll-fab"
-            aria-label="Enroll"
-            onClick={() => setSheet({ kind: 'enroll' })}
-          >
-            <IonIcon icon={personAdd} aria-hidden="true" />
-            <span className="dsp-enroll-label">Enroll</span>
-          </IonFabButton>
-        </IonFab>
       </IonContent>
+      <IonButton className="dsp-enroll-fab" onClick={() => setSheet({ kind: 'enroll' })}>
+        <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+        Enroll
+      </IonButton>
       {sheet?.kind === 'enroll' ? <DspEnrollSheet onDone={reload} onClosed={() => setSheet(null)} /> : null}
       {sheet?.kind === 'discharge' ? (
         <DspDischargeSheet enrollment={sheet.enrollment} onDone={reload} onClosed={() => setSheet(null)} />

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, happyOutline, scaleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { todayText } from '../../lib/dates';
@@ -13,6 +13,7 @@ import { nameForm } from '../../widgets/childRows';
 import { DecimalField } from '../../widgets/DecimalField';
 import { InfoCard } from '../../widgets/InfoCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
+import { TextAreaField } from '../../widgets/TextAreaField';
 import { visitBody, visitFormErrors, type VisitFormErrors } from './dspBodies';
 import './dspForm.css';
 
@@ -142,15 +143,11 @@ export default function DspMonitoringFormScreen({ enrollment }: { enrollment: Ds
             onChange={setMuac}
             error={errors.muac}
           />
-          <IonTextarea
-            className="ovr-input program-field"
-            fill="outline"
+          <TextAreaField
             label="Remarks"
-            labelPlacement="floating"
             placeholder="Optional notes…"
-            rows={2}
             value={remarks}
-            onIonInput={(e) => setRemarks(e.detail.value ?? '')}
+            onChange={setRemarks}
           />
         </InfoCard>
         <IonButton

@@ -1,12 +1,13 @@
-import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import { dspDischarge, type DspEnrollment } from '../../../services/api/dspApi';
-import { useAction } from '../../../services/useAction';
 import { nameForm } from '../../../widgets/childRows';
 import { DateField } from '../../../widgets/DateField';
 import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { TextAreaField } from '../../../widgets/TextAreaField';
+import { useSheetWrite } from '../../../widgets/useSheetWrite';
 import { DISCHARGE_STATUSES, dischargeBody } from '../../dsp/dspBodies';
 
 /** Ends an enrolment as completed or dropped; nothing is checked before it is sent. */
@@ -19,7 +20,7 @@ export function DspDischargeSheet({
   onDone: () => void;
   onClosed: () => void;
 }) {
-  const action = useAction();
+  const write = useSheetWrite();
   const [status, setStatus] = useState<string>(DISCHARGE_STATUSES[0].value);
   const [endDate, setEndDate] = useState(() => todayText());
   const [finalWeight, setFinalWeight] = useState('');
@@ -27,14 +28,12 @@ export function DspDischargeSheet({
 
   const save = async (sheet: SheetHandle) => {
     const body = dischargeBody(enrollment, { status, endDate, finalWeight, notes });
-    const outcome = await action.run(() => dspDischarge(body), {
-      success: 'Done',
-      failure: 'Discharge failed',
-      errorPrefix: '',
-    });
-    if (!outcome) return;
-    sheet.close();
-    if (outcome.ok) onDone();
+    await write.submit(
+      sheet,
+      () => dspDischarge(body),
+      { success: 'Done', failure: 'Discharge failed' },
+      onDone,
+    );
   };
 
   return (
@@ -42,7 +41,7 @@ export function DspDischargeSheet({
       title={`Discharge — ${nameForm(enrollment)}`}
       submitLabel="Discharge"
       className="dsp-sheet dsp-sheet-green"
-      busy={action.busy}
+      busy={write.busy}
       onSubmit={(sheet) => void save(sheet)}
       onClosed={onClosed}
     >
@@ -63,15 +62,7 @@ export function DspDischargeSheet({
       </IonSelect>
       <DateField label="End Date" value={endDate} onChange={setEndDate} />
       <DecimalField label="Final Weight (kg)" unit="kg" value={finalWeight} onChange={setFinalWeight} />
-      <IonTextarea
-        className="ovr-input program-field"
-        fill="outline"
-        label="Notes"
-        labelPlacement="floating"
-        rows={2}
-        value={notes}
-        onIonInput={(e) => setNotes(e.detail.value ?? '')}
-      />
+      <TextAreaField label="Notes" value={notes} onChange={setNotes} />
     </SheetFrame>
   );
 }

@@ -1,19 +1,20 @@
-import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import { awaitsFirstPush, type JsonRecord } from '../../../models/recordReaders';
 import { dspEnroll } from '../../../services/api/dspApi';
 import { messenger } from '../../../services/messenger';
-import { useAction } from '../../../services/useAction';
 import { ChildSearchField, NOT_SYNCED_LINE } from '../../../widgets/ChildSearchField';
 import { DateField } from '../../../widgets/DateField';
 import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { TextAreaField } from '../../../widgets/TextAreaField';
+import { useSheetWrite } from '../../../widgets/useSheetWrite';
 import { enrollBody, INTERVENTION_TYPES } from '../../dsp/dspBodies';
 
 /** Enrols a child in dietary supplementation; closes on the server's answer, stays open after an error. */
 export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClosed: () => void }) {
-  const action = useAction();
+  const write = useSheetWrite();
   const [child, setChild] = useState<JsonRecord | null>(null);
   const [enrollmentDate, setEnrollmentDate] = useState(() => todayText());
   const [interventionType, setInterventionType] = useState<string>(INTERVENTION_TYPES[0]);
@@ -31,14 +32,12 @@ export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClo
       return;
     }
     const body = enrollBody({ child, enrollmentDate, interventionType, preWeight, notes });
-    const outcome = await action.run(() => dspEnroll(body), {
-      success: 'Done',
-      failure: 'Enrollment failed',
-      errorPrefix: '',
-    });
-    if (!outcome) return;
-    sheet.close();
-    if (outcome.ok) onDone();
+    await write.submit(
+      sheet,
+      () => dspEnroll(body),
+      { success: 'Done', failure: 'Enrollment failed' },
+      onDone,
+    );
   };
 
   return (
@@ -46,7 +45,7 @@ export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClo
       title="Enroll in DSP"
       submitLabel="Enroll"
       className="dsp-sheet dsp-sheet-blue"
-      busy={action.busy}
+      busy={write.busy}
       onSubmit={(sheet) => void save(sheet)}
       onClosed={onClosed}
     >
@@ -68,15 +67,7 @@ export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClo
         ))}
       </IonSelect>
       <DecimalField label="Pre-weight (kg)" unit="kg" value={preWeight} onChange={setPreWeight} />
-      <IonTextarea
-        className="ovr-input program-field"
-        fill="outline"
-        label="Notes (optional)"
-        labelPlacement="floating"
-        rows={2}
-        value={notes}
-        onIonInput={(e) => setNotes(e.detail.value ?? '')}
-      />
+      <TextAreaField label="Notes (optional)" value={notes} onChange={setNotes} />
     </SheetFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { readInteger } from '../../../lib/numbers';
@@ -9,10 +9,11 @@ import {
   type DspMonitoringRecord,
 } from '../../../services/api/dspApi';
 import { messenger } from '../../../services/messenger';
-import { useAction } from '../../../services/useAction';
 import { nameForm } from '../../../widgets/childRows';
 import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { TextAreaField } from '../../../widgets/TextAreaField';
+import { useSheetWrite } from '../../../widgets/useSheetWrite';
 import { pendingVisitBody } from '../../dsp/dspBodies';
 import { shownDate } from './dspTexts';
 
@@ -28,7 +29,7 @@ export function PendingVisitSheet({
   onDone: () => void;
   onClosed: () => void;
 }) {
-  const action = useAction();
+  const write = useSheetWrite();
   const weightInput = useRef<HTMLIonInputElement>(null);
   const [weight, setWeight] = useState('');
   const [muac, setMuac] = useState('');
@@ -49,14 +50,12 @@ export function PendingVisitSheet({
       messenger.error('Failed');
       return;
     }
-    const outcome = await action.run(() => updateDspMonitoring(id, checked.body), {
-      success: 'Saved',
-      failure: 'Failed',
-      errorPrefix: '',
-    });
-    if (!outcome) return;
-    sheet.close();
-    if (outcome.ok) onDone();
+    await write.submit(
+      sheet,
+      () => updateDspMonitoring(id, checked.body),
+      { success: 'Saved', failure: 'Failed' },
+      onDone,
+    );
   };
 
   return (
@@ -64,7 +63,7 @@ export function PendingVisitSheet({
       title="Enter Measurements"
       submitLabel="Save Measurements"
       className="dsp-sheet dsp-sheet-amber"
-      busy={action.busy}
+      busy={write.busy}
       onSubmit={(sheet) => void save(sheet)}
       onPresented={() => void weightInput.current?.setFocus()}
       onClosed={onClosed}
@@ -93,15 +92,7 @@ export function PendingVisitSheet({
         onChange={setMuac}
       />
       <DecimalField label="Height" unit="cm" helper="Optional" value={height} onChange={setHeight} />
-      <IonTextarea
-        className="ovr-input program-field"
-        fill="outline"
-        label="Remarks"
-        labelPlacement="floating"
-        rows={2}
-        value={remarks}
-        onIonInput={(e) => setRemarks(e.detail.value ?? '')}
-      />
+      <TextAreaField label="Remarks" value={remarks} onChange={setRemarks} />
     </SheetFrame>
   );
 }

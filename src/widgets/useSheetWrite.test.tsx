@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Outcome } from '../services/api/outcome';
+import { messenger } from '../services/messenger';
+import { useSheetWrite } from './useSheetWrite';
+
+afterEach(() => {
+  for (const b of messenger.current()) messenger.dismiss(b.id);
+});
+
+const texts = { success: 'Done', failure: 'Enrollment failed' };
+
+describe('useSheetWrite', () => {
+  it.each<[string, () => Promise<Outcome<null>>, boolean, boolean, { message: string; color: string }]>([
+    [
+      'a success closes and runs onDone',
+      async () => ({ ok: true, data: null, message: null }),
+      true,
+      true,
+      { message: 'Done', color: 'success' },
+    ],
+    [
+      'a refusal closes, in red, without onDone',
+      async () => ({ ok: false, message: null }),
+      true,
+      false,
+      { message: 'Enrollment failed', color: 'danger' },
+    ],
+    [
+      'an error keeps the sheet open and shows its text alone',
+      async () => {
+        throw new Error('Request timed out');
+      },
+      false,
+      false,
+      { message: 'Request timed out', color: 'danger' },
+    ],
+  ])('%s', async (_name, write, closed, done, bar) => {
+    const { result } = renderHook(() => useSheetWrite());
+    const sheet = { close: vi.fn() };
+    const onDone = vi.fn();
+    await act(() => result.current.submit(sheet, write, texts, onDone));
+    expect(sheet.close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(onDone).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(messenger.current().map((b) => ({ message: b.message, color: b.color }))).toEqual([bar]);
+  });
+});

@@ -1,0 +1,30 @@
+import type { Outcome } from '../services/api/outcome';
+import { useAction, type ActionTexts } from '../services/useAction';
+import type { SheetHandle } from './SheetFrame';
+
+export interface SheetWrite {
+  busy: boolean;
+  /**
+   * Sends one write of a programme sheet: any answer closes the sheet (and a success runs `onDone`),
+   * a raised error shows its text alone and leaves the sheet open with its input.
+   */
+  submit<T>(
+    sheet: SheetHandle,
+    write: () => Promise<Outcome<T>>,
+    texts: Omit<ActionTexts, 'errorPrefix'>,
+    onDone: () => void,
+  ): Promise<void>;
+}
+
+export function useSheetWrite(): SheetWrite {
+  const action = useAction();
+  return {
+    busy: action.busy,
+    async submit(sheet, write, texts, onDone) {
+      const outcome = await action.run(write, { ...texts, errorPrefix: '' });
+      if (!outcome) return;
+      sheet.close();
+      if (outcome.ok) onDone();
+    },
+  };
+}

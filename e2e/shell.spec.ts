@@ -83,7 +83,8 @@ test.describe('drawer', () => {
     await expect(drawer(app)).toHaveCount(0);
     await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
     await openDrawer(app);
-    await expect.poll(async () => (await standIn.requests('GET', '/programs/list')).length).toBe(2);
+    // One for the programmes tab, made with the shell, and one for each opening of the drawer.
+    await expect.poll(async () => (await standIn.requests('GET', '/programs/list')).length).toBe(3);
   });
 
   test('a tab entry shows its tab; a route entry opens its screen over the shell', async ({

@@ -229,6 +229,40 @@ test.describe('DSP tab', () => {
   });
 });
 
+test.describe('opening a child', () => {
+  test("a card's name opens the child's detail: the device's row first, else the server's", async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed(dspSeed());
+    // The device's first pull fails: it holds no child yet.
+    await standIn.override({
+      method: 'GET',
+      path: '/sync/pull',
+      status: 500,
+      body: { success: false },
+      times: 1,
+    });
+    const dsp = await start(app, standIn, 'admin');
+    const openAna = async () => {
+      await card(dsp, 'Reyes, Ana').locator('.dsp-card-header').click();
+      await expect(topRoute(app)).toHaveAttribute('data-route', '/beneficiaries/detail');
+      await expect(topRoute(app).locator('.bd-name')).toHaveText('Reyes, Ana');
+      await topRoute(app).getByRole('button', { name: 'Back' }).first().click();
+      await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+    };
+    await openAna();
+    expect(await standIn.requests('GET', '/beneficiaries/301')).toHaveLength(1);
+
+    // Once a synchronisation has brought the register, the device's row opens without the server.
+    await app.context().setOffline(true);
+    await app.context().setOffline(false);
+    await expect(snack(app, /^Auto-sync complete/)).toBeVisible();
+    await openAna();
+    expect(await standIn.requests('GET', '/beneficiaries/301')).toHaveLength(1);
+  });
+});
+
 /** The open bottom sheet with this title. */
 const sheet = (page: Page, title: string) => page.locator('ion-modal.sheet-frame', { hasText: title });
 

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { recordActivity } from './activity';
 import { Control, controlMiddleware, type Override } from './control';
 import { routeModules } from './routes/routeTable';
 import { applySeed, type SeedData } from './seed';
@@ -102,6 +103,7 @@ export function createStandIn(options: StandInOptions) {
     c.set('token', token);
     return next();
   });
+  api.use('*', recordActivity(store));
   for (const m of routeModules) m(api, store);
   // A mounted app's notFound is not consulted, so the last route answers every unknown path.
   api.all('*', (c) =>

@@ -1,12 +1,15 @@
 import type { Hono } from 'hono';
 import type { Store } from '../store';
 import type { Env } from '../types';
+import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
 import { authRoutes } from './auth';
 import { beneficiaryRoutes } from './beneficiaries';
 import { programRoutes } from './programs';
+import { programsAdminRoutes } from './programsAdmin';
 import { reportRoutes } from './reports';
 import { syncRoutes } from './sync';
+import { userRoutes } from './users';
 import { validationRoutes } from './validation';
 
 export type RouteModule = (api: Hono<Env>, store: Store) => void;
@@ -20,4 +23,7 @@ export const routeModules: RouteModule[] = [
   validationRoutes,
   programRoutes,
   reportRoutes,
+  userRoutes,
+  programsAdminRoutes,
+  activityRoutes,
 ];

@@ -1,9 +1,12 @@
 import { Suspense, type ReactElement } from 'react';
 import { screenModule } from '../lib/lazyScreens';
 import type { RouteBuilders, RouteName } from '../services/navigation';
+import { activityRoutes } from '../screens/activity/routes';
+import { adminRoutes } from '../screens/admin/routes';
 import { assessmentRoutes } from '../screens/assessments/routes';
 import { beneficiaryRoutes } from '../screens/beneficiaries/routes';
 import { dspRoutes } from '../screens/dsp/routes';
+import { helpRoutes } from '../screens/help/routes';
 import { loadLogin, loginRoutes } from '../screens/login/routes';
 import { validationRoutes } from '../screens/validation/routes';
 import NotAvailableScreen from './NotAvailableScreen';
@@ -23,10 +26,6 @@ declare module '../services/navigation' {
     '/dispensing': { arg: undefined; result: boolean };
     '/dispensing/create': { arg: undefined; result: boolean };
     '/reports/full': { arg: undefined; result: undefined };
-    '/activity': { arg: undefined; result: undefined };
-    '/users': { arg: undefined; result: undefined };
-    '/programs-admin': { arg: undefined; result: undefined };
-    '/help': { arg: undefined; result: undefined };
   }
 }
 
@@ -54,10 +53,6 @@ const notYetBuilt = [
   '/dispensing',
   '/dispensing/create',
   '/reports/full',
-  '/activity',
-  '/users',
-  '/programs-admin',
-  '/help',
 ] as const;
 
 const notAvailable = Object.fromEntries(
@@ -72,6 +67,9 @@ const table: RouteBuilders<Exclude<RouteName, '/'>> = {
   ...assessmentRoutes,
   ...validationRoutes,
   ...dspRoutes,
+  ...adminRoutes,
+  ...activityRoutes,
+  ...helpRoutes,
   ...notAvailable,
 };
 

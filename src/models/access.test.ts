@@ -4,7 +4,9 @@ import {
   canSeeOwnSubmissions,
   canValidate,
   isAdministrator,
+  isFullAccessRole,
   isHeldToAgeRange,
+  needsAccountBarangay,
   scopeBarangayOf,
 } from './access';
 import { UserModel } from './UserModel';
@@ -50,5 +52,18 @@ describe('access', () => {
     [null, false],
   ])('the age range holds %s: %s', (role, held) => {
     expect(isHeldToAgeRange(role)).toBe(held);
+  });
+
+  it.each([
+    // role, full access, account names a barangay
+    ['admin', true, false],
+    ['nutritionist', true, false],
+    ['midwife', false, true],
+    ['bns', false, true],
+    ['bhw', false, true],
+    ['encoder', false, true],
+    ['supervisor', false, false],
+  ])('an account of %s: full access %s, barangay required %s', (role, full, barangay) => {
+    expect([isFullAccessRole(role), needsAccountBarangay(role)]).toEqual([full, barangay]);
   });
 });

@@ -8,6 +8,9 @@ const VALIDATORS: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist', 
 const SUBMITTERS: ReadonlySet<string> = new Set<Role>(['bhw', 'encoder', 'bns']);
 const FIELD_WORKERS: ReadonlySet<string> = new Set<Role>(['bns', 'bhw']);
 const OFFICE: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist', 'encoder']);
+const FULL_ACCESS: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist']);
+// The encoder is not scoped to a barangay, yet its account names one.
+const BARANGAY_ACCOUNTS: ReadonlySet<string> = new Set<Role>(['bhw', 'bns', 'midwife', 'encoder']);
 
 /** Roles that validate the records of others rather than submit them. */
 export function isValidatingRole(role: string): boolean {
@@ -27,6 +30,16 @@ export function isFieldWorkerRole(role: string): boolean {
 /** Office roles whose dashboard shortcuts follow their permissions. */
 export function isOfficeRole(role: string): boolean {
   return OFFICE.has(role);
+}
+
+/** Roles that hold every module, so their accounts carry no permission list. */
+export function isFullAccessRole(role: string): boolean {
+  return FULL_ACCESS.has(role);
+}
+
+/** Roles whose accounts must name a barangay. */
+export function needsAccountBarangay(role: string): boolean {
+  return BARANGAY_ACCOUNTS.has(role);
 }
 
 export function can(user: UserModel | null, permission: string): boolean {

@@ -77,3 +77,8 @@ export function countOf(value: unknown, fallback = 0): number {
 export function decimalOf(value: unknown): number | null {
   return readDecimal(value);
 }
+
+/** A record's "id" for a request path: a whole number, in number or text form; else its text, which the path refuses. */
+export function recordIdOf(record: JsonRecord): number | string {
+  return readInteger(record.id) ?? String(record.id);
+}

@@ -1,4 +1,4 @@
-export type SnackBarColor = 'success' | 'danger' | 'info' | 'default';
+export type SnackBarColor = 'success' | 'danger' | 'info' | 'warning' | 'default';
 
 export interface SnackBar {
   id: number;

@@ -1,0 +1,137 @@
+import {
+  IonButton,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, apps, create, toggle, toggleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useServerLoad } from '../../lib/useServerLoad';
+import { recordIdOf, shownText } from '../../models/recordReaders';
+import type { Outcome } from '../../services/api/outcome';
+import {
+  getProgramsAdmin,
+  isBuiltInProgram,
+  isProgramActive,
+  programCode,
+  programLabel,
+  toggleProgram,
+  type ProgramRecord,
+} from '../../services/api/programsApi';
+import { useAction, type ActionTexts } from '../../services/useAction';
+import { LoadView } from '../../widgets/LoadView';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { ProgramFormSheet } from './ProgramFormSheet';
+import './admin.css';
+
+/** The administrator's programmes: create, edit and switch the further ones; the built-in three stay as they are. */
+export default function ProgramManagerScreen() {
+  const programs = useServerLoad(() => getProgramsAdmin(), [], { failureText: 'Failed to load programs' });
+  const action = useAction();
+  // The sheet is mounted to open; `program` is none for a new one.
+  const [form, setForm] = useState<{ program: ProgramRecord | null } | null>(null);
+
+  const _write = async (write: () => Promise<Outcome<null>>, texts: ActionTexts) => {
+    const outcome = await action.run(write, { plainSuccess: true, ...texts });
+    // The new state shows only through the reload.
+    if (outcome?.ok) void programs.reload();
+  };
+
+  const _toggle = (p: ProgramRecord) =>
+    void _write(() => toggleProgram(p), { success: 'Done', failure: 'Failed to switch program' });
+
+  const _showForm = (program: ProgramRecord | null = null) => setForm({ program });
+
+  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void programs.reload().finally(() => e.detail.complete());
+  };
+
+  return (
+    <PageScaffold title="Program Manager">
+      <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <LoadView state={programs.state}>
+        {(list) => (
+          <IonList className="admin-list" lines="full">
+            {list.map((p, i) => {
+              const builtIn = isBuiltInProgram(p);
+              const active = isProgramActive(p);
+              const description = shownText(p.description);
+              return (
+                <IonItem
+                  key={`${String(recordIdOf(p))}-${i}`}
+                  className={`program-row${active ? '' : ' inactive'}`}
+                >
+                  <div
+                    slot="start"
+                    className={`admin-badge program-badge${active ? ' on' : ''}`}
+                    aria-hidden="true"
+                  >
+                    <IonIcon icon={apps} />
+                  </div>
+                  <IonLabel>
+                    <h2 className="program-row-title">
+                      {programLabel(p)}
+                      {builtIn ? <span className="program-built-in">Built-in</span> : null}
+                    </h2>
+                    <p className="program-row-sub">
+                      {`${programCode(p)} • ${active ? 'Active' : 'Inactive'}`}
+                      {description !== '' ? (
+                        <>
+                          <br />
+                          {description}
+                        </>
+                      ) : null}
+                    </p>
+                  </IonLabel>
+                  <div slot="end" className="admin-row-actions">
+                    {!builtIn ? (
+                      <IonButton
+                        fill="clear"
+                        className={`program-toggle${active ? ' on' : ''}`}
+                        aria-label={active ? 'Deactivate' : 'Activate'}
+                        title={active ? 'Deactivate' : 'Activate'}
+                        disabled={action.busy}
+                        onClick={() => _toggle(p)}
+                      >
+                        <IonIcon slot="icon-only" icon={active ? toggle : toggleOutline} />
+                      </IonButton>
+                    ) : null}
+                    <IonButton
+                      fill="clear"
+                      className="admin-edit"
+                      aria-label="Edit"
+                      disabled={builtIn || action.busy}
+                      onClick={() => _showForm(p)}
+                    >
+                      <IonIcon slot="icon-only" icon={create} />
+                    </IonButton>
+                  </div>
+                </IonItem>
+              );
+            })}
+          </IonList>
+        )}
+      </LoadView>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton aria-label="Add program" disabled={action.busy} onClick={() => _showForm()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+      {form ? (
+        <ProgramFormSheet
+          program={form.program}
+          onSend={(write) => void _write(write, { success: 'Done', failure: 'Failed to save program' })}
+          onClosed={() => setForm(null)}
+        />
+      ) : null}
+    </PageScaffold>
+  );
+}

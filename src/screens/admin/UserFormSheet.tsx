@@ -1,0 +1,199 @@
+import {
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+} from '@ionic/react';
+import { location, lockClosed } from 'ionicons/icons';
+import { useState } from 'react';
+import { isFullAccessRole, needsAccountBarangay } from '../../models/access';
+import type { Outcome } from '../../services/api/outcome';
+import { createUser, updateUser, type UserAccountRecord } from '../../services/api/usersApi';
+import { messenger } from '../../services/messenger';
+import { SheetFrame } from '../../widgets/SheetFrame';
+import { defaultBarangays } from '../beneficiaries/defaultBarangays';
+import { PERMISSIONS } from './userAccounts';
+import {
+  ACCOUNT_ROLES,
+  allSelected,
+  checkUserForm,
+  toggledAll,
+  userBody,
+  userFormValues,
+  withPermission,
+  type UserFormValues,
+} from './userForm';
+
+/** The value of "— Select Barangay —". */
+const NO_BARANGAY = '';
+
+function Required() {
+  return <span className="admin-required"> *</span>;
+}
+
+/**
+ * Creates an account (without `account`) or edits one. The sheet closes before it sends, so the list
+ * behind it shows the answer; `onSend` runs the write there.
+ */
+export function UserFormSheet({
+  account,
+  onSend,
+  onClosed,
+}: {
+  account: UserAccountRecord | null;
+  onSend: (write: () => Promise<Outcome<null>>) => void;
+  onClosed: () => void;
+}) {
+  const creating = account === null;
+  const [values, setValues] = useState<UserFormValues>(() => userFormValues(account));
+  const set = (patch: Partial<UserFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const barangayRequired = needsAccountBarangay(values.role);
+  // A barangay that the list lacks shows as no choice, yet is kept and sent unless another is chosen.
+  const shownBarangay = defaultBarangays.includes(values.barangay) ? values.barangay : NO_BARANGAY;
+
+  return (
+    <SheetFrame
+      title={creating ? 'Create User' : 'Edit User'}
+      className="user-form"
+      submitLabel={creating ? 'Create' : 'Save'}
+      onClosed={onClosed}
+      onSubmit={(sheet) => {
+        const check = checkUserForm(values, creating);
+        if (check) {
+          messenger.show(check.message, { color: check.warning ? 'warning' : 'default' });
+          return;
+        }
+        const body = userBody(values, creating);
+        sheet.close();
+        onSend(() => (account ? updateUser(account, body) : createUser(body)));
+      }}
+    >
+      <div className="admin-divider" />
+      {creating ? (
+        <IonInput
+          className="ovr-input"
+          fill="outline"
+          labelPlacement="floating"
+          autocapitalize="off"
+          value={values.username}
+          onIonInput={(e) => set({ username: e.detail.value ?? '' })}
+        >
+          <div slot="label">
+            Username
+            <Required />
+          </div>
+        </IonInput>
+      ) : null}
+      <IonInput
+        className="ovr-input"
+        fill="outline"
+        labelPlacement="floating"
+        label="Full Name"
+        autocapitalize="words"
+        value={values.fullName}
+        onIonInput={(e) => set({ fullName: e.detail.value ?? '' })}
+      />
+      <IonInput
+        className="ovr-input"
+        fill="outline"
+        labelPlacement="floating"
+        type="password"
+        value={values.password}
+        onIonInput={(e) => set({ password: e.detail.value ?? '' })}
+      >
+        <div slot="label">
+          {creating ? (
+            <>
+              Password
+              <Required />
+            </>
+          ) : (
+            'New Password (leave blank to keep)'
+          )}
+        </div>
+      </IonInput>
+      <IonSelect
+        className="ovr-input admin-role-select"
+        fill="outline"
+        labelPlacement="floating"
+        label="Role"
+        interface="popover"
+        value={values.role}
+        onIonChange={(e) => {
+          if (typeof e.detail.value === 'string') set({ role: e.detail.value });
+        }}
+      >
+        {ACCOUNT_ROLES.map((r) => (
+          <IonSelectOption key={r} value={r}>
+            {r}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <div className="admin-barangay">
+        <IonSelect
+          className="ovr-input admin-barangay-select"
+          fill="outline"
+          labelPlacement="floating"
+          interface="popover"
+          aria-label="Barangay"
+          value={shownBarangay}
+          onIonChange={(e) => {
+            if (typeof e.detail.value === 'string') set({ barangay: e.detail.value });
+          }}
+        >
+          <div slot="label">
+            Barangay
+            {barangayRequired ? <Required /> : null}
+          </div>
+          <IonSelectOption value={NO_BARANGAY}>— Select Barangay —</IonSelectOption>
+          {defaultBarangays.map((n) => (
+            <IonSelectOption key={n} value={n}>
+              {n}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        {barangayRequired ? (
+          <IonIcon icon={location} className="admin-barangay-mark" aria-label="Barangay required" />
+        ) : null}
+      </div>
+      {!creating ? (
+        <IonToggle checked={values.active} onIonChange={(e) => set({ active: e.detail.checked })}>
+          Active
+        </IonToggle>
+      ) : null}
+      {!isFullAccessRole(values.role) ? (
+        <div className="admin-permissions" role="group" aria-label="Module Permissions">
+          <div className="admin-divider" />
+          <div className="admin-permissions-head">
+            <IonIcon icon={lockClosed} aria-hidden="true" />
+            <span className="admin-permissions-title">Module Permissions</span>
+            <IonButton
+              fill="clear"
+              size="small"
+              onClick={() => set({ permissions: toggledAll(values.permissions) })}
+            >
+              {allSelected(values.permissions) ? 'Deselect all' : 'Select all'}
+            </IonButton>
+          </div>
+          {PERMISSIONS.map(([key, label]) => (
+            <IonCheckbox
+              key={key}
+              className="admin-permission"
+              labelPlacement="end"
+              justify="start"
+              checked={values.permissions.includes(key)}
+              onIonChange={(e) =>
+                set({ permissions: withPermission(values.permissions, key, e.detail.checked) })
+              }
+            >
+              {label}
+            </IonCheckbox>
+          ))}
+        </div>
+      ) : null}
+    </SheetFrame>
+  );
+}

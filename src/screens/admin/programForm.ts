@@ -1,0 +1,35 @@
+import { parseInteger } from '../../lib/numbers';
+import { shownText } from '../../models/recordReaders';
+import type { ProgramRecord } from '../../services/api/programsApi';
+
+export interface ProgramFormValues {
+  code: string;
+  name: string;
+  description: string;
+  sortOrder: string;
+  active: boolean;
+}
+
+/** The form's fields for a programme being edited, or the defaults of a new one. */
+export function programFormValues(p: ProgramRecord | null): ProgramFormValues {
+  if (!p) return { code: '', name: '', description: '', sortOrder: '0', active: true };
+  const sort = shownText(p.sort_order);
+  return {
+    code: shownText(p.code),
+    name: shownText(p.name),
+    description: shownText(p.description),
+    sortOrder: sort === '' ? '0' : sort,
+    active: p.is_active === 1 || p.is_active === undefined || p.is_active === null,
+  };
+}
+
+/** The body of a create (with the code, trimmed in capitals) or an edit (with the state, never the code). */
+export function programBody(values: ProgramFormValues, creating: boolean): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (creating) body.code = values.code.trim().toUpperCase();
+  body.name = values.name.trim();
+  body.description = values.description.trim();
+  body.sort_order = parseInteger(values.sortOrder) ?? 0;
+  if (!creating) body.is_active = values.active ? 1 : 0;
+  return body;
+}

@@ -18,10 +18,8 @@ export function activityRoutes(api: Hono<Env>, store: Store): void {
     const pageText = c.req.query('page') ?? '1';
     if (!/^[1-9]\d*$/.test(pageText)) return fail(c, 422, 'The page must be a whole number from 1.');
     const page = Number(pageText);
-    const all = [...store.collection(ACTIVITY_LOG)].sort(
-      (a, b) =>
-        String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || Number(b.id) - Number(a.id),
-    );
+    // The log only grows, so the highest id is the newest entry.
+    const all = [...store.collection(ACTIVITY_LOG)].sort((a, b) => Number(b.id) - Number(a.id));
     const logs = all.slice((page - 1) * PER_PAGE, page * PER_PAGE);
     return c.json({
       success: true,

@@ -82,11 +82,11 @@ export default function ProgramManagerScreen() {
                       {builtIn ? <span className="program-built-in">Built-in</span> : null}
                     </h2>
                     <p className="program-row-sub">
-                      {`${programCode(p)} • ${active ? 'Active' : 'Inactive'}`}
+                      <span className="program-row-state">{`${programCode(p)} • ${active ? 'Active' : 'Inactive'}`}</span>
                       {description !== '' ? (
                         <>
                           <br />
-                          {description}
+                          <span className="program-row-description">{description}</span>
                         </>
                       ) : null}
                     </p>

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { allowOnly, isAdmin } from '../permissions';
-import type { Row, StandInUser, Store } from '../store';
+import { publicUser, type Row, type StandInUser, type Store } from '../store';
 import type { Env } from '../types';
 import { ID, fail, idParam, jsonObject } from './http';
 
@@ -8,16 +8,7 @@ const ROLES = new Set(['admin', 'nutritionist', 'bhw', 'bns', 'midwife', 'encode
 
 /** An account as the administrator's list shows it; the password never leaves the store. */
 export function accountRecord(u: StandInUser): Row {
-  return {
-    id: u.id,
-    username: u.username,
-    full_name: u.full_name,
-    role: u.role,
-    barangay: u.barangay,
-    is_active: u.is_active === false ? 0 : 1,
-    permissions: [...u.permissions],
-    email: u.email ?? null,
-  };
+  return { ...publicUser(u), is_active: u.is_active === false ? 0 : 1 };
 }
 
 type Checked<T> = { ok: true; value: T } | { ok: false; message: string };

@@ -1,8 +1,9 @@
-import { IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { IonTextarea, IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import type { Outcome } from '../../services/api/outcome';
 import { createProgram, updateProgram, type ProgramRecord } from '../../services/api/programsApi';
 import { SheetFrame } from '../../widgets/SheetFrame';
+import { AdminTextField } from './AdminFields';
 import { programBody, programFormValues, type ProgramFormValues } from './programForm';
 
 /**
@@ -36,30 +37,15 @@ export function ProgramFormSheet({
     >
       <div className="admin-divider" />
       {creating ? (
-        <IonInput
-          className="ovr-input"
-          fill="outline"
-          labelPlacement="floating"
+        <AdminTextField
+          label="Code (e.g. IRON)"
+          required
           autocapitalize="characters"
           value={values.code}
-          onIonInput={(e) => set({ code: e.detail.value ?? '' })}
-        >
-          <div slot="label">
-            Code (e.g. IRON)<span className="admin-required"> *</span>
-          </div>
-        </IonInput>
+          onChange={(code) => set({ code })}
+        />
       ) : null}
-      <IonInput
-        className="ovr-input"
-        fill="outline"
-        labelPlacement="floating"
-        value={values.name}
-        onIonInput={(e) => set({ name: e.detail.value ?? '' })}
-      >
-        <div slot="label">
-          Name<span className="admin-required"> *</span>
-        </div>
-      </IonInput>
+      <AdminTextField label="Name" required value={values.name} onChange={(name) => set({ name })} />
       <IonTextarea
         className="ovr-input"
         fill="outline"
@@ -69,14 +55,11 @@ export function ProgramFormSheet({
         value={values.description}
         onIonInput={(e) => set({ description: e.detail.value ?? '' })}
       />
-      <IonInput
-        className="ovr-input"
-        fill="outline"
-        labelPlacement="floating"
+      <AdminTextField
         label="Sort Order"
         inputmode="numeric"
         value={values.sortOrder}
-        onIonInput={(e) => set({ sortOrder: e.detail.value ?? '' })}
+        onChange={(sortOrder) => set({ sortOrder })}
       />
       {!creating ? (
         <IonToggle checked={values.active} onIonChange={(e) => set({ active: e.detail.checked })}>

@@ -1,7 +1,4 @@
 import {
-  IonButton,
-  IonFab,
-  IonFabButton,
   IonIcon,
   IonItem,
   IonLabel,
@@ -27,6 +24,7 @@ import {
 import { useAction, type ActionTexts } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
+import { AddButton, RowButton } from './AdminFields';
 import { ProgramFormSheet } from './ProgramFormSheet';
 import './admin.css';
 
@@ -93,26 +91,21 @@ export default function ProgramManagerScreen() {
                   </IonLabel>
                   <div slot="end" className="admin-row-actions">
                     {!builtIn ? (
-                      <IonButton
-                        fill="clear"
+                      <RowButton
+                        label={active ? 'Deactivate' : 'Activate'}
+                        icon={active ? toggle : toggleOutline}
                         className={`program-toggle${active ? ' on' : ''}`}
-                        aria-label={active ? 'Deactivate' : 'Activate'}
-                        title={active ? 'Deactivate' : 'Activate'}
                         disabled={action.busy}
                         onClick={() => _toggle(p)}
-                      >
-                        <IonIcon slot="icon-only" icon={active ? toggle : toggleOutline} />
-                      </IonButton>
+                      />
                     ) : null}
-                    <IonButton
-                      fill="clear"
+                    <RowButton
+                      label="Edit"
+                      icon={create}
                       className="admin-edit"
-                      aria-label="Edit"
                       disabled={builtIn || action.busy}
                       onClick={() => _showForm(p)}
-                    >
-                      <IonIcon slot="icon-only" icon={create} />
-                    </IonButton>
+                    />
                   </div>
                 </IonItem>
               );
@@ -120,11 +113,7 @@ export default function ProgramManagerScreen() {
           </IonList>
         )}
       </LoadView>
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton aria-label="Add program" disabled={action.busy} onClick={() => _showForm()}>
-          <IonIcon icon={add} />
-        </IonFabButton>
-      </IonFab>
+      <AddButton label="Add program" icon={add} disabled={action.busy} onClick={() => _showForm()} />
       {form ? (
         <ProgramFormSheet
           program={form.program}

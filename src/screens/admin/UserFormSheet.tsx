@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import { location, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import { isFullAccessRole, needsAccountBarangay } from '../../models/access';
@@ -14,6 +6,7 @@ import type { Outcome } from '../../services/api/outcome';
 import { createUser, updateUser, type UserAccountRecord } from '../../services/api/usersApi';
 import { messenger } from '../../services/messenger';
 import { SheetFrame } from '../../widgets/SheetFrame';
+import { AdminTextField, Required } from './AdminFields';
 import { defaultBarangays } from '../beneficiaries/defaultBarangays';
 import { PERMISSIONS } from './userAccounts';
 import {
@@ -29,10 +22,6 @@ import {
 
 /** The value of "— Select Barangay —". */
 const NO_BARANGAY = '';
-
-function Required() {
-  return <span className="admin-required"> *</span>;
-}
 
 /**
  * Creates an account (without `account`) or edits one. The sheet closes before it sends, so the list
@@ -73,48 +62,27 @@ export function UserFormSheet({
     >
       <div className="admin-divider" />
       {creating ? (
-        <IonInput
-          className="ovr-input"
-          fill="outline"
-          labelPlacement="floating"
+        <AdminTextField
+          label="Username"
+          required
           autocapitalize="off"
           value={values.username}
-          onIonInput={(e) => set({ username: e.detail.value ?? '' })}
-        >
-          <div slot="label">
-            Username
-            <Required />
-          </div>
-        </IonInput>
+          onChange={(username) => set({ username })}
+        />
       ) : null}
-      <IonInput
-        className="ovr-input"
-        fill="outline"
-        labelPlacement="floating"
+      <AdminTextField
         label="Full Name"
         autocapitalize="words"
         value={values.fullName}
-        onIonInput={(e) => set({ fullName: e.detail.value ?? '' })}
+        onChange={(fullName) => set({ fullName })}
       />
-      <IonInput
-        className="ovr-input"
-        fill="outline"
-        labelPlacement="floating"
+      <AdminTextField
+        label={creating ? 'Password' : 'New Password (leave blank to keep)'}
+        required={creating}
         type="password"
         value={values.password}
-        onIonInput={(e) => set({ password: e.detail.value ?? '' })}
-      >
-        <div slot="label">
-          {creating ? (
-            <>
-              Password
-              <Required />
-            </>
-          ) : (
-            'New Password (leave blank to keep)'
-          )}
-        </div>
-      </IonInput>
+        onChange={(password) => set({ password })}
+      />
       <IonSelect
         className="ovr-input admin-role-select"
         fill="outline"

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonAlert,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonList, useIonAlert } from '@ionic/react';
 import { create, personAdd, toggle, toggleOutline, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { withAlpha } from '../../lib/colors';
@@ -25,6 +16,7 @@ import {
 import { useAction, type ActionTexts } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
+import { AddButton, RowButton } from './AdminFields';
 import { UserFormSheet } from './UserFormSheet';
 import {
   accountInitial,
@@ -118,34 +110,27 @@ export default function UserManagementScreen() {
                     </p>
                   </IonLabel>
                   <div slot="end" className="admin-row-actions">
-                    <IonButton
-                      fill="clear"
+                    <RowButton
+                      label={active ? 'Deactivate' : 'Activate'}
+                      icon={active ? toggle : toggleOutline}
                       className={`user-toggle${active ? ' on' : ''}`}
-                      aria-label={active ? 'Deactivate' : 'Activate'}
-                      title={active ? 'Deactivate' : 'Activate'}
                       disabled={action.busy}
                       onClick={() => _toggleActive(u)}
-                    >
-                      <IonIcon slot="icon-only" icon={active ? toggle : toggleOutline} />
-                    </IonButton>
-                    <IonButton
-                      fill="clear"
+                    />
+                    <RowButton
+                      label="Edit"
+                      icon={create}
                       className="admin-edit"
-                      aria-label="Edit"
                       disabled={action.busy}
                       onClick={() => _showForm(u)}
-                    >
-                      <IonIcon slot="icon-only" icon={create} />
-                    </IonButton>
-                    <IonButton
-                      fill="clear"
+                    />
+                    <RowButton
+                      label="Delete"
+                      icon={trash}
                       className="admin-delete"
-                      aria-label="Delete"
                       disabled={action.busy}
                       onClick={() => _delete(u)}
-                    >
-                      <IonIcon slot="icon-only" icon={trash} />
-                    </IonButton>
+                    />
                   </div>
                 </IonItem>
               );
@@ -153,11 +138,7 @@ export default function UserManagementScreen() {
           </IonList>
         )}
       </LoadView>
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton aria-label="Add user" disabled={action.busy} onClick={() => _showForm()}>
-          <IonIcon icon={personAdd} />
-        </IonFabButton>
-      </IonFab>
+      <AddButton label="Add user" icon={personAdd} disabled={action.busy} onClick={() => _showForm()} />
       {form ? (
         <UserFormSheet
           account={form.account}

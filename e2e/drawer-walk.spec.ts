@@ -25,8 +25,6 @@ const NOT_BUILT_YET = new Set([
   '/dispensing',
   '/dispensing/create',
   '/reports/full',
-  '/validation/queue',
-  '/validation/track',
 ]);
 
 test('every route of an administrator’s drawer opens its screen, none "Not available yet"', async ({

@@ -48,7 +48,10 @@ test('every route of an administrator’s drawer opens its screen, none "Not ava
   for (const [label, route] of ROUTE_ENTRIES) {
     if (NOT_BUILT_YET.has(route)) continue;
     await topRoute(app).getByRole('button', { name: 'Open menu' }).click();
-    await topRoute(app).locator('nav.drawer').getByText(label, { exact: true }).click();
+    const menu = topRoute(app).locator('nav.drawer');
+    // Each opening asks for the programmes again; their entry moves the ones below it.
+    await expect(menu.getByText('First 1000 Days', { exact: true })).toBeVisible();
+    await menu.getByText(label, { exact: true }).click();
     const page = topRoute(app);
     await expect(page, label).toHaveAttribute('data-route', route);
     // The screen itself, not the stand-in shown while its code loads.

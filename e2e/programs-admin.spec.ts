@@ -3,7 +3,7 @@ import { ACTIVITY_LOG } from '../server/activity';
 import { field } from './controls';
 import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
 import type { Row } from './records';
-import { openDrawerEntry, signIn } from './session';
+import { signIn } from './session';
 
 const RED = 'rgb(255, 71, 87)';
 
@@ -22,11 +22,31 @@ const PROGRAMS: Row[] = [
   { id: 5, code: 'dsp', name: 'Old feeding', is_active: 0, sort_order: 5 },
 ];
 
-async function openFromDrawer(page: Page, standIn: StandIn, entry: string, route: string): Promise<Locator> {
-  await signIn(page, standIn.origin, 'admin');
-  await openDrawerEntry(page, entry);
+/** The further programme that these tests seed; its drawer entry comes with the drawer's programme list. */
+const FURTHER = 'First 1000 Days';
+
+/**
+ * Opens a drawer entry; with `further`, once that programme's entry is in, since its arrival moves
+ * every entry below it.
+ */
+async function openEntry(page: Page, label: string, route: string, further?: string): Promise<Locator> {
+  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
+  const drawer = topRoute(page).locator('nav.drawer');
+  if (further) await expect(drawer.getByText(further, { exact: true })).toBeVisible();
+  await drawer.getByText(label, { exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
   return topRoute(page);
+}
+
+async function openFromDrawer(
+  page: Page,
+  standIn: StandIn,
+  entry: string,
+  route: string,
+  further?: string,
+): Promise<Locator> {
+  await signIn(page, standIn.origin, 'admin');
+  return openEntry(page, entry, route, further);
 }
 
 const programRow = (screen: Locator, title: string) =>
@@ -38,7 +58,7 @@ test.describe('programme manager', () => {
     standIn,
   }) => {
     await standIn.seed({ ...defaultSeed(), programs: PROGRAMS });
-    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin');
+    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin', FURTHER);
     const rows = screen.locator('.program-row');
     await expect(rows).toHaveCount(5);
     expect(await rows.locator('.program-row-title').allInnerTexts()).toEqual([
@@ -71,7 +91,7 @@ test.describe('programme manager', () => {
     standIn,
   }) => {
     await standIn.seed({ ...defaultSeed(), programs: PROGRAMS.slice(0, 4) });
-    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin');
+    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin', FURTHER);
     await screen.getByRole('button', { name: 'Add program' }).click();
     const sheet = app.locator('ion-modal.program-form');
     await expect(sheet.getByRole('heading', { name: 'Create Program' })).toBeVisible();
@@ -100,7 +120,7 @@ test.describe('programme manager', () => {
     standIn,
   }) => {
     await standIn.seed({ ...defaultSeed(), programs: PROGRAMS.slice(0, 4) });
-    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin');
+    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin', FURTHER);
     const f1k = programRow(screen, 'First 1000 Days');
     await f1k.getByRole('button', { name: 'Deactivate' }).click();
     await expect(snack(app, 'Program deactivated')).toBeVisible();
@@ -134,7 +154,7 @@ test.describe('programme manager', () => {
     standIn,
   }) => {
     await standIn.seed({ ...defaultSeed(), programs: PROGRAMS.slice(0, 4) });
-    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin');
+    const screen = await openFromDrawer(app, standIn, 'Program Manager', '/programs-admin', FURTHER);
     await standIn.override({
       method: 'POST',
       path: '/programs-admin/4/toggle',
@@ -157,7 +177,7 @@ test.describe('programme manager', () => {
       times: 1,
     });
     await screen.getByRole('button', { name: 'Back' }).click();
-    await openDrawerEntry(app, 'Program Manager');
+    await openEntry(app, 'Program Manager', '/programs-admin', FURTHER);
     const failed = topRoute(app).getByText('Server error');
     await expect(failed).toHaveCSS('color', RED);
   });

@@ -1,4 +1,4 @@
-import { BUILT_IN_PROGRAM_CODES, programLabel } from '../services/api/programsApi';
+import { isBuiltInProgram, programLabel } from '../services/api/programsApi';
 import { isSubmittingRole, isValidatingRole } from '../models/access';
 import type { UserModel } from '../models/UserModel';
 import type { RouteName } from '../services/navigation';
@@ -64,7 +64,7 @@ export function drawerEntries(
         { kind: 'route', label: 'DSP Follow-up', icon: 'scale', route: '/dsp/monitoring' },
       );
       for (const p of programs) {
-        if (typeof p.code === 'string' && BUILT_IN_PROGRAM_CODES.has(p.code)) continue;
+        if (isBuiltInProgram(p)) continue;
         entries.push({
           kind: 'route',
           label: programLabel(p, 'Program'),

@@ -1,4 +1,9 @@
-import { BUILT_IN_PROGRAM_CODES, programCode, type ProgramRecord } from '../../services/api/programsApi';
+import {
+  BUILT_IN_PROGRAM_CODES,
+  isProgramActive,
+  programCode,
+  type ProgramRecord,
+} from '../../services/api/programsApi';
 
 /** Opaque indigo, for a programme without a readable colour. */
 export const INDIGO = 0xff3f51b5;
@@ -38,5 +43,5 @@ export function argbCss(argb: number, opacity = 1): string {
  * letter case), and active by the number 1 alone.
  */
 export function otherPrograms(list: readonly ProgramRecord[]): ProgramRecord[] {
-  return list.filter((p) => !BUILT_IN_PROGRAM_CODES.has(programCode(p).toUpperCase()) && p.is_active === 1);
+  return list.filter((p) => !BUILT_IN_PROGRAM_CODES.has(programCode(p).toUpperCase()) && isProgramActive(p));
 }

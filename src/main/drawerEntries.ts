@@ -1,5 +1,5 @@
 import { isBuiltInProgram, programLabel } from '../services/api/programsApi';
-import { isSubmittingRole, isValidatingRole } from '../models/access';
+import { canSeeActivityLog, isAdministrator, isSubmittingRole, isValidatingRole } from '../models/access';
 import type { UserModel } from '../models/UserModel';
 import type { RouteName } from '../services/navigation';
 
@@ -105,11 +105,11 @@ export function drawerEntries(
     }
     section('VALIDATION', entries);
   }
-  if (has('activity_log') || role === 'admin') {
+  if (canSeeActivityLog(user) || isAdministrator(user)) {
     const entries: DrawerLine[] = [];
-    if (has('activity_log'))
+    if (canSeeActivityLog(user))
       entries.push({ kind: 'route', label: 'Activity Log', icon: 'history', route: '/activity' });
-    if (role === 'admin') {
+    if (isAdministrator(user)) {
       entries.push(
         { kind: 'route', label: 'User Management', icon: 'personGear', route: '/users' },
         { kind: 'route', label: 'Program Manager', icon: 'gridOutline', route: '/programs-admin' },

@@ -1,3 +1,4 @@
+import { withMnsDemo } from './mnsDemo';
 import { BUILT_IN_PROGRAMS, demoUsers, type SeedData } from './seed';
 import { COLLECTIONS, type Row } from './store';
 import { addValidationDemo } from './validationDemo';
@@ -279,7 +280,7 @@ export function demoSeed(password: string, now = new Date()): SeedData {
     programs: [...BUILT_IN_PROGRAMS, FURTHER_PROGRAM],
     beneficiaries,
     assessments,
-    collections: {
+    collections: withMnsDemo(now, {
       [COLLECTIONS.dspEnrollments]: dspEnrollments,
       [COLLECTIONS.dspMonitoring]: dspMonitoring,
       [COLLECTIONS.vitaminA]: [
@@ -306,6 +307,6 @@ export function demoSeed(password: string, now = new Date()): SeedData {
           sachets_distributed: 30,
         },
       ],
-    },
+    }),
   };
 }

@@ -5,6 +5,7 @@ import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
 import { authRoutes } from './auth';
 import { beneficiaryRoutes } from './beneficiaries';
+import { mnsRoutes } from './mns';
 import { programRoutes } from './programs';
 import { programsAdminRoutes } from './programsAdmin';
 import { reportRoutes } from './reports';
@@ -21,6 +22,8 @@ export const routeModules: RouteModule[] = [
   beneficiaryRoutes,
   assessmentRoutes,
   validationRoutes,
+  // Before the programme routes, so that a further programme's "/programs/{code}" never takes the MNS paths.
+  mnsRoutes,
   programRoutes,
   reportRoutes,
   userRoutes,

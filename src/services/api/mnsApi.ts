@@ -1,0 +1,170 @@
+import { recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
+import { ApiService } from '../ApiService';
+import { readAnswer, writeOutcome, type Outcome } from './outcome';
+
+/** The rounds of Vitamin A, in the order the filter offers them. */
+export const MNS_ROUNDS = ['April', 'October'] as const;
+export type MnsRound = (typeof MNS_ROUNDS)[number];
+
+/** The supplements a record sheet writes; also the "supplement" of a completion. */
+export type MnsSupplement = 'vitamina' | 'mnp' | 'lnssq';
+
+/**
+ * A row of the micronutrient lists as the server sends it: a child not yet given ("id" is the child's),
+ * a record joined with its child ("id" the record's, "beneficiary_id" the child's) or a defaulter.
+ */
+export type MnsRow = JsonRecord;
+
+/** Who marked a distribution complete. */
+export interface MnsCompletion {
+  supplement: string;
+  fullName: string;
+}
+
+/** The eight lists of one load of the micronutrient tab. */
+export interface MnsLists {
+  vitaminARecords: MnsRow[];
+  vitaminAEligible: MnsRow[];
+  mnpRecords: MnsRow[];
+  mnpNotYet: MnsRow[];
+  lnsSqRecords: MnsRow[];
+  lnsSqNotYet: MnsRow[];
+  defaulters: MnsRow[];
+  completions: MnsCompletion[];
+}
+
+export const EMPTY_MNS_LISTS: MnsLists = {
+  vitaminARecords: [],
+  vitaminAEligible: [],
+  mnpRecords: [],
+  mnpNotYet: [],
+  lnsSqRecords: [],
+  lnsSqNotYet: [],
+  defaulters: [],
+  completions: [],
+};
+
+const listUnder = (key: string) => (data: unknown) => recordList(recordOf(data)[key]);
+
+function completionOf(row: JsonRecord): MnsCompletion {
+  return { supplement: shownText(row.supplement), fullName: shownText(row.full_name) };
+}
+
+/**
+ * One load of the micronutrient tab: the four lists of "/programs/mns" by tab and the distribution
+ * status, sent together. It gives the lists only when all five answered with success; a refusal gives
+ * the first refusal, and an error of any request stays raised, so that a failed load changes nothing.
+ */
+export async function getMnsLists(
+  year: number,
+  round: string,
+  barangay: string | null,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<MnsLists>> {
+  const tab = (name: string) => api.getPrograms(year, round, name, barangay);
+  const two = (first: string, second: string) => (data: unknown) =>
+    [listUnder(first)(data), listUnder(second)(data)] as const;
+  const [vitaminA, mnp, lnsSq, defaulters, status] = await Promise.all([
+    readAnswer(tab('vitaminA'), two('records', 'eligible')),
+    readAnswer(tab('mnp'), two('records', 'not_yet')),
+    readAnswer(tab('lnssq'), two('records', 'not_yet')),
+    readAnswer(tab('defaulter'), listUnder('defaulters')),
+    readAnswer(api.mnsDistributionStatus(year, barangay), (d) =>
+      listUnder('completions')(d).map(completionOf),
+    ),
+  ]);
+  if (!vitaminA.ok) return vitaminA;
+  if (!mnp.ok) return mnp;
+  if (!lnsSq.ok) return lnsSq;
+  if (!defaulters.ok) return defaulters;
+  if (!status.ok) return status;
+  return {
+    ok: true,
+    message: null,
+    data: {
+      vitaminARecords: vitaminA.data[0],
+      vitaminAEligible: vitaminA.data[1],
+      mnpRecords: mnp.data[0],
+      mnpNotYet: mnp.data[1],
+      lnsSqRecords: lnsSq.data[0],
+      lnsSqNotYet: lnsSq.data[1],
+      defaulters: defaulters.data,
+      completions: status.data,
+    },
+  };
+}
+
+export async function deleteVitaminA(
+  id: number,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(await api.deleteVitaminA(id));
+}
+
+/** Marks one MNP or LNS-SQ record's routine complete. */
+export async function completeRecord(
+  supplement: 'mnp' | 'lnssq',
+  id: number,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(await (supplement === 'mnp' ? api.mnpComplete(id) : api.lnsSqComplete(id)));
+}
+
+/** Marks the user's whole MNP or LNS-SQ distribution of a year complete; the server knows the barangay. */
+export async function markDistributionComplete(
+  supplement: 'mnp' | 'lnssq',
+  year: number,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(await api.mnsDistributionComplete({ supplement, year }));
+}
+
+/** The reason a child missed a supplement ("vita_april", "vita_oct", "mnp" or "lns") in a year. */
+export async function noteDefaulterReason(
+  beneficiaryId: number,
+  reasonKey: string,
+  reason: string,
+  year: number,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(
+    await api.mnsDefaulterReason({ beneficiary_id: beneficiaryId, supplement: reasonKey, reason, year }),
+  );
+}
+
+/** Posts one record built by the record sheet, to the endpoint of its supplement. */
+export async function recordSupplement(
+  supplement: MnsSupplement,
+  body: Record<string, unknown>,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  const send =
+    supplement === 'vitamina'
+      ? api.recordVitaminA(body)
+      : supplement === 'mnp'
+        ? api.recordMnp(body)
+        : api.recordLnsSq(body);
+  return writeOutcome(await send);
+}
+
+export async function recoverLnsSq(
+  body: { beneficiary_id: number; year: number; recovery_date: string; notes: string },
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return writeOutcome(await api.lnsRecover(body));
+}
+
+/**
+ * The dates of a child's Vitamin A doses from the child's programme history
+ * ("/beneficiaries/{id}/programs"), as the server wrote them.
+ */
+export function getVitaminADates(
+  childId: number,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<string[]>> {
+  return readAnswer(api.getBeneficiaryPrograms(childId), (data) =>
+    recordList(recordOf(data).vitamin_a)
+      .map((r) => shownText(r.distribution_date))
+      .filter((d) => d !== ''),
+  );
+}

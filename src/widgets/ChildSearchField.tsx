@@ -26,7 +26,8 @@ export function ChildSearchField({
   deps?: ChildSearchDeps;
 }) {
   const latest = useLatestLoad();
-  const [text, setText] = useState('');
+  // A child handed in by the opener shows its name in the field.
+  const [text, setText] = useState(() => (selected ? nameForm(selected) : ''));
   const [results, setResults] = useState<readonly JsonRecord[]>([]);
   const [searching, setSearching] = useState(false);
 

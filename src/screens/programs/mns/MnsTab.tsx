@@ -1,4 +1,254 @@
-// Stands in for the micronutrient tab until that tab replaces this file.
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonAlert,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, eyedropOutline, medkitOutline, restaurantOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { readInteger } from '../../../lib/numbers';
+import { useMounted } from '../../../lib/useMounted';
+import { useServerLoad } from '../../../lib/useServerLoad';
+import type { JsonRecord } from '../../../models/recordReaders';
+import {
+  completeRecord,
+  deleteVitaminA,
+  EMPTY_MNS_LISTS,
+  getMnsLists,
+  markDistributionComplete,
+  MNS_ROUNDS,
+  noteDefaulterReason,
+  type MnsRound,
+  type MnsSupplement,
+} from '../../../services/api/mnsApi';
+import type { Outcome } from '../../../services/api/outcome';
+import { authProvider, currentScopeBarangay } from '../../../services/authHolder';
+import { useAction, type ActionTexts } from '../../../services/useAction';
+import { childIdOf, nameForm } from '../../../widgets/childRows';
+import { DropdownFilter } from '../../../widgets/DropdownFilter';
+import { openChildDetail } from '../../../widgets/openChildDetail';
+import { YearSelect } from '../../../widgets/YearSelect';
+import { LnsRecoverSheet } from './LnsRecoverSheet';
+import { MnsChip } from './MnsChip';
+import { MnsDefaulterTab } from './MnsDefaulterTab';
+import { MnsRecordSheet } from './MnsRecordSheet';
+import { MnsSubTab, type MnsSubTabActions } from './MnsSubTab';
+import { distributionQuestion, emptyText, SUPPLEMENT_COLORS, type MnsSubTabCode } from './mnsTexts';
+import './mns.css';
+
+const ROUND_ITEMS = MNS_ROUNDS.map((r) => ({ value: r, label: r }));
+
+const SUPPLEMENT_ICONS: Record<MnsSupplement, string> = {
+  vitamina: eyedropOutline,
+  mnp: medkitOutline,
+  lnssq: restaurantOutline,
+};
+
+type OpenSheet =
+  | { kind: 'record'; type: MnsSupplement; child: JsonRecord | null; year: number; round: string }
+  | { kind: 'recover'; childId: number; name: string; year: number };
+
+/**
+ * The micronutrient supplementation of one year and round: per supplement who still waits and who got
+ * it, and the children who missed one. One load asks for all four sub-tabs at once, so switching chips
+ * reloads nothing; a load that fails in any of its five requests keeps what was shown.
+ */
 export default function MnsTab() {
-  return <div className="mns-tab" />;
+  const mounted = useMounted();
+  const action = useAction();
+  const [presentAlert] = useIonAlert();
+  const [subTab, setSubTab] = useState<MnsSubTabCode>('vitamina');
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [round, setRound] = useState<MnsRound>('April');
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+
+  const lists = useServerLoad(() => getMnsLists(year, round, currentScopeBarangay()), [year, round], {
+    failureText: '',
+    silent: true,
+    initial: EMPTY_MNS_LISTS,
+  });
+  const data = lists.data ?? EMPTY_MNS_LISTS;
+  const _load = () => lists.reload();
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await _load();
+    e.detail.complete();
+  };
+
+  const _write = async (write: () => Promise<Outcome<null>>, texts: ActionTexts) => {
+    const outcome = await action.run(write, texts);
+    if (outcome?.ok) void _load();
+  };
+
+  const _confirm = (header: string, message: string, button: string, danger: boolean) =>
+    new Promise<boolean>((resolve) => {
+      presentAlert({
+        header,
+        message,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: button, role: 'confirm', cssClass: danger ? 'alert-danger-button' : undefined },
+        ],
+        onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
+      }).catch(() => resolve(false));
+    });
+
+  const _deleteVitA = async (row: JsonRecord) => {
+    const id = readInteger(row.id) ?? 0;
+    if (!(await _confirm('Delete Record', `Delete Vitamin A record for ${nameForm(row)}?`, 'Delete', true)))
+      return;
+    if (!mounted.current) return;
+    await _write(() => deleteVitaminA(id), { success: 'Done', failure: 'Delete failed' });
+  };
+
+  const _markComplete = (type: 'mnp' | 'lnssq', row: JsonRecord) =>
+    void _write(() => completeRecord(type, readInteger(row.id) ?? 0), {
+      success: 'Done',
+      failure: 'Failed to mark complete',
+    });
+
+  const _markDistributionComplete = async (type: 'mnp' | 'lnssq') => {
+    const barangay = authProvider().user?.barangay ?? null;
+    const question = distributionQuestion(type, barangay, year);
+    if (!(await _confirm('Mark Distribution Complete', question, 'Confirm', false))) return;
+    if (!mounted.current) return;
+    await _write(() => markDistributionComplete(type, year), {
+      success: 'Done',
+      failure: 'Failed to mark distribution complete',
+    });
+  };
+
+  const _noteReason = (childId: number, reasonKey: string, reason: string) =>
+    void _write(() => noteDefaulterReason(childId, reasonKey, reason, year), {
+      success: 'Done',
+      failure: 'Failed to save reason',
+    });
+
+  const _showRecordModal = (type: MnsSupplement, child: JsonRecord | null = null) =>
+    setSheet({ kind: 'record', type, child, year, round });
+
+  const _showLnsRecoverSheet = (row: JsonRecord) =>
+    setSheet({ kind: 'recover', childId: childIdOf(row) ?? 0, name: nameForm(row), year });
+
+  const _openBeneficiary = (row: JsonRecord) => void openChildDetail(row, () => mounted.current);
+
+  const actionsOf = (type: MnsSupplement): MnsSubTabActions => ({
+    onRecordChild: (row) => _showRecordModal(type, row),
+    onOpen: _openBeneficiary,
+    onDelete: type === 'vitamina' ? (row) => void _deleteVitA(row) : undefined,
+    onComplete: type === 'vitamina' ? undefined : (row) => _markComplete(type, row),
+    onDistributionComplete: type === 'vitamina' ? undefined : () => void _markDistributionComplete(type),
+    onRecover: type === 'lnssq' ? _showLnsRecoverSheet : undefined,
+  });
+
+  const chips: { code: MnsSubTabCode; label: string; count: number }[] = [
+    { code: 'vitamina', label: 'Vitamin A', count: data.vitaminAEligible.length },
+    { code: 'mnp', label: 'MNP', count: data.mnpNotYet.length },
+    { code: 'lnssq', label: 'LNS-SQ', count: data.lnsSqNotYet.length },
+    { code: 'defaulters', label: 'Needs Attention', count: data.defaulters.length },
+  ];
+
+  const supplementLists: Record<MnsSupplement, { records: JsonRecord[]; notYet: JsonRecord[] }> = {
+    vitamina: { records: data.vitaminARecords, notYet: data.vitaminAEligible },
+    mnp: { records: data.mnpRecords, notYet: data.mnpNotYet },
+    lnssq: { records: data.lnsSqRecords, notYet: data.lnsSqNotYet },
+  };
+
+  const _buildMnsContent = () => {
+    if (subTab === 'defaulters') {
+      return (
+        <MnsDefaulterTab
+          rows={data.defaulters}
+          onRecord={(row, type) => _showRecordModal(type, row)}
+          onReason={_noteReason}
+          onOpen={_openBeneficiary}
+        />
+      );
+    }
+    const { records, notYet } = supplementLists[subTab];
+    return (
+      <MnsSubTab
+        type={subTab}
+        records={records}
+        notYet={notYet}
+        completions={subTab === 'vitamina' ? [] : data.completions}
+        emptyText={emptyText(subTab, round, year)}
+        icon={SUPPLEMENT_ICONS[subTab]}
+        actions={actionsOf(subTab)}
+      />
+    );
+  };
+
+  const color = SUPPLEMENT_COLORS[subTab];
+  // Without defaulters the "All covered!" view offers no pull-to-refresh; the filters still reload.
+  const canRefresh = !(subTab === 'defaulters' && data.defaulters.length === 0) || lists.loading;
+
+  return (
+    <div className="mns-tab" style={{ '--mns-color': color } as CSSProperties}>
+      <div className="mns-filters">
+        <YearSelect value={year} onChange={setYear} />
+        <DropdownFilter hint="Round" value={round} items={ROUND_ITEMS} onChange={setRound} />
+      </div>
+      <div className="mns-chips" role="group" aria-label="Supplements">
+        {chips.map((c) => (
+          <MnsChip
+            key={c.code}
+            label={c.label}
+            selected={subTab === c.code}
+            color={SUPPLEMENT_COLORS[c.code]}
+            count={c.count}
+            onTap={() => setSubTab(c.code)}
+          />
+        ))}
+      </div>
+      <IonContent className="mns-body">
+        <IonRefresher slot="fixed" disabled={!canRefresh} onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {lists.loading ? (
+          <div className="load-view-center">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          _buildMnsContent()
+        )}
+        {subTab !== 'defaulters' ? (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              className="mns-record-fab"
+              aria-label="Record"
+              onClick={() => _showRecordModal(subTab)}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+              <span className="mns-record-fab-label">Record</span>
+            </IonFabButton>
+          </IonFab>
+        ) : null}
+      </IonContent>
+      {sheet?.kind === 'record' ? (
+        <MnsRecordSheet
+          type={sheet.type}
+          year={sheet.year}
+          round={sheet.round}
+          initialBeneficiary={sheet.child}
+          onSaved={() => void _load()}
+          onClosed={() => setSheet(null)}
+        />
+      ) : null}
+      {sheet?.kind === 'recover' ? (
+        <LnsRecoverSheet
+          beneficiaryId={sheet.childId}
+          name={sheet.name}
+          year={sheet.year}
+          onRecovered={() => void _load()}
+          onClosed={() => setSheet(null)}
+        />
+      ) : null}
+    </div>
+  );
 }

@@ -1,0 +1,64 @@
+import { IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import { todayText } from '../../../lib/dates';
+import { recoverLnsSq } from '../../../services/api/mnsApi';
+import { useAction } from '../../../services/useAction';
+import { DateField } from '../../../widgets/DateField';
+import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+
+/** Marks an LNS-SQ child recovered (graduated) for the year; closes on the answer, stays open after an error. */
+export function LnsRecoverSheet({
+  beneficiaryId,
+  name,
+  year,
+  onRecovered,
+  onClosed,
+}: {
+  beneficiaryId: number;
+  name: string;
+  year: number;
+  onRecovered: () => void;
+  onClosed: () => void;
+}) {
+  const action = useAction();
+  const [date, setDate] = useState(() => todayText());
+  const [notes, setNotes] = useState('');
+
+  const submit = async (sheet: SheetHandle) => {
+    const body = { beneficiary_id: beneficiaryId, year, recovery_date: date, notes };
+    const outcome = await action.run(() => recoverLnsSq(body), {
+      success: 'Done',
+      failure: 'Failed to mark as recovered',
+    });
+    if (!outcome) return;
+    sheet.close();
+    if (outcome.ok) onRecovered();
+  };
+
+  return (
+    <SheetFrame
+      title="Mark as Recovered"
+      submitLabel="Confirm Recovery"
+      className="mns-sheet mns-sheet-green"
+      busy={action.busy}
+      onSubmit={(sheet) => void submit(sheet)}
+      onClosed={onClosed}
+    >
+      <div className="mns-recover-name">{name}</div>
+      <p className="mns-recover-note">
+        Marking as recovered removes this child from the LNS-SQ not-yet-received list for this year.
+      </p>
+      <DateField label="Recovery / Graduation Date" value={date} onChange={setDate} />
+      <IonTextarea
+        className="ovr-input program-field"
+        fill="outline"
+        label="Notes (optional)"
+        labelPlacement="floating"
+        placeholder="e.g. Reached normal weight, graduated program"
+        rows={2}
+        value={notes}
+        onIonInput={(e) => setNotes(e.detail.value ?? '')}
+      />
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,216 @@
+import { IonIcon } from '@ionic/react';
+import {
+  add,
+  chatbubbleOutline,
+  checkmark,
+  checkmarkCircle,
+  createOutline,
+  documentTextOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { readInteger } from '../../../lib/numbers';
+import type { JsonRecord } from '../../../models/recordReaders';
+import type { MnsSupplement } from '../../../services/api/mnsApi';
+import { messenger } from '../../../services/messenger';
+import { nameForm } from '../../../widgets/childRows';
+import {
+  defaulterAge,
+  defaulterLine,
+  defaulterView,
+  followUpText,
+  type DefaulterChip,
+} from './defaulterRules';
+import { ReasonDialog, SupplementChooser } from './MnsDialogs';
+
+/** A missed supplement in red, a given one in green with a check. */
+function SupplyChip({ chip }: { chip: DefaulterChip }) {
+  return (
+    <span className={`mns-supply-chip ${chip.missed ? 'mns-supply-missed' : 'mns-supply-given'}`}>
+      {chip.missed ? null : <IonIcon icon={checkmark} aria-hidden="true" />}
+      {chip.label}
+    </span>
+  );
+}
+
+function DefaulterCard({
+  row,
+  onOpen,
+  onRecord,
+  onChoose,
+  onReason,
+}: {
+  row: JsonRecord;
+  onOpen: () => void;
+  onRecord: (type: MnsSupplement) => void;
+  onChoose: (types: MnsSupplement[]) => void;
+  onReason: (current: string | null) => void;
+}) {
+  const view = defaulterView(row);
+  const recordable = view.toRecord.length > 0;
+  const tap = () => {
+    if (view.toRecord.length === 1) onRecord(view.toRecord[0]);
+    else if (recordable) onChoose(view.toRecord);
+  };
+  return (
+    <div
+      className={`mns-defaulter${recordable ? ' mns-defaulter-tappable' : ''}`}
+      data-testid="mns-defaulter-card"
+      onClick={recordable ? tap : undefined}
+    >
+      <div className="mns-defaulter-top">
+        <button
+          type="button"
+          className="mns-defaulter-name"
+          onClick={(e) => {
+            e.stopPropagation();
+            onOpen();
+          }}
+        >
+          {nameForm(row)}
+        </button>
+        <span className="mns-age-badge">{defaulterAge(row)}</span>
+      </div>
+      <div className="mns-card-line">{defaulterLine(row)}</div>
+      <div className="mns-supply-chips">
+        {view.chips.map((chip) => (
+          <SupplyChip key={chip.label} chip={chip} />
+        ))}
+      </div>
+      {view.reasonKey !== null ? (
+        view.reason !== null ? (
+          <div className="mns-reason">
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <em className="mns-reason-text">{view.reason}</em>
+            <button
+              type="button"
+              className="mns-reason-edit"
+              aria-label="Edit reason"
+              onClick={(e) => {
+                e.stopPropagation();
+                onReason(view.reason);
+              }}
+            >
+              <IonIcon icon={createOutline} aria-hidden="true" />
+            </button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="mns-reason mns-reason-add"
+            onClick={(e) => {
+              e.stopPropagation();
+              onReason(null);
+            }}
+          >
+            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            Add reason
+          </button>
+        )
+      ) : null}
+      {recordable ? (
+        <div className="mns-defaulter-foot">
+          <button
+            type="button"
+            className="mns-defaulter-record"
+            onClick={(e) => {
+              e.stopPropagation();
+              tap();
+            }}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+            Record
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+type Dialog =
+  | { kind: 'choose'; row: JsonRecord; types: MnsSupplement[] }
+  | { kind: 'reason'; row: JsonRecord; reasonKey: string; current: string | null };
+
+/**
+ * The children the server counts as having missed a supplement of the year, in the server's order:
+ * which were missed and which given, why the first was missed, and "Record" for what is missing.
+ */
+export function MnsDefaulterTab({
+  rows,
+  onRecord,
+  onReason,
+  onOpen,
+}: {
+  rows: readonly JsonRecord[];
+  onRecord: (row: JsonRecord, type: MnsSupplement) => void;
+  onReason: (childId: number, reasonKey: string, reason: string) => void;
+  onOpen: (row: JsonRecord) => void;
+}) {
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+
+  if (rows.length === 0) {
+    return (
+      <div className="mns-all-covered">
+        <span className="mns-all-covered-icon" aria-hidden="true">
+          <IonIcon icon={checkmarkCircle} />
+        </span>
+        <div className="mns-all-covered-title">All covered!</div>
+        <div className="mns-all-covered-text">No children missing supplements</div>
+      </div>
+    );
+  }
+
+  const saveReason = (row: JsonRecord, reasonKey: string, reason: string) => {
+    const id = readInteger(row.id);
+    // The server names the child by a whole number; a row without one cannot carry a reason.
+    if (id === null) {
+      messenger.error('This child has no server id');
+      return;
+    }
+    onReason(id, reasonKey, reason);
+  };
+
+  return (
+    <div className="mns-list">
+      <div className="mns-defaulter-header">
+        <IonIcon icon={warningOutline} aria-hidden="true" />
+        <span className="mns-defaulter-count">{followUpText(rows.length)}</span>
+        <span className="mns-defaulter-hint">Tap a card to record</span>
+      </div>
+      {rows.map((row, i) => (
+        <DefaulterCard
+          key={`${String(row.id)}-${i}`}
+          row={row}
+          onOpen={() => onOpen(row)}
+          onRecord={(type) => onRecord(row, type)}
+          onChoose={(types) => setDialog({ kind: 'choose', row, types })}
+          onReason={(current) => {
+            const reasonKey = defaulterView(row).reasonKey;
+            if (reasonKey !== null) setDialog({ kind: 'reason', row, reasonKey, current });
+          }}
+        />
+      ))}
+      {dialog?.kind === 'choose' ? (
+        <SupplementChooser
+          name={nameForm(dialog.row)}
+          types={dialog.types}
+          onClosed={(type) => {
+            const row = dialog.row;
+            setDialog(null);
+            if (type) onRecord(row, type);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === 'reason' ? (
+        <ReasonDialog
+          current={dialog.current}
+          onClosed={(reason) => {
+            const { row, reasonKey } = dialog;
+            setDialog(null);
+            if (reason !== null) saveReason(row, reasonKey, reason);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
+import { banOutline, cubeOutline, scaleOutline, warningOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { todayText } from '../../../lib/dates';
+import { useMounted } from '../../../lib/useMounted';
+import { awaitsFirstPush, type JsonRecord } from '../../../models/recordReaders';
+import { recordSupplement, type MnsSupplement } from '../../../services/api/mnsApi';
+import { messenger } from '../../../services/messenger';
+import { useAction } from '../../../services/useAction';
+import { ChildSearchField, NOT_SYNCED_LINE } from '../../../widgets/ChildSearchField';
+import { DateField } from '../../../widgets/DateField';
+import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import {
+  AGE_GROUPS,
+  choiceForChosen,
+  choiceForHandedIn,
+  DEFAULT_AGE_CHOICE,
+  DELIVERY_MODES,
+  DOSAGES,
+  gapRefusal,
+  gapWarning,
+  isTooFarBack,
+  recordBody,
+  SHEET_TITLES,
+  TOO_FAR_BACK,
+  type AgeChoice,
+} from './recordRules';
+import { useLastVitaminADose, type LastDose } from './useLastVitaminADose';
+
+function DoseWarning({ dose }: { dose: LastDose }) {
+  if (dose.status === 'checking') {
+    return <div className="mns-dose-note">Checking the last Vitamin A dose…</div>;
+  }
+  if (dose.status === 'failed') {
+    return (
+      <div className="mns-dose-warning mns-dose-unknown" role="alert">
+        <IonIcon icon={warningOutline} aria-hidden="true" />
+        <span>{`Could not check the last Vitamin A dose (${dose.reason}). Check the child's record before saving.`}</span>
+      </div>
+    );
+  }
+  const warning = dose.status === 'known' ? gapWarning(dose.date, new Date()) : null;
+  if (warning === null) return null;
+  return (
+    <div className="mns-dose-warning" role="alert">
+      <IonIcon icon={banOutline} aria-hidden="true" />
+      <span>{warning}</span>
+    </div>
+  );
+}
+
+/**
+ * Records one Vitamin A dose, MNP or LNS-SQ distribution for a child searched or handed in by a card.
+ * The child's age sets the age group and the dose; Vitamin A keeps six months between doses and LNS-SQ
+ * takes no date more than 90 days back. Closes on the server's answer; stays open after an error.
+ */
+export function MnsRecordSheet({
+  type,
+  year,
+  round,
+  initialBeneficiary,
+  onSaved,
+  onClosed,
+}: {
+  type: MnsSupplement;
+  year: number;
+  round: string;
+  initialBeneficiary: JsonRecord | null;
+  onSaved: () => void;
+  onClosed: () => void;
+}) {
+  const action = useAction();
+  const mounted = useMounted();
+  const [child, setChild] = useState<JsonRecord | null>(initialBeneficiary);
+  const [choice, setChoice] = useState<AgeChoice>(
+    () => (initialBeneficiary && choiceForHandedIn(initialBeneficiary, new Date())) || DEFAULT_AGE_CHOICE,
+  );
+  const [date, setDate] = useState(() => todayText());
+  const [deliveryMode, setDeliveryMode] = useState<string>(DELIVERY_MODES[0]);
+  const [routineCompleted, setRoutineCompleted] = useState(false);
+  const [counselingGiven, setCounselingGiven] = useState(false);
+  const [sachets, setSachets] = useState('');
+  const [weight, setWeight] = useState('');
+  const [notes, setNotes] = useState('');
+  const [checking, setChecking] = useState(false);
+  const lastDose = useLastVitaminADose(child, type === 'vitamina');
+
+  const choose = (row: JsonRecord | null) => {
+    setChild(row);
+    if (!row) return;
+    const chosen = choiceForChosen(row, new Date());
+    if (chosen) setChoice(chosen);
+  };
+
+  const _save = async (sheet: SheetHandle) => {
+    if (action.busy || checking) return;
+    if (!child) {
+      messenger.error('Select a beneficiary first');
+      return;
+    }
+    // A temporary id was never issued by the server; nothing may name it.
+    if (awaitsFirstPush(child)) {
+      messenger.error(NOT_SYNCED_LINE);
+      return;
+    }
+    if (type === 'lnssq' && isTooFarBack(date, new Date())) {
+      messenger.error(TOO_FAR_BACK);
+      return;
+    }
+    if (type === 'vitamina') {
+      setChecking(true);
+      const dose = await lastDose.settled();
+      if (!mounted.current) return;
+      setChecking(false);
+      // When the history could not be read, the warning says so and the server decides.
+      const refusal = dose.status === 'known' ? gapRefusal(dose.date, date, new Date()) : null;
+      if (refusal !== null) {
+        messenger.error(refusal);
+        return;
+      }
+    }
+    const body = recordBody(type, {
+      child,
+      date,
+      year,
+      round,
+      dosage: choice.dosage,
+      capsule: choice.capsule,
+      deliveryMode,
+      ageGroup: choice.ageGroup,
+      routineCompleted,
+      counselingGiven,
+      sachets,
+      weight,
+      notes,
+    });
+    const outcome = await action.run(() => recordSupplement(type, body), {
+      success: 'Done',
+      failure: 'Failed to save',
+    });
+    if (!outcome) return;
+    sheet.close();
+    if (outcome.ok) onSaved();
+  };
+
+  const dosage = DOSAGES.find((d) => d.value === choice.dosage) ?? DOSAGES[0];
+
+  return (
+    <SheetFrame
+      title={SHEET_TITLES[type]}
+      submitLabel="Save"
+      className="mns-sheet mns-sheet-blue"
+      busy={action.busy || checking}
+      onSubmit={(sheet) => void _save(sheet)}
+      onClosed={onClosed}
+    >
+      <ChildSearchField selected={child} onSelect={choose} />
+      {type === 'vitamina' && child ? <DoseWarning dose={lastDose.dose} /> : null}
+      <DateField
+        label={type === 'vitamina' ? 'Distribution Date' : 'Date Given'}
+        value={date}
+        onChange={setDate}
+      />
+      {type === 'vitamina' ? (
+        <>
+          <IonSelect
+            className="ovr-input program-field"
+            fill="outline"
+            label="Dosage"
+            labelPlacement="floating"
+            interface="popover"
+            value={dosage.value}
+            disabled
+          >
+            {DOSAGES.map((d) => (
+              <IonSelectOption key={d.value} value={d.value}>
+                {d.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonSelect
+            className="ovr-input program-field"
+            fill="outline"
+            label="Delivery Mode"
+            labelPlacement="floating"
+            interface="popover"
+            value={deliveryMode}
+            onIonChange={(e) => setDeliveryMode(String(e.detail.value))}
+          >
+            {DELIVERY_MODES.map((m) => (
+              <IonSelectOption key={m} value={m}>
+                {m}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </>
+      ) : (
+        <>
+          <IonSelect
+            className="ovr-input program-field"
+            fill="outline"
+            label="Age Group"
+            labelPlacement="floating"
+            interface="popover"
+            value={choice.ageGroup}
+            onIonChange={(e) => setChoice((c) => ({ ...c, ageGroup: String(e.detail.value) }))}
+          >
+            {AGE_GROUPS.map((g) => (
+              <IonSelectOption key={g.value} value={g.value}>
+                {g.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonInput
+            className="ovr-input program-field"
+            fill="outline"
+            label="Sachets Distributed (optional)"
+            labelPlacement="floating"
+            type="text"
+            inputmode="numeric"
+            autocomplete="off"
+            placeholder={type === 'mnp' ? 'Total: 90 sachets' : 'Total: 30 sachets'}
+            value={sachets}
+            onIonInput={(e) => setSachets(e.detail.value ?? '')}
+          >
+            <IonIcon slot="start" icon={cubeOutline} aria-hidden="true" />
+          </IonInput>
+          {type === 'lnssq' ? (
+            <IonInput
+              className="ovr-input program-field"
+              fill="outline"
+              label="Current Weight (kg, optional)"
+              labelPlacement="floating"
+              type="text"
+              inputmode="decimal"
+              autocomplete="off"
+              placeholder="e.g. 8.5"
+              value={weight}
+              onIonInput={(e) => setWeight(e.detail.value ?? '')}
+            >
+              <IonIcon slot="start" icon={scaleOutline} aria-hidden="true" />
+            </IonInput>
+          ) : null}
+          <IonToggle
+            className="mns-toggle"
+            checked={routineCompleted}
+            onIonChange={(e) => setRoutineCompleted(e.detail.checked)}
+          >
+            Routine Completed
+          </IonToggle>
+          {type === 'mnp' ? (
+            <IonToggle
+              className="mns-toggle"
+              checked={counselingGiven}
+              onIonChange={(e) => setCounselingGiven(e.detail.checked)}
+            >
+              Counseling / IYCF orientation given
+            </IonToggle>
+          ) : null}
+          <IonTextarea
+            className="ovr-input program-field"
+            fill="outline"
+            label="Notes (optional)"
+            labelPlacement="floating"
+            rows={2}
+            value={notes}
+            onIonInput={(e) => setNotes(e.detail.value ?? '')}
+          />
+        </>
+      )}
+    </SheetFrame>
+  );
+}

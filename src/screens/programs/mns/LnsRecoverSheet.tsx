@@ -1,10 +1,10 @@
-import { IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import { recoverLnsSq } from '../../../services/api/mnsApi';
 import { useAction } from '../../../services/useAction';
 import { DateField } from '../../../widgets/DateField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { NotesField } from './MnsFields';
 
 /** Marks an LNS-SQ child recovered (graduated) for the year; closes on the answer, stays open after an error. */
 export function LnsRecoverSheet({
@@ -49,16 +49,7 @@ export function LnsRecoverSheet({
         Marking as recovered removes this child from the LNS-SQ not-yet-received list for this year.
       </p>
       <DateField label="Recovery / Graduation Date" value={date} onChange={setDate} />
-      <IonTextarea
-        className="ovr-input program-field"
-        fill="outline"
-        label="Notes (optional)"
-        labelPlacement="floating"
-        placeholder="e.g. Reached normal weight, graduated program"
-        rows={2}
-        value={notes}
-        onIonInput={(e) => setNotes(e.detail.value ?? '')}
-      />
+      <NotesField value={notes} onChange={setNotes} hint="e.g. Reached normal weight, graduated program" />
     </SheetFrame>
   );
 }

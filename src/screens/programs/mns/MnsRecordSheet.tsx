@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
+import { IonIcon, IonToggle } from '@ionic/react';
 import { banOutline, cubeOutline, scaleOutline, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
@@ -10,6 +10,7 @@ import { useAction } from '../../../services/useAction';
 import { ChildSearchField, NOT_SYNCED_LINE } from '../../../widgets/ChildSearchField';
 import { DateField } from '../../../widgets/DateField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { ChoiceField, NotesField, NumberTextField } from './MnsFields';
 import {
   AGE_GROUPS,
   choiceForChosen,
@@ -163,83 +164,38 @@ export function MnsRecordSheet({
       />
       {type === 'vitamina' ? (
         <>
-          <IonSelect
-            className="ovr-input program-field"
-            fill="outline"
-            label="Dosage"
-            labelPlacement="floating"
-            interface="popover"
-            value={dosage.value}
-            disabled
-          >
-            {DOSAGES.map((d) => (
-              <IonSelectOption key={d.value} value={d.value}>
-                {d.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <IonSelect
-            className="ovr-input program-field"
-            fill="outline"
+          <ChoiceField label="Dosage" value={dosage.value} items={DOSAGES} disabled />
+          <ChoiceField
             label="Delivery Mode"
-            labelPlacement="floating"
-            interface="popover"
             value={deliveryMode}
-            onIonChange={(e) => setDeliveryMode(String(e.detail.value))}
-          >
-            {DELIVERY_MODES.map((m) => (
-              <IonSelectOption key={m} value={m}>
-                {m}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            items={DELIVERY_MODES.map((m) => ({ value: m, label: m }))}
+            onChange={setDeliveryMode}
+          />
         </>
       ) : (
         <>
-          <IonSelect
-            className="ovr-input program-field"
-            fill="outline"
+          <ChoiceField
             label="Age Group"
-            labelPlacement="floating"
-            interface="popover"
             value={choice.ageGroup}
-            onIonChange={(e) => setChoice((c) => ({ ...c, ageGroup: String(e.detail.value) }))}
-          >
-            {AGE_GROUPS.map((g) => (
-              <IonSelectOption key={g.value} value={g.value}>
-                {g.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <IonInput
-            className="ovr-input program-field"
-            fill="outline"
+            items={AGE_GROUPS}
+            onChange={(ageGroup) => setChoice((c) => ({ ...c, ageGroup }))}
+          />
+          <NumberTextField
             label="Sachets Distributed (optional)"
-            labelPlacement="floating"
-            type="text"
-            inputmode="numeric"
-            autocomplete="off"
-            placeholder={type === 'mnp' ? 'Total: 90 sachets' : 'Total: 30 sachets'}
             value={sachets}
-            onIonInput={(e) => setSachets(e.detail.value ?? '')}
-          >
-            <IonIcon slot="start" icon={cubeOutline} aria-hidden="true" />
-          </IonInput>
+            onChange={setSachets}
+            icon={cubeOutline}
+            hint={type === 'mnp' ? 'Total: 90 sachets' : 'Total: 30 sachets'}
+          />
           {type === 'lnssq' ? (
-            <IonInput
-              className="ovr-input program-field"
-              fill="outline"
+            <NumberTextField
               label="Current Weight (kg, optional)"
-              labelPlacement="floating"
-              type="text"
-              inputmode="decimal"
-              autocomplete="off"
-              placeholder="e.g. 8.5"
               value={weight}
-              onIonInput={(e) => setWeight(e.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={scaleOutline} aria-hidden="true" />
-            </IonInput>
+              onChange={setWeight}
+              icon={scaleOutline}
+              hint="e.g. 8.5"
+              decimal
+            />
           ) : null}
           <IonToggle
             className="mns-toggle"
@@ -257,15 +213,7 @@ export function MnsRecordSheet({
               Counseling / IYCF orientation given
             </IonToggle>
           ) : null}
-          <IonTextarea
-            className="ovr-input program-field"
-            fill="outline"
-            label="Notes (optional)"
-            labelPlacement="floating"
-            rows={2}
-            value={notes}
-            onIonInput={(e) => setNotes(e.detail.value ?? '')}
-          />
+          <NotesField value={notes} onChange={setNotes} />
         </>
       )}
     </SheetFrame>

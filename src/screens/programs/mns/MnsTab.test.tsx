@@ -7,22 +7,13 @@ import type { ApiResult } from '../../../services/ApiService';
 import { installServices, resetServices } from '../../../services/installServices';
 import { messenger } from '../../../services/messenger';
 import { navigatorKey, type NavigatorHandle } from '../../../services/navigation';
+import { deferred } from '../../../test/deferred';
 import MnsTab from './MnsTab';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 type Row = Record<string, unknown>;
 type Lists = Record<string, Row>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const child = (id: number, last: string, extra: Row = {}): Row => ({
   id,

@@ -6,12 +6,13 @@ export interface SheetWrite {
   busy: boolean;
   /**
    * Sends one write of a programme sheet: any answer closes the sheet (and a success runs `onDone`),
-   * a raised error shows its text alone and leaves the sheet open with its input.
+   * a raised error shows its text (alone, unless the sheet gives an `errorPrefix`) and leaves the sheet
+   * open with its input.
    */
   submit<T>(
     sheet: SheetHandle,
     write: () => Promise<Outcome<T>>,
-    texts: Omit<ActionTexts, 'errorPrefix'>,
+    texts: ActionTexts,
     onDone: () => void,
   ): Promise<void>;
 }
@@ -21,7 +22,7 @@ export function useSheetWrite(): SheetWrite {
   return {
     busy: action.busy,
     async submit(sheet, write, texts, onDone) {
-      const outcome = await action.run(write, { ...texts, errorPrefix: '' });
+      const outcome = await action.run(write, { errorPrefix: '', ...texts });
       if (!outcome) return;
       sheet.close();
       if (outcome.ok) onDone();

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import { recoverLnsSq } from '../../../services/api/mnsApi';
-import { useAction } from '../../../services/useAction';
 import { DateField } from '../../../widgets/DateField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
-import { NotesField } from './MnsFields';
+import { TextAreaField } from '../../../widgets/TextAreaField';
+import { useSheetWrite } from '../../../widgets/useSheetWrite';
 
 /** Marks an LNS-SQ child recovered (graduated) for the year; closes on the answer, stays open after an error. */
 export function LnsRecoverSheet({
@@ -20,19 +20,18 @@ export function LnsRecoverSheet({
   onRecovered: () => void;
   onClosed: () => void;
 }) {
-  const action = useAction();
+  const write = useSheetWrite();
   const [date, setDate] = useState(() => todayText());
   const [notes, setNotes] = useState('');
 
   const submit = async (sheet: SheetHandle) => {
     const body = { beneficiary_id: beneficiaryId, year, recovery_date: date, notes };
-    const outcome = await action.run(() => recoverLnsSq(body), {
-      success: 'Done',
-      failure: 'Failed to mark as recovered',
-    });
-    if (!outcome) return;
-    sheet.close();
-    if (outcome.ok) onRecovered();
+    await write.submit(
+      sheet,
+      () => recoverLnsSq(body),
+      { success: 'Done', failure: 'Failed to mark as recovered', errorPrefix: 'Error: ' },
+      onRecovered,
+    );
   };
 
   return (
@@ -40,7 +39,7 @@ export function LnsRecoverSheet({
       title="Mark as Recovered"
       submitLabel="Confirm Recovery"
       className="mns-sheet mns-sheet-green"
-      busy={action.busy}
+      busy={write.busy}
       onSubmit={(sheet) => void submit(sheet)}
       onClosed={onClosed}
     >
@@ -49,7 +48,12 @@ export function LnsRecoverSheet({
         Marking as recovered removes this child from the LNS-SQ not-yet-received list for this year.
       </p>
       <DateField label="Recovery / Graduation Date" value={date} onChange={setDate} />
-      <NotesField value={notes} onChange={setNotes} hint="e.g. Reached normal weight, graduated program" />
+      <TextAreaField
+        label="Notes (optional)"
+        value={notes}
+        onChange={setNotes}
+        placeholder="e.g. Reached normal weight, graduated program"
+      />
     </SheetFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 
 /** A drop-down of the sheets: each item's value sent, its label shown. */
 export function ChoiceField({
@@ -65,29 +65,5 @@ export function NumberTextField({
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
     </IonInput>
-  );
-}
-
-/** "Notes (optional)", two lines, kept as typed. */
-export function NotesField({
-  value,
-  onChange,
-  hint,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  hint?: string;
-}) {
-  return (
-    <IonTextarea
-      className="ovr-input program-field"
-      fill="outline"
-      label="Notes (optional)"
-      labelPlacement="floating"
-      placeholder={hint}
-      rows={2}
-      value={value}
-      onIonInput={(e) => onChange(e.detail.value ?? '')}
-    />
   );
 }

@@ -6,11 +6,12 @@ import { useMounted } from '../../../lib/useMounted';
 import { awaitsFirstPush, type JsonRecord } from '../../../models/recordReaders';
 import { recordSupplement, type MnsSupplement } from '../../../services/api/mnsApi';
 import { messenger } from '../../../services/messenger';
-import { useAction } from '../../../services/useAction';
 import { ChildSearchField, NOT_SYNCED_LINE } from '../../../widgets/ChildSearchField';
 import { DateField } from '../../../widgets/DateField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
-import { ChoiceField, NotesField, NumberTextField } from './MnsFields';
+import { TextAreaField } from '../../../widgets/TextAreaField';
+import { useSheetWrite } from '../../../widgets/useSheetWrite';
+import { ChoiceField, NumberTextField } from './MnsFields';
 import {
   AGE_GROUPS,
   choiceForChosen,
@@ -70,7 +71,7 @@ export function MnsRecordSheet({
   onSaved: () => void;
   onClosed: () => void;
 }) {
-  const action = useAction();
+  const write = useSheetWrite();
   const mounted = useMounted();
   const [child, setChild] = useState<JsonRecord | null>(initialBeneficiary);
   const [choice, setChoice] = useState<AgeChoice>(
@@ -94,7 +95,7 @@ export function MnsRecordSheet({
   };
 
   const _save = async (sheet: SheetHandle) => {
-    if (action.busy || checking) return;
+    if (write.busy || checking) return;
     if (!child) {
       messenger.error('Select a beneficiary first');
       return;
@@ -135,13 +136,12 @@ export function MnsRecordSheet({
       weight,
       notes,
     });
-    const outcome = await action.run(() => recordSupplement(type, body), {
-      success: 'Done',
-      failure: 'Failed to save',
-    });
-    if (!outcome) return;
-    sheet.close();
-    if (outcome.ok) onSaved();
+    await write.submit(
+      sheet,
+      () => recordSupplement(type, body),
+      { success: 'Done', failure: 'Failed to save', errorPrefix: 'Error: ' },
+      onSaved,
+    );
   };
 
   const dosage = DOSAGES.find((d) => d.value === choice.dosage) ?? DOSAGES[0];
@@ -151,7 +151,7 @@ export function MnsRecordSheet({
       title={SHEET_TITLES[type]}
       submitLabel="Save"
       className="mns-sheet mns-sheet-blue"
-      busy={action.busy || checking}
+      busy={write.busy || checking}
       onSubmit={(sheet) => void _save(sheet)}
       onClosed={onClosed}
     >
@@ -213,7 +213,7 @@ export function MnsRecordSheet({
               Counseling / IYCF orientation given
             </IonToggle>
           ) : null}
-          <NotesField value={notes} onChange={setNotes} />
+          <TextAreaField label="Notes (optional)" value={notes} onChange={setNotes} />
         </>
       )}
     </SheetFrame>

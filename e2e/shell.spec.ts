@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { defaultSeed, expect, snack, test, topRoute } from './fixtures';
+import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
 import { signIn, systemBack } from './session';
 
 const NUTRI = [
@@ -14,6 +14,16 @@ const drawer = (page: Page) => topRoute(page).locator('nav.drawer');
 async function openDrawer(page: Page) {
   await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
   await expect(drawer(page)).toBeVisible();
+}
+
+/** Signs in as the coordinator and opens a further programme's entry: a second shell over the first. */
+async function openFurtherShell(page: Page, standIn: StandIn) {
+  await standIn.seed({ ...defaultSeed(), programs: NUTRI });
+  await signIn(page, standIn.origin, 'admin');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Nutri Garden' }).click();
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await expect(topRoute(page).getByTestId('shell-title')).toHaveText('Programs');
 }
 
 test.describe('drawer', () => {
@@ -105,6 +115,35 @@ test.describe('drawer', () => {
   });
 });
 
+test.describe("the browser's back", () => {
+  test('closes a drawer, a further shell and a dialog in turn, and leaves only from the bare root', async ({
+    app,
+    standIn,
+  }) => {
+    await openFurtherShell(app, standIn);
+    await openDrawer(app);
+
+    await systemBack(app);
+    await expect(drawer(app)).toHaveCount(0);
+    await expect(app.locator('.nav-page')).toHaveCount(2);
+    await systemBack(app);
+    await expect(app.locator('.nav-page')).toHaveCount(1);
+    await expect(topRoute(app).getByTestId('shell-title')).toHaveText('Dashboard');
+
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Log Out' }).click();
+    const dialog = app.locator('ion-alert');
+    await expect(dialog).toBeVisible();
+    await systemBack(app);
+    await expect(dialog).toHaveCount(0);
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+    expect(await standIn.requests('POST', '/auth/logout')).toHaveLength(0);
+
+    await systemBack(app);
+    await expect(app).toHaveURL('about:blank');
+  });
+});
+
 test.describe('logout', () => {
   test('"Cancel" keeps the shell', async ({ app, standIn }) => {
     await signIn(app, standIn.origin, 'admin');
@@ -124,13 +163,7 @@ test.describe('logout', () => {
     app,
     standIn,
   }) => {
-    await standIn.seed({ ...defaultSeed(), programs: NUTRI });
-    await signIn(app, standIn.origin, 'admin');
-    // A further programme's entry opens a second shell over the first.
-    await openDrawer(app);
-    await drawer(app).getByRole('button', { name: 'Nutri Garden' }).click();
-    await expect(app.locator('.nav-page')).toHaveCount(2);
-    await expect(topRoute(app).getByTestId('shell-title')).toHaveText('Programs');
+    await openFurtherShell(app, standIn);
     await openDrawer(app);
     await drawer(app).getByRole('button', { name: 'Log Out' }).click();
     await app.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
@@ -138,10 +171,43 @@ test.describe('logout', () => {
     const [logout] = await standIn.requests('POST', '/auth/logout');
     expect(logout.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
     await expect(app.locator('.nav-page')).toHaveCount(1);
+    // The sign-in screen is the root now: the browser's back leaves the app, and coming back shows it.
     await systemBack(app);
+    await expect(app).toHaveURL('about:blank');
+    await app.goForward();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
     await app.reload();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+  });
+});
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('the title fits, buttons read as written and entries are at least 48 px tall', async ({
+    app,
+    standIn,
+  }) => {
+    await signIn(app, standIn.origin, 'admin');
+    await openDrawer(app);
+    const logOut = drawer(app).locator('ion-button.drawer-logout');
+    // Drawn as the screens write it, not in capitals.
+    await expect(logOut).toHaveText('Log Out');
+    await expect(logOut).toHaveCSS('text-transform', 'none');
+    const heights = await drawer(app)
+      .locator('.drawer-entries button, .drawer-foot ion-button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(48);
+    await drawer(app).getByRole('button', { name: 'Profile / Settings' }).click();
+    const title = topRoute(app).getByTestId('shell-title');
+    await expect(title).toHaveText('Profile & Settings');
+    const fits = await title.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const room = el.closest('ion-title')!.getBoundingClientRect();
+      const user = document.querySelector('.nav-top [data-testid="shell-user"]')!.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth && r.right <= room.right && r.right <= user.left;
+    });
+    expect(fits).toBe(true);
   });
 });
 

@@ -7,7 +7,7 @@ import { createUser, updateUser, type UserAccountRecord } from '../../services/a
 import { messenger } from '../../services/messenger';
 import { SheetFrame } from '../../widgets/SheetFrame';
 import { AdminTextField, Required } from './AdminFields';
-import { defaultBarangays } from '../beneficiaries/defaultBarangays';
+import { defaultBarangays } from '../../models/defaultBarangays';
 import { PERMISSIONS } from './userAccounts';
 import {
   ACCOUNT_ROLES,

@@ -12,7 +12,7 @@ import { errorText } from '../../services/httpErrors';
 import { messenger } from '../../services/messenger';
 import { useNavigator } from '../../services/navigation';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { defaultBarangays } from './defaultBarangays';
+import { defaultBarangays } from '../../models/defaultBarangays';
 import { FollowupCard } from './FollowupCard';
 import { FollowupFillSheet } from './FollowupFillSheet';
 import {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/UserModel';
 import type { ApiResult } from '../../services/ApiService';
 import { loadBarangayChoices, type BarangaySources } from './barangayNames';
-import { defaultBarangays } from './defaultBarangays';
+import { defaultBarangays } from '../../models/defaultBarangays';
 
 const user = (role: string, barangay: string | null) =>
   UserModel.fromJson({ id: 1, username: 'u', full_name: 'U', role, barangay, permissions: [] });

@@ -1,6 +1,6 @@
 import type { UserModel } from '../../models/UserModel';
 import { isSuccess, type ApiResult } from '../../services/ApiService';
-import { defaultBarangays } from './defaultBarangays';
+import { defaultBarangays } from '../../models/defaultBarangays';
 
 export interface BarangaySources {
   localNames(): Promise<string[]>;

@@ -14,7 +14,7 @@ import { DecimalField } from '../../widgets/DecimalField';
 import { InfoCard } from '../../widgets/InfoCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { TextAreaField } from '../../widgets/TextAreaField';
-import { visitBody, visitFormErrors, type VisitFormErrors } from './dspBodies';
+import { visitBody, visitFormErrors, type VisitFormErrors } from '../../services/api/dspBodies';
 import './dspForm.css';
 
 const NO_ERRORS: VisitFormErrors = { weight: null, height: null, muac: null };

@@ -8,7 +8,7 @@ import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
 import { TextAreaField } from '../../../widgets/TextAreaField';
 import { useSheetWrite } from '../../../widgets/useSheetWrite';
-import { DISCHARGE_STATUSES, dischargeBody } from '../../dsp/dspBodies';
+import { DISCHARGE_STATUSES, dischargeBody } from '../../../services/api/dspBodies';
 
 /** Ends an enrolment as completed or dropped; nothing is checked before it is sent. */
 export function DspDischargeSheet({

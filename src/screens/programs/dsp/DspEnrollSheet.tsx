@@ -10,7 +10,7 @@ import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
 import { TextAreaField } from '../../../widgets/TextAreaField';
 import { useSheetWrite } from '../../../widgets/useSheetWrite';
-import { enrollBody, INTERVENTION_TYPES } from '../../dsp/dspBodies';
+import { enrollBody, INTERVENTION_TYPES } from '../../../services/api/dspBodies';
 
 /** Enrols a child in dietary supplementation; closes on the server's answer, stays open after an error. */
 export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClosed: () => void }) {

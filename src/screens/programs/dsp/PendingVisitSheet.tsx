@@ -14,7 +14,7 @@ import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
 import { TextAreaField } from '../../../widgets/TextAreaField';
 import { useSheetWrite } from '../../../widgets/useSheetWrite';
-import { pendingVisitBody } from '../../dsp/dspBodies';
+import { pendingVisitBody } from '../../../services/api/dspBodies';
 import { shownDate } from './dspTexts';
 
 /** The measurements of a pending visit; the sheet closes on the server's answer and stays after an error. */

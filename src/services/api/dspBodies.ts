@@ -1,6 +1,6 @@
 import { parseDecimal, parseInteger } from '../../lib/numbers';
 import type { JsonRecord } from '../../models/recordReaders';
-import type { DspEnrollment } from '../../services/api/dspApi';
+import type { DspEnrollment } from './dspApi';
 
 export type Body = Record<string, unknown>;
 export type Checked = { ok: true; body: Body } | { ok: false; message: string };

@@ -361,4 +361,49 @@ describe('needs attention', () => {
     );
     await waitFor(() => expect(loads()).toBe(2));
   });
+
+  it('a card with one supplement to record opens its sheet; with more, the chooser first', async () => {
+    serve(
+      answers({
+        defaulter: {
+          defaulters: [
+            defaulter(41, 'Reyes', { elig_vita_april: 1, elig_vita_oct: 1 }),
+            defaulter(42, 'Abad', { elig_mnp: 1, elig_lns: 1, elig_vita_april: 1, got_vita_april: 1 }),
+            defaulter(43, 'Cruz', { elig_mnp: 1, got_mnp: 1 }),
+          ],
+        },
+      }),
+    );
+    await renderTab();
+    await tapChip('Needs Attention');
+    expect(screen.getByText('3 children need follow-up')).toBeTruthy();
+    const [reyes, abad, cruz] = screen.getAllByTestId('mns-defaulter-card');
+    const sheetTitle = () => document.querySelector('ion-modal.sheet-frame .sheet-frame-title')?.textContent;
+
+    // Nothing to record: the card does not react.
+    expect(within(cruz).queryByText('Record')).toBeNull();
+    await act(async () => fireEvent.click(cruz));
+    expect(document.querySelector('ion-modal.mns-dialog, ion-modal.sheet-frame')).toBeNull();
+
+    // Both rounds missed: Vitamin A once, straight to its sheet.
+    await act(async () => fireEvent.click(reyes));
+    await waitFor(() => expect(sheetTitle()).toBe('Record Vitamin A'));
+    expect(document.querySelector('ion-modal.mns-dialog')).toBeNull();
+    await act(async () => {
+      await (document.querySelector('ion-modal.sheet-frame') as HTMLIonModalElement).dismiss();
+    });
+    await waitFor(() => expect(document.querySelector('ion-modal.sheet-frame')).toBeNull());
+
+    await act(async () => fireEvent.click(within(abad).getByText('Record')));
+    const chooser = await waitFor(() => {
+      const d = document.querySelector('ion-modal.mns-dialog');
+      if (!d?.querySelector('.mns-choice')) throw new Error('no chooser');
+      return d as HTMLElement;
+    });
+    expect(chooser.querySelector('.mns-dialog-title')?.textContent).toBe('Record Supplement');
+    expect(chooser.querySelector('.mns-dialog-subtitle')?.textContent).toBe('Abad, Kid 42');
+    expect([...chooser.querySelectorAll('.mns-choice')].map((c) => c.textContent)).toEqual(['MNP', 'LNS-SQ']);
+    await act(async () => (chooser.querySelectorAll('.mns-choice')[1] as HTMLElement).click());
+    await waitFor(() => expect(sheetTitle()).toBe('Record LNS-SQ'));
+  });
 });

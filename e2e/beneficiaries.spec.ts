@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { defaultBarangays } from '../src/screens/beneficiaries/defaultBarangays';
+import { defaultBarangays } from '../src/models/defaultBarangays';
 import {
   answerSaved,
   chooseBarangay,

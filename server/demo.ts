@@ -1,3 +1,4 @@
+import { withFurtherDemo } from './demoFurther';
 import { withMnsDemo } from './mnsDemo';
 import { BUILT_IN_PROGRAMS, demoUsers, type SeedData } from './seed';
 import { COLLECTIONS, type Row } from './store';
@@ -274,7 +275,7 @@ export function demoSeed(password: string, now = new Date()): SeedData {
     capsule_color: capsule,
   });
 
-  return {
+  return withFurtherDemo(now, {
     users: demoUsers(password),
     barangays: DEMO_BARANGAYS,
     programs: [...BUILT_IN_PROGRAMS, FURTHER_PROGRAM],
@@ -308,5 +309,5 @@ export function demoSeed(password: string, now = new Date()): SeedData {
         },
       ],
     }),
-  };
+  });
 }

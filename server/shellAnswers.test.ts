@@ -274,8 +274,8 @@ describe('demo seed', () => {
     for (const code of ['SUW', 'UW', 'Normal', 'OW', 'OB']) expect(statuses).toContain(code);
   });
 
-  it('has the built-in programmes and one further one, and serves through the endpoints', async () => {
-    expect(seed.programs!.map((p) => p.code)).toEqual(['OPT', 'DSP', 'MNS', 'F1K']);
+  it('has the built-in programmes and two further ones, and serves through the endpoints', async () => {
+    expect(seed.programs!.map((p) => p.code)).toEqual(['OPT', 'DSP', 'MNS', 'F1K', 'IRON']);
     const s = testStandIn(seed);
     const pull = await s.data('GET', '/sync/pull', { as: 'bns' });
     expect((pull.beneficiaries as Row[]).length).toBe(20);

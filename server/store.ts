@@ -158,7 +158,10 @@ export const ASSESSMENT_COLUMNS = [
  *   "validated_by_name", "rejection_note", "submitted_by", "created_at";
  * - vitaminA: "round", "year", "distribution_date", "capsule_color";
  * - mnp: "age_group", "date_given", "sachets_distributed";
- * - lnsSq: "age_group", "date_given", "weight_kg", "sachets_distributed".
+ * - lnsSq: "age_group", "date_given", "weight_kg", "sachets_distributed";
+ * - programEnrollments (further programmes): "program_code" (upper case), "status", "enrollment_date",
+ *   "cycle_year", "end_date", "notes";
+ * - dispensing: "program", "supplement_type", "quantity", "unit", "date_dispensed", "notes".
  */
 export const COLLECTIONS = {
   dspEnrollments: 'dsp_enrollments',
@@ -166,6 +169,8 @@ export const COLLECTIONS = {
   vitaminA: 'vitamin_a',
   mnp: 'mnp',
   lnsSq: 'lns_sq',
+  programEnrollments: 'program_enrollments',
+  dispensing: 'dispensing',
 } as const;
 
 /** Roles tied to one barangay, whose server lists default to it. */

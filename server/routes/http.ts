@@ -34,3 +34,10 @@ export function queryInt(c: Context, key: string): number | null {
 
 /** Path pattern of a numeric id. */
 export const ID = ':id{[0-9]+}';
+
+/** A body's id in number or digit-text form (the app sends ids as its rows give them); else null. */
+export function bodyId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
+  return null;
+}

@@ -5,6 +5,8 @@ import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
 import { authRoutes } from './auth';
 import { beneficiaryRoutes } from './beneficiaries';
+import { dispensingRoutes } from './dispensing';
+import { furtherProgramRoutes } from './furtherPrograms';
 import { mnsRoutes } from './mns';
 import { programRoutes } from './programs';
 import { programsAdminRoutes } from './programsAdmin';
@@ -29,4 +31,7 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   programsAdminRoutes,
   activityRoutes,
+  dispensingRoutes,
+  // "/programs/{code}" after the fixed programme paths (its handlers also pass those on).
+  furtherProgramRoutes,
 ];

@@ -5,6 +5,7 @@ import { activityRoutes } from '../screens/activity/routes';
 import { adminRoutes } from '../screens/admin/routes';
 import { assessmentRoutes } from '../screens/assessments/routes';
 import { beneficiaryRoutes } from '../screens/beneficiaries/routes';
+import { dispensingRoutes } from '../screens/dispensing/routes';
 import { dspRoutes } from '../screens/dsp/routes';
 import { helpRoutes } from '../screens/help/routes';
 import { loadLogin, loginRoutes } from '../screens/login/routes';
@@ -23,8 +24,6 @@ declare module '../services/navigation' {
     '/programs': { arg: undefined; result: undefined };
     '/reports': { arg: undefined; result: undefined };
     // Not built yet: each moves to its screens folder's routes when its screen comes.
-    '/dispensing': { arg: undefined; result: boolean };
-    '/dispensing/create': { arg: undefined; result: boolean };
     '/reports/full': { arg: undefined; result: undefined };
   }
 }
@@ -50,8 +49,6 @@ const shellRoutes: RouteBuilders<ShellRoute> = {
 };
 
 const notYetBuilt = [
-  '/dispensing',
-  '/dispensing/create',
   '/reports/full',
 ] as const;
 
@@ -70,6 +67,7 @@ const table: RouteBuilders<Exclude<RouteName, '/'>> = {
   ...adminRoutes,
   ...activityRoutes,
   ...helpRoutes,
+  ...dispensingRoutes,
   ...notAvailable,
 };
 

@@ -25,7 +25,7 @@ const row = (id: number, first: string, extra: JsonRecord = {}): JsonRecord => (
   ...extra,
 });
 
-function mount(deps: ChildSearchDeps) {
+function mount(deps: ChildSearchDeps, variant: 'sheet' | 'form' = 'sheet') {
   const chosen: Array<JsonRecord | null> = [];
   function Host() {
     const [selected, setSelected] = useState<JsonRecord | null>(null);
@@ -37,6 +37,7 @@ function mount(deps: ChildSearchDeps) {
           setSelected(r);
         }}
         deps={deps}
+        variant={variant}
       />
     );
   }
@@ -124,5 +125,27 @@ describe('ChildSearchField', () => {
     expect(db.getBeneficiaries).toHaveBeenLastCalledWith(10, { search: 'Rex' });
     expect(view.container.querySelector('ion-input')).toHaveProperty('value', '');
     expect(options()).toEqual(['Reyes, BenBarangay 1']);
+  });
+
+  it('in the form, names the chosen child in the field and keeps what is typed over it', async () => {
+    const db = {
+      getBeneficiaries: vi
+        .fn()
+        .mockResolvedValueOnce([row(1, 'Ana')])
+        .mockResolvedValueOnce([row(2, 'Anabel')]),
+    };
+    const { view, type, chosen } = mount(
+      { db, api: { getBeneficiaries: vi.fn() } } as unknown as ChildSearchDeps,
+      'form',
+    );
+    const input = () => view.container.querySelector('ion-input');
+    await type('Re');
+    fireEvent.click(screen.getByRole('option'));
+    expect(input()).toHaveProperty('value', 'Reyes, Ana');
+    await type('Reyes, Anab');
+    expect(chosen).toEqual([row(1, 'Ana'), null]);
+    expect(input()).toHaveProperty('value', 'Reyes, Anab');
+    expect(db.getBeneficiaries).toHaveBeenLastCalledWith(10, { search: 'Reyes, Anab' });
+    expect(options()).toEqual(['Reyes, AnabelBarangay 1']);
   });
 });

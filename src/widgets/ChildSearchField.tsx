@@ -14,17 +14,27 @@ export const NOT_SYNCED_LINE = 'Not synced yet: synchronise first to choose this
  * The child search of the programme sheets: the device's children first, the server's when the device
  * has none; only the latest search's rows show. A child known only by a temporary id (made on the
  * device, not pushed yet) is listed but cannot be chosen, so no request ever names it.
+ *
+ * The "form" variant (the dispensing form) has its label above the field, writes the chosen child's
+ * name into the field and, when typed over, keeps what was typed.
  */
 export function ChildSearchField({
   selected,
   onSelect,
   deps,
+  variant = 'sheet',
+  label = 'Search Beneficiary',
+  placeholder = 'Type name…',
 }: {
   selected: JsonRecord | null;
   onSelect: (row: JsonRecord | null) => void;
   /** The services the search asks; the app's own by default. */
   deps?: ChildSearchDeps;
+  variant?: 'sheet' | 'form';
+  label?: string;
+  placeholder?: string;
 }) {
+  const form = variant === 'form';
   const latest = useLatestLoad();
   // A child handed in by the opener shows its name in the field.
   const [text, setText] = useState(() => (selected ? nameForm(selected) : ''));
@@ -60,13 +70,17 @@ export function ChildSearchField({
     latest.cancel();
     setSearching(false);
     setResults([]);
+    if (form) setText(nameForm(row));
     onSelect(row);
   };
 
   const onInput = (value: string) => {
-    // Typing over a chosen child lets it go and empties the field, then searches what was typed.
-    if (selected) clear();
-    else setText(value);
+    // Typing over a chosen child lets it go (the sheets also empty the field), then searches what was typed.
+    if (selected && !form) clear();
+    else {
+      if (selected) onSelect(null);
+      setText(value);
+    }
     runSearch(value);
   };
 
@@ -75,9 +89,9 @@ export function ChildSearchField({
       <IonInput
         className="ovr-input"
         fill="outline"
-        label="Search Beneficiary"
-        labelPlacement="floating"
-        placeholder="Type name…"
+        label={label}
+        labelPlacement={form ? 'stacked' : 'floating'}
+        placeholder={placeholder}
         autocomplete="off"
         value={text}
         onIonInput={(e) => onInput(e.detail.value ?? '')}

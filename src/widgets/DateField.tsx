@@ -15,24 +15,37 @@ export function DateField({
   label,
   value,
   onChange,
+  required = false,
+  error,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** A red star after the label. */
+  required?: boolean;
+  /** Shown under the field once it was checked. */
+  error?: string | null;
 }) {
   const [open, setOpen] = useState(false);
   const today = toDateText(new Date());
   return (
     <>
       <IonInput
-        className="ovr-input date-field"
+        className={`ovr-input date-field${error ? ' ion-invalid ion-touched' : ''}`}
         fill="outline"
-        label={label}
+        label={required ? undefined : label}
         labelPlacement="floating"
+        errorText={error ?? undefined}
         readonly
         value={value}
         onClick={() => setOpen(true)}
       >
+        {required ? (
+          <div slot="label">
+            {label}
+            <span className="program-required"> *</span>
+          </div>
+        ) : null}
         <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
       </IonInput>
       <IonModal isOpen={open} className="date-field-modal" onDidDismiss={() => setOpen(false)}>

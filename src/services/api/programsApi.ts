@@ -1,4 +1,4 @@
-import { isRecord, recordIdOf, recordList, recordOf, type JsonRecord } from '../../models/recordReaders';
+import { isRecord, recordIdOf, recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
@@ -67,4 +67,86 @@ export async function toggleProgram(
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<null>> {
   return writeOutcome(await api.toggleProgram(recordIdOf(program)));
+}
+
+// --- enrolments of a programme (the further programmes' screen; the DSP list has the same shape) ---
+
+export const ENROLLMENT_STATUSES = ['Active', 'Completed', 'Dropped'] as const;
+
+/** An enrolment's status; a missing one counts as "Active". */
+export function enrollmentStatus(e: JsonRecord): string {
+  const s = shownText(e.status);
+  return s === '' ? 'Active' : s;
+}
+
+/** A count of the counts object as shown on its chip: as the server wrote it, 0 when missing. */
+export function countText(counts: JsonRecord, status: string): string {
+  const v = shownText(counts[status]);
+  return v === '' ? '0' : v;
+}
+
+export interface EnrollmentList {
+  enrollments: JsonRecord[];
+  /** "Active", "Completed" and "Dropped" to their numbers, as the server counts them; may be empty. */
+  counts: JsonRecord;
+}
+
+export const NO_ENROLLMENTS: EnrollmentList = { enrollments: [], counts: {} };
+
+function readEnrollmentList(data: unknown): EnrollmentList {
+  const d = recordOf(data);
+  return { enrollments: recordList(d.enrollments), counts: recordOf(d.counts) };
+}
+
+/** A further programme's code as its screen shows it: upper case, "" when missing. */
+export function furtherProgramCode(p: ProgramRecord): string {
+  return programCode(p).toUpperCase();
+}
+
+/** A further programme's title: its "name", else its code in upper case. */
+export function furtherProgramTitle(p: ProgramRecord): string {
+  const name = shownText(p.name);
+  return name !== '' ? name : furtherProgramCode(p);
+}
+
+/** "/programs/{code}": a further programme's enrolments of a year, maybe of one status and barangay. */
+export function getFurtherProgram(
+  code: string,
+  year: number,
+  status: string | null,
+  barangay: string | null,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<EnrollmentList>> {
+  return readAnswer(api.getGenericProgram(code, year, status, barangay), readEnrollmentList);
+}
+
+/** The enrolment sheet's body: the child's id as its row gives it, the cycle year of the screen's filter. */
+export function furtherEnrollBody(
+  child: JsonRecord,
+  enrollmentDate: string,
+  cycleYear: number,
+  notes: string,
+): Record<string, unknown> {
+  return { beneficiary_id: child.id, enrollment_date: enrollmentDate, cycle_year: cycleYear, notes };
+}
+
+/** The only discharge this screen sends: completed, on the given day. */
+export function furtherDischargeBody(enrollment: JsonRecord, endDate: string): Record<string, unknown> {
+  return { id: enrollment.id, status: 'Completed', end_date: endDate };
+}
+
+export function furtherEnroll(
+  code: string,
+  body: Record<string, unknown>,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return api.genericEnroll(code, body).then(writeOutcome);
+}
+
+export function furtherDischarge(
+  code: string,
+  body: Record<string, unknown>,
+  api: ApiService = ApiService.instance,
+): Promise<Outcome<null>> {
+  return api.genericDischarge(code, body).then(writeOutcome);
 }

@@ -1,12 +1,189 @@
-import type { ProgramRecord } from '../../../services/api/programsApi';
-import { programLabel } from '../../../services/api/programsApi';
+import {
+  IonButton,
+  IonFab,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonAlert,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { appsOutline, personAdd, refresh } from 'ionicons/icons';
+import { useState } from 'react';
+import { dateHead, todayText } from '../../../lib/dates';
+import { useServerLoad } from '../../../lib/useServerLoad';
+import { shownText, type JsonRecord } from '../../../models/recordReaders';
+import {
+  ENROLLMENT_STATUSES,
+  NO_ENROLLMENTS,
+  countText,
+  enrollmentStatus,
+  furtherDischarge,
+  furtherDischargeBody,
+  furtherProgramCode,
+  furtherProgramTitle,
+  getFurtherProgram,
+  type ProgramRecord,
+} from '../../../services/api/programsApi';
+import { currentScopeBarangay } from '../../../services/authHolder';
+import { useAction } from '../../../services/useAction';
+import { nameForm } from '../../../widgets/childRows';
+import { CountChip } from '../../../widgets/CountChip';
+import { DropdownFilter } from '../../../widgets/DropdownFilter';
+import { EmptyView } from '../../../widgets/EmptyView';
 import { PageScaffold } from '../../../widgets/PageScaffold';
+import { YearSelect } from '../../../widgets/YearSelect';
+import { FurtherEnrollSheet } from './FurtherEnrollSheet';
+import './further.css';
 
-// Stands in for the screen of a further programme until that screen replaces this file.
+const STATUS_ITEMS = ENROLLMENT_STATUSES.map((s) => ({ value: s, label: s }));
+
+const CHIPS: ReadonlyArray<{ status: string; color: string }> = [
+  { status: 'Active', color: '#1976D2' },
+  { status: 'Completed', color: '#4CAF50' },
+  { status: 'Dropped', color: '#9E9E9E' },
+];
+
+/**
+ * The enrolments of one further programme in a year (optionally of one status) with the count per
+ * status; enrols a child in a sheet and discharges an active enrolment after asking.
+ */
 export default function FurtherProgramScreen({ program }: { program: ProgramRecord }) {
+  const code = furtherProgramCode(program);
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [status, setStatus] = useState<string | null>(null);
+  const [enrollYear, setEnrollYear] = useState<number | null>(null);
+  const [presentAlert] = useIonAlert();
+  const discharge = useAction();
+
+  const list = useServerLoad(
+    () => getFurtherProgram(code, year, status, currentScopeBarangay()),
+    [code, year, status],
+    { failureText: 'Failed to load enrollments', silent: true, initial: NO_ENROLLMENTS },
+  );
+  const { enrollments, counts } = list.data ?? NO_ENROLLMENTS;
+
+  const _load = () => void list.reload();
+
+  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
+    await list.reload();
+    e.detail.complete();
+  };
+
+  const _discharge = (enrollment: JsonRecord) => {
+    void presentAlert({
+      header: 'Discharge',
+      message: `Discharge ${nameForm(enrollment)} from ${code}?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Discharge', role: 'confirm', cssClass: 'further-confirm-button' },
+      ],
+      onDidDismiss: async (e) => {
+        if (e.detail.role !== 'confirm') return;
+        const body = furtherDischargeBody(enrollment, todayText());
+        const outcome = await discharge.run(() => furtherDischarge(code, body), {
+          success: 'Done',
+          failure: 'Discharge failed',
+          errorPrefix: '',
+        });
+        if (outcome?.ok) _load();
+      },
+    });
+  };
+
+  let body;
+  if (list.loading) {
+    body = (
+      <div className="further-center">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  } else if (enrollments.length === 0) {
+    body = <EmptyView icon={appsOutline} text={`No enrollments for ${year}`} />;
+  } else {
+    body = (
+      <IonList className="further-list" lines="none">
+        {enrollments.map((e, i) => {
+          const s = enrollmentStatus(e);
+          return (
+            <IonItem key={`${shownText(e.id)}-${i}`} className="further-card">
+              <IonLabel>
+                <h2 className="further-card-title">{nameForm(e)}</h2>
+                <p className="further-card-sub">
+                  {`${shownText(e.barangay)}  •  Enrolled: ${dateHead(shownText(e.enrollment_date))}`}
+                </p>
+              </IonLabel>
+              {s === 'Active' ? (
+                <IonButton slot="end" fill="clear" onClick={() => _discharge(e)}>
+                  Discharge
+                </IonButton>
+              ) : (
+                <span
+                  slot="end"
+                  className={`further-card-status${s === 'Completed' ? ' further-status-completed' : ''}`}
+                >
+                  {s}
+                </span>
+              )}
+            </IonItem>
+          );
+        })}
+      </IonList>
+    );
+  }
+
   return (
-    <PageScaffold title={programLabel(program)}>
-      <p className="not-available">Not available yet</p>
+    <PageScaffold
+      title={furtherProgramTitle(program)}
+      actions={
+        <IonButton aria-label="Refresh" title="Refresh" onClick={_load}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+    >
+      <div className="further-screen" data-testid="further-program-screen">
+        <IonRefresher
+          slot="fixed"
+          disabled={list.loading || enrollments.length === 0}
+          onIonRefresh={(e) => void onPull(e)}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="further-strip">
+          <YearSelect value={year} onChange={setYear} />
+          <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={setStatus} />
+        </div>
+        {Object.keys(counts).length > 0 ? (
+          <div className="further-counts">
+            {CHIPS.map((chip) => (
+              <CountChip
+                key={chip.status}
+                label={chip.status}
+                value={countText(counts, chip.status)}
+                color={chip.color}
+              />
+            ))}
+          </div>
+        ) : null}
+        {body}
+      </div>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton className="further-fab" onClick={() => setEnrollYear(year)}>
+          <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+          Enroll
+        </IonButton>
+      </IonFab>
+      {enrollYear !== null ? (
+        <FurtherEnrollSheet
+          code={code}
+          cycleYear={enrollYear}
+          onDone={_load}
+          onClosed={() => setEnrollYear(null)}
+        />
+      ) : null}
     </PageScaffold>
   );
 }

@@ -1,0 +1,152 @@
+import { IonButton, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import { todayText } from '../../lib/dates';
+import type { JsonRecord } from '../../models/recordReaders';
+import {
+  DISPENSING_PROGRAMS,
+  SUPPLEMENTS,
+  UNITS,
+  asksQuantity,
+  checkDispensing,
+  createDispensingRecord,
+  dispensingBody,
+  supplementOf,
+  type DispensingErrors,
+  type DispensingProgram,
+} from '../../services/api/dispensingApi';
+import { messenger } from '../../services/messenger';
+import { useRoute } from '../../services/navigation';
+import { useAction } from '../../services/useAction';
+import { ChildSearchField } from '../../widgets/ChildSearchField';
+import { DateField } from '../../widgets/DateField';
+import { DecimalField } from '../../widgets/DecimalField';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import './dispensing.css';
+
+const NO_ERRORS: DispensingErrors = { date: null, quantity: null };
+
+/** Records one supply handed out to one child; closes with true once the server took it. */
+export default function DispensingFormScreen() {
+  const route = useRoute();
+  const action = useAction();
+  const [child, setChild] = useState<JsonRecord | null>(null);
+  const [program, setProgram] = useState<DispensingProgram>('DSP');
+  const [supplement, setSupplement] = useState('RUSF');
+  const [quantity, setQuantity] = useState('1');
+  const [unit, setUnit] = useState<string>('sachet(s)');
+  const [date, setDate] = useState(() => todayText());
+  const [notes, setNotes] = useState('');
+  const [errors, setErrors] = useState<DispensingErrors>(NO_ERRORS);
+
+  const shownSupplement = supplementOf(program, supplement);
+
+  const changeProgram = (next: DispensingProgram) => {
+    setProgram(next);
+    setSupplement(SUPPLEMENTS[next][0]);
+  };
+
+  const _submit = async () => {
+    if (!child) {
+      messenger.show('Select a beneficiary first');
+      return;
+    }
+    const form = { child, program, supplement, quantity, unit, date, notes };
+    const found = checkDispensing(form);
+    setErrors(found);
+    if (found.date || found.quantity) return;
+    const outcome = await action.run(() => createDispensingRecord(dispensingBody(form)), {
+      success: 'Done',
+      failure: 'Failed to save',
+    });
+    if (outcome?.ok) route.close(true);
+  };
+
+  return (
+    <PageScaffold title="Record Dispensing">
+      <div className="disp-form" data-testid="dispensing-form">
+        <ChildSearchField
+          selected={child}
+          onSelect={setChild}
+          variant="form"
+          label="Beneficiary"
+          placeholder="Search by last name or first name…"
+        />
+        <IonSelect
+          className="ovr-input disp-field disp-program"
+          fill="outline"
+          label="Program"
+          labelPlacement="floating"
+          interface="popover"
+          value={program}
+          onIonChange={(e) => changeProgram(e.detail.value as DispensingProgram)}
+        >
+          {DISPENSING_PROGRAMS.map((p) => (
+            <IonSelectOption key={p} value={p}>
+              {p}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <IonSelect
+          className="ovr-input disp-field disp-supplement"
+          fill="outline"
+          label="Supplement / Item"
+          labelPlacement="floating"
+          interface="popover"
+          value={shownSupplement}
+          onIonChange={(e) => setSupplement(String(e.detail.value))}
+        >
+          {SUPPLEMENTS[program].map((s) => (
+            <IonSelectOption key={s} value={s}>
+              {s}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        {asksQuantity(program) ? (
+          <div className="disp-row">
+            <DecimalField
+              label="Quantity"
+              required
+              value={quantity}
+              onChange={setQuantity}
+              error={errors.quantity}
+            />
+            <IonSelect
+              className="ovr-input disp-field disp-unit"
+              fill="outline"
+              label="Unit"
+              labelPlacement="floating"
+              interface="popover"
+              value={unit}
+              onIonChange={(e) => setUnit(String(e.detail.value))}
+            >
+              {UNITS.map((u) => (
+                <IonSelectOption key={u} value={u}>
+                  {u}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </div>
+        ) : null}
+        <DateField label="Date Dispensed" required value={date} onChange={setDate} error={errors.date} />
+        <IonTextarea
+          className="ovr-input disp-field"
+          fill="outline"
+          label="Notes (optional)"
+          labelPlacement="floating"
+          rows={2}
+          value={notes}
+          onIonInput={(e) => setNotes(e.detail.value ?? '')}
+        />
+        <IonButton
+          expand="block"
+          className="ovr-main-button disp-save"
+          disabled={action.busy}
+          aria-label="Save Record"
+          onClick={() => void _submit()}
+        >
+          {action.busy ? <IonSpinner name="crescent" className="disp-save-spinner" /> : 'Save Record'}
+        </IonButton>
+      </div>
+    </PageScaffold>
+  );
+}

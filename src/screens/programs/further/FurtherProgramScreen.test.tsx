@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../../../models/UserModel';
+import type { ApiResult } from '../../../services/ApiService';
+import { installServices, resetServices } from '../../../services/installServices';
+import { RouteContext, type RouteHandle } from '../../../services/navigation';
+import FurtherProgramScreen from './FurtherProgramScreen';
+
+const YEAR = new Date().getFullYear();
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(() => {
+  cleanup();
+  resetServices();
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const answer = (enrollments: unknown[], counts: unknown = {}): ApiResult => ({
+  success: true,
+  data: { enrollments, counts },
+});
+
+const enrollment = (id: number, last: string, status?: string) => ({
+  id,
+  last_name: last,
+  first_name: 'Ana',
+  barangay: 'Barangay 1',
+  enrollment_date: `${YEAR}-02-03T00:00:00Z`,
+  ...(status ? { status } : {}),
+});
+
+const route: RouteHandle = {
+  key: 1,
+  name: 'further-program',
+  arg: undefined,
+  isTop: true,
+  close: vi.fn(),
+  onBack: () => () => undefined,
+};
+
+function mount(getGenericProgram: ReturnType<typeof vi.fn>, user: UserModel | null = null) {
+  installServices({ api: { getGenericProgram }, auth: { user } });
+  render(
+    <RouteContext.Provider value={route}>
+      <FurtherProgramScreen program={{ code: 'iron', is_active: 1 }} />
+    </RouteContext.Provider>,
+  );
+}
+
+const cardTexts = () =>
+  Array.from(document.querySelectorAll('.further-card')).map((c) =>
+    c.textContent?.replace(/\s+/g, ' ').trim(),
+  );
+
+describe('FurtherProgramScreen', () => {
+  it('asks for the programme by its code through ApiService and shows the code as the title', async () => {
+    const get = vi.fn().mockResolvedValue(answer([enrollment(1, 'Reyes')]));
+    mount(get);
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
+    expect(get).toHaveBeenCalledWith('IRON', YEAR, null, null);
+    expect(document.querySelector('ion-title')?.textContent).toBe('IRON');
+  });
+
+  it("scopes the list to a scoped worker's barangay", async () => {
+    const get = vi.fn().mockResolvedValue(answer([]));
+    const bns = UserModel.fromJson({
+      id: 5,
+      username: 'b',
+      full_name: 'B',
+      role: 'bns',
+      barangay: 'Barangay 4',
+      permissions: [],
+    });
+    mount(get, bns);
+    await waitFor(() => expect(get).toHaveBeenCalledWith('IRON', YEAR, null, 'Barangay 4'));
+  });
+
+  it('shows "Discharge" for an active enrolment and the status of the others, with the counts', async () => {
+    const get = vi
+      .fn()
+      .mockResolvedValue(
+        answer(
+          [enrollment(1, 'Reyes'), enrollment(2, 'Garcia', 'Completed'), enrollment(3, 'Cruz', 'Dropped')],
+          { Active: 1, Completed: '1' },
+        ),
+      );
+    mount(get);
+    await waitFor(() => expect(cardTexts()).toHaveLength(3));
+    expect(cardTexts()).toEqual([
+      `Reyes, AnaBarangay 1 • Enrolled: ${YEAR}-02-03Discharge`,
+      `Garcia, AnaBarangay 1 • Enrolled: ${YEAR}-02-03Completed`,
+      `Cruz, AnaBarangay 1 • Enrolled: ${YEAR}-02-03Dropped`,
+    ]);
+    expect(document.querySelector('.further-status-completed')?.textContent).toBe('Completed');
+    const chips = Array.from(document.querySelectorAll('.count-chip')).map((c) =>
+      c.getAttribute('aria-label'),
+    );
+    expect(chips).toEqual(['Active: 1', 'Completed: 1', 'Dropped: 0']);
+  });
+
+  it('hides the counts row for an empty counts object and names the year when there is nothing', async () => {
+    mount(vi.fn().mockResolvedValue(answer([], {})));
+    await screen.findByText(`No enrollments for ${YEAR}`);
+    expect(document.querySelector('.count-chip')).toBeNull();
+  });
+
+  it('shows only the latest load when a year change overtakes the first', async () => {
+    const first = deferred<ApiResult>();
+    const get = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(answer([enrollment(2, 'Garcia')]));
+    mount(get);
+    const year = screen.getByRole('combobox', { name: 'Year' });
+    fireEvent.change(year, { target: { value: '1' } });
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
+    await act(async () => first.resolve(answer([enrollment(1, 'Reyes'), enrollment(3, 'Cruz')])));
+    expect(get).toHaveBeenLastCalledWith('IRON', YEAR - 1, null, null);
+    expect(cardTexts()[0]).toContain('Garcia, Ana');
+    expect(cardTexts()).toHaveLength(1);
+  });
+
+  it('keeps the list when a reload fails', async () => {
+    const get = vi
+      .fn()
+      .mockResolvedValueOnce(answer([enrollment(1, 'Reyes')], { Active: 1 }))
+      .mockResolvedValueOnce({ success: false, message: 'Server error' })
+      .mockRejectedValueOnce(new Error('No connection'));
+    mount(get);
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
+    for (const status of ['1', '2']) {
+      fireEvent.change(screen.getByRole('combobox', { name: 'All Status' }), { target: { value: status } });
+      await waitFor(() => expect(document.querySelector('ion-spinner[aria-label="Loading"]')).toBeNull());
+      expect(cardTexts()).toHaveLength(1);
+      expect(document.querySelectorAll('.count-chip')).toHaveLength(3);
+    }
+    expect(get.mock.calls.map((c) => c[2])).toEqual([null, 'Completed', 'Dropped']);
+  });
+});

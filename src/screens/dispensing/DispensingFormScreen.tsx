@@ -25,6 +25,39 @@ import './dispensing.css';
 
 const NO_ERRORS: DispensingErrors = { date: null, quantity: null };
 
+/** One of the form's drop-downs, its options shown as they are sent. */
+function _Choice({
+  className,
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  className: string;
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <IonSelect
+      className={`ovr-input disp-field ${className}`}
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      interface="popover"
+      value={value}
+      onIonChange={(e) => onChange(String(e.detail.value))}
+    >
+      {options.map((o) => (
+        <IonSelectOption key={o} value={o}>
+          {o}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
 /** Records one supply handed out to one child; closes with true once the server took it. */
 export default function DispensingFormScreen() {
   const route = useRoute();
@@ -71,36 +104,20 @@ export default function DispensingFormScreen() {
           label="Beneficiary"
           placeholder="Search by last name or first name…"
         />
-        <IonSelect
-          className="ovr-input disp-field disp-program"
-          fill="outline"
+        <_Choice
+          className="disp-program"
           label="Program"
-          labelPlacement="floating"
-          interface="popover"
           value={program}
-          onIonChange={(e) => changeProgram(e.detail.value as DispensingProgram)}
-        >
-          {DISPENSING_PROGRAMS.map((p) => (
-            <IonSelectOption key={p} value={p}>
-              {p}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        <IonSelect
-          className="ovr-input disp-field disp-supplement"
-          fill="outline"
+          options={DISPENSING_PROGRAMS}
+          onChange={(p) => changeProgram(p as DispensingProgram)}
+        />
+        <_Choice
+          className="disp-supplement"
           label="Supplement / Item"
-          labelPlacement="floating"
-          interface="popover"
           value={shownSupplement}
-          onIonChange={(e) => setSupplement(String(e.detail.value))}
-        >
-          {SUPPLEMENTS[program].map((s) => (
-            <IonSelectOption key={s} value={s}>
-              {s}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          options={SUPPLEMENTS[program]}
+          onChange={setSupplement}
+        />
         {asksQuantity(program) ? (
           <div className="disp-row">
             <DecimalField
@@ -110,21 +127,7 @@ export default function DispensingFormScreen() {
               onChange={setQuantity}
               error={errors.quantity}
             />
-            <IonSelect
-              className="ovr-input disp-field disp-unit"
-              fill="outline"
-              label="Unit"
-              labelPlacement="floating"
-              interface="popover"
-              value={unit}
-              onIonChange={(e) => setUnit(String(e.detail.value))}
-            >
-              {UNITS.map((u) => (
-                <IonSelectOption key={u} value={u}>
-                  {u}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+            <_Choice className="disp-unit" label="Unit" value={unit} options={UNITS} onChange={setUnit} />
           </div>
         ) : null}
         <DateField label="Date Dispensed" required value={date} onChange={setDate} error={errors.date} />

@@ -1,16 +1,5 @@
-import {
-  IonButton,
-  IonFab,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { add, medkit, medkitOutline, refresh } from 'ionicons/icons';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { add, medkit, medkitOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServerLoad } from '../../lib/useServerLoad';
 import { shownText } from '../../models/recordReaders';
@@ -19,7 +8,7 @@ import { currentScopeBarangay } from '../../services/authHolder';
 import { useNavigator } from '../../services/navigation';
 import { nameForm } from '../../widgets/childRows';
 import { EmptyView } from '../../widgets/EmptyView';
-import { PageScaffold } from '../../widgets/PageScaffold';
+import { ServerListPage } from '../../widgets/ServerListPage';
 import { YearSelect } from '../../widgets/YearSelect';
 import './dispensing.css';
 
@@ -35,29 +24,31 @@ export default function DispensingScreen() {
   });
   const records = list.data ?? [];
 
-  const _load = () => void list.reload();
-
-  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.reload();
-    e.detail.complete();
-  };
-
   const openForm = async () => {
     await nav.push('/dispensing/create');
-    _load();
+    void list.reload();
   };
 
-  let body;
-  if (list.loading) {
-    body = (
-      <div className="disp-center">
-        <IonSpinner aria-label="Loading" />
-      </div>
-    );
-  } else if (records.length === 0) {
-    body = <EmptyView icon={medkitOutline} text={`No dispensing records for ${year}`} />;
-  } else {
-    body = (
+  return (
+    <ServerListPage
+      title="Dispensing"
+      testId="dispensing-screen"
+      onRefresh={list.reload}
+      loading={list.loading}
+      isEmpty={records.length === 0}
+      empty={<EmptyView icon={medkitOutline} text={`No dispensing records for ${year}`} />}
+      band={
+        <>
+          <div className="disp-band">
+            <YearSelect value={year} onChange={setYear} />
+          </div>
+          {records.length > 0 ? (
+            <div className="disp-pill" data-testid="dispensing-count">{`${records.length} records`}</div>
+          ) : null}
+        </>
+      }
+      fab={{ label: 'Record Dispensing', icon: add, onClick: () => void openForm(), className: 'disp-fab' }}
+    >
       <IonList className="disp-list" lines="none">
         {records.map((r, i) => (
           <IonItem key={`${shownText(r.id)}-${i}`} className="disp-card">
@@ -74,40 +65,6 @@ export default function DispensingScreen() {
           </IonItem>
         ))}
       </IonList>
-    );
-  }
-
-  return (
-    <PageScaffold
-      title="Dispensing"
-      actions={
-        <IonButton aria-label="Refresh" title="Refresh" onClick={_load}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
-      <div className="disp-screen" data-testid="dispensing-screen">
-        <IonRefresher
-          slot="fixed"
-          disabled={list.loading || records.length === 0}
-          onIonRefresh={(e) => void onPull(e)}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="disp-band">
-          <YearSelect value={year} onChange={setYear} />
-        </div>
-        {records.length > 0 ? (
-          <div className="disp-pill" data-testid="dispensing-count">{`${records.length} records`}</div>
-        ) : null}
-        {body}
-      </div>
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="disp-fab" onClick={() => void openForm()}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Record Dispensing
-        </IonButton>
-      </IonFab>
-    </PageScaffold>
+    </ServerListPage>
   );
 }

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../models/UserModel';
-import type { ApiResult } from '../../../services/ApiService';
+import type { ApiResult, ApiService } from '../../../services/ApiService';
 import { installServices, resetServices } from '../../../services/installServices';
 import { RouteContext, type RouteHandle } from '../../../services/navigation';
 import FurtherProgramScreen from './FurtherProgramScreen';
@@ -46,8 +46,11 @@ const route: RouteHandle = {
   onBack: () => () => undefined,
 };
 
-function mount(getGenericProgram: ReturnType<typeof vi.fn>, user: UserModel | null = null) {
-  installServices({ api: { getGenericProgram }, auth: { user } });
+function mount(getGenericProgram: unknown, user: UserModel | null = null) {
+  installServices({
+    api: { getGenericProgram: getGenericProgram as ApiService['getGenericProgram'] },
+    auth: { user },
+  });
   render(
     <RouteContext.Provider value={route}>
       <FurtherProgramScreen program={{ code: 'iron', is_active: 1 }} />

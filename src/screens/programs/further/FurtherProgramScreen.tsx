@@ -1,17 +1,5 @@
-import {
-  IonButton,
-  IonFab,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonAlert,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { appsOutline, personAdd, refresh } from 'ionicons/icons';
+import { IonButton, IonItem, IonLabel, IonList, useIonAlert } from '@ionic/react';
+import { appsOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { dateHead, todayText } from '../../../lib/dates';
 import { useServerLoad } from '../../../lib/useServerLoad';
@@ -34,7 +22,7 @@ import { nameForm } from '../../../widgets/childRows';
 import { CountChip } from '../../../widgets/CountChip';
 import { DropdownFilter } from '../../../widgets/DropdownFilter';
 import { EmptyView } from '../../../widgets/EmptyView';
-import { PageScaffold } from '../../../widgets/PageScaffold';
+import { ServerListPage } from '../../../widgets/ServerListPage';
 import { YearSelect } from '../../../widgets/YearSelect';
 import { FurtherEnrollSheet } from './FurtherEnrollSheet';
 import './further.css';
@@ -68,11 +56,6 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
 
   const _load = () => void list.reload();
 
-  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.reload();
-    e.detail.complete();
-  };
-
   const _discharge = (enrollment: JsonRecord) => {
     void presentAlert({
       header: 'Discharge',
@@ -94,88 +77,70 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
     });
   };
 
-  let body;
-  if (list.loading) {
-    body = (
-      <div className="further-center">
-        <IonSpinner aria-label="Loading" />
-      </div>
-    );
-  } else if (enrollments.length === 0) {
-    body = <EmptyView icon={appsOutline} text={`No enrollments for ${year}`} />;
-  } else {
-    body = (
-      <IonList className="further-list" lines="none">
-        {enrollments.map((e, i) => {
-          const s = enrollmentStatus(e);
-          return (
-            <IonItem key={`${shownText(e.id)}-${i}`} className="further-card">
-              <IonLabel>
-                <h2 className="further-card-title">{nameForm(e)}</h2>
-                <p className="further-card-sub">
-                  {`${shownText(e.barangay)}  •  Enrolled: ${dateHead(shownText(e.enrollment_date))}`}
-                </p>
-              </IonLabel>
-              {s === 'Active' ? (
-                <IonButton slot="end" fill="clear" onClick={() => _discharge(e)}>
-                  Discharge
-                </IonButton>
-              ) : (
-                <span
-                  slot="end"
-                  className={`further-card-status${s === 'Completed' ? ' further-status-completed' : ''}`}
-                >
-                  {s}
-                </span>
-              )}
-            </IonItem>
-          );
-        })}
-      </IonList>
-    );
-  }
-
   return (
-    <PageScaffold
-      title={furtherProgramTitle(program)}
-      actions={
-        <IonButton aria-label="Refresh" title="Refresh" onClick={_load}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
-      <div className="further-screen" data-testid="further-program-screen">
-        <IonRefresher
-          slot="fixed"
-          disabled={list.loading || enrollments.length === 0}
-          onIonRefresh={(e) => void onPull(e)}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="further-strip">
-          <YearSelect value={year} onChange={setYear} />
-          <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={setStatus} />
-        </div>
-        {Object.keys(counts).length > 0 ? (
-          <div className="further-counts">
-            {CHIPS.map((chip) => (
-              <CountChip
-                key={chip.status}
-                label={chip.status}
-                value={countText(counts, chip.status)}
-                color={chip.color}
-              />
-            ))}
-          </div>
-        ) : null}
-        {body}
-      </div>
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="further-fab" onClick={() => setEnrollYear(year)}>
-          <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
-          Enroll
-        </IonButton>
-      </IonFab>
+    <>
+      <ServerListPage
+        title={furtherProgramTitle(program)}
+        testId="further-program-screen"
+        onRefresh={list.reload}
+        loading={list.loading}
+        isEmpty={enrollments.length === 0}
+        empty={<EmptyView icon={appsOutline} text={`No enrollments for ${year}`} />}
+        band={
+          <>
+            <div className="further-strip">
+              <YearSelect value={year} onChange={setYear} />
+              <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={setStatus} />
+            </div>
+            {Object.keys(counts).length > 0 ? (
+              <div className="further-counts">
+                {CHIPS.map((chip) => (
+                  <CountChip
+                    key={chip.status}
+                    label={chip.status}
+                    value={countText(counts, chip.status)}
+                    color={chip.color}
+                  />
+                ))}
+              </div>
+            ) : null}
+          </>
+        }
+        fab={{
+          label: 'Enroll',
+          icon: personAdd,
+          onClick: () => setEnrollYear(year),
+          className: 'further-fab',
+        }}
+      >
+        <IonList className="further-list" lines="none">
+          {enrollments.map((e, i) => {
+            const s = enrollmentStatus(e);
+            return (
+              <IonItem key={`${shownText(e.id)}-${i}`} className="further-card">
+                <IonLabel>
+                  <h2 className="further-card-title">{nameForm(e)}</h2>
+                  <p className="further-card-sub">
+                    {`${shownText(e.barangay)}  •  Enrolled: ${dateHead(shownText(e.enrollment_date))}`}
+                  </p>
+                </IonLabel>
+                {s === 'Active' ? (
+                  <IonButton slot="end" fill="clear" onClick={() => _discharge(e)}>
+                    Discharge
+                  </IonButton>
+                ) : (
+                  <span
+                    slot="end"
+                    className={`further-card-status${s === 'Completed' ? ' further-status-completed' : ''}`}
+                  >
+                    {s}
+                  </span>
+                )}
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </ServerListPage>
       {enrollYear !== null ? (
         <FurtherEnrollSheet
           code={code}
@@ -184,6 +149,6 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
           onClosed={() => setEnrollYear(null)}
         />
       ) : null}
-    </PageScaffold>
+    </>
   );
 }

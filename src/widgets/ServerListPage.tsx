@@ -1,0 +1,86 @@
+import {
+  IonButton,
+  IonFab,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { PageScaffold } from './PageScaffold';
+import './widgets.css';
+
+/**
+ * A pushed page over a server list: the app bar's refresh, a band of filters, then a spinner while the
+ * list loads, the empty view, or the list (which alone reloads on a pull), and an extended floating
+ * button at the bottom right.
+ */
+export function ServerListPage({
+  title,
+  onRefresh,
+  loading,
+  isEmpty,
+  empty,
+  band,
+  fab,
+  className,
+  testId,
+  children,
+}: {
+  title: string;
+  /** Runs the load again; a pull ends when it resolves. */
+  onRefresh: () => Promise<void>;
+  loading: boolean;
+  isEmpty: boolean;
+  empty: ReactNode;
+  /** Drawn above the list, whatever it shows. */
+  band?: ReactNode;
+  fab: { label: string; icon: string; onClick: () => void; className?: string };
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
+    await onRefresh();
+    e.detail.complete();
+  };
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="server-list-center">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  } else {
+    body = isEmpty ? empty : children;
+  }
+  return (
+    <PageScaffold
+      title={title}
+      actions={
+        <IonButton aria-label="Refresh" title="Refresh" onClick={() => void onRefresh()}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+    >
+      <div className={`server-list-page${className ? ` ${className}` : ''}`} data-testid={testId}>
+        <IonRefresher slot="fixed" disabled={loading || isEmpty} onIonRefresh={(e) => void onPull(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {band}
+        {body}
+      </div>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton
+          className={`server-list-fab${fab.className ? ` ${fab.className}` : ''}`}
+          onClick={fab.onClick}
+        >
+          <IonIcon slot="start" icon={fab.icon} aria-hidden="true" />
+          {fab.label}
+        </IonButton>
+      </IonFab>
+    </PageScaffold>
+  );
+}

@@ -48,9 +48,7 @@ const shellRoutes: RouteBuilders<ShellRoute> = {
   '/reports': shell(4),
 };
 
-const notYetBuilt = [
-  '/reports/full',
-] as const;
+const notYetBuilt = ['/reports/full'] as const;
 
 const notAvailable = Object.fromEntries(
   notYetBuilt.map((name) => [name, () => <NotAvailableScreen name={name} />]),

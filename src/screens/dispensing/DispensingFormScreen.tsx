@@ -1,4 +1,4 @@
-import { IonButton, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../lib/dates';
 import type { JsonRecord } from '../../models/recordReaders';
@@ -21,6 +21,7 @@ import { ChildSearchField } from '../../widgets/ChildSearchField';
 import { DateField } from '../../widgets/DateField';
 import { DecimalField } from '../../widgets/DecimalField';
 import { PageScaffold } from '../../widgets/PageScaffold';
+import { TextAreaField } from '../../widgets/TextAreaField';
 import './dispensing.css';
 
 const NO_ERRORS: DispensingErrors = { date: null, quantity: null };
@@ -131,15 +132,7 @@ export default function DispensingFormScreen() {
           </div>
         ) : null}
         <DateField label="Date Dispensed" required value={date} onChange={setDate} error={errors.date} />
-        <IonTextarea
-          className="ovr-input disp-field"
-          fill="outline"
-          label="Notes (optional)"
-          labelPlacement="floating"
-          rows={2}
-          value={notes}
-          onIonInput={(e) => setNotes(e.detail.value ?? '')}
-        />
+        <TextAreaField label="Notes (optional)" value={notes} onChange={setNotes} />
         <IonButton
           expand="block"
           className="ovr-main-button disp-save"

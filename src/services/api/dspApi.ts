@@ -1,6 +1,7 @@
 import { recordList, recordOf, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
+import { enrollmentStatus, readEnrollmentPage, type EnrollmentPage } from './programsApi';
 
 type Body = Record<string, unknown>;
 
@@ -9,19 +10,10 @@ export type DspEnrollment = JsonRecord;
 /** One monthly follow-up visit; without "weight_kg" it is a pending one. */
 export type DspMonitoringRecord = JsonRecord;
 
-export const ENROLLMENT_STATUSES = ['Active', 'Completed', 'Dropped'] as const;
+export { ENROLLMENT_STATUSES, enrollmentStatus } from './programsApi';
 
 /** The enrolments of one year with the count per status, as "/programs/dsp" gives them. */
-export interface DspPage {
-  enrollments: DspEnrollment[];
-  counts: JsonRecord;
-}
-
-/** "status", or "Active" when missing. */
-export function enrollmentStatus(e: DspEnrollment): string {
-  const s = e.status;
-  return typeof s === 'string' ? s : 'Active';
-}
+export type DspPage = EnrollmentPage;
 
 export function isActiveEnrollment(e: DspEnrollment): boolean {
   return enrollmentStatus(e) === 'Active';
@@ -43,10 +35,7 @@ export function getDspPage(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<DspPage>> {
-  return readAnswer(api.getDsp(year, status, barangay), (data) => {
-    const d = recordOf(data);
-    return { enrollments: recordList(d.enrollments), counts: recordOf(d.counts) };
-  });
+  return readAnswer(api.getDsp(year, status, barangay), readEnrollmentPage);
 }
 
 /** The active enrolments that a follow-up visit may be recorded for. */

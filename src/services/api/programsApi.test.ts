@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../ApiService';
 import {
-  countText,
   enrollmentStatus,
   furtherDischargeBody,
   furtherEnrollBody,
@@ -28,19 +27,10 @@ describe('enrolment readers', () => {
     ['Completed', 'Completed'],
     [undefined, 'Active'],
     [null, 'Active'],
-    ['', 'Active'],
+    [7, 'Active'],
     ['Dropped', 'Dropped'],
   ])('status %j reads as %s', (status, expected) => {
     expect(enrollmentStatus({ status })).toBe(expected);
-  });
-
-  it.each<[Record<string, unknown>, string]>([
-    [{ Active: 3 }, '3'],
-    [{ Active: '4' }, '4'],
-    [{}, '0'],
-    [{ Active: null }, '0'],
-  ])('the count of %j shows as %s', (counts, expected) => {
-    expect(countText(counts, 'Active')).toBe(expected);
   });
 });
 

@@ -1,4 +1,11 @@
-import { isRecord, recordIdOf, recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
+import {
+  isRecord,
+  recordIdOf,
+  recordList,
+  recordOf,
+  shownText,
+  type JsonRecord,
+} from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
@@ -69,31 +76,26 @@ export async function toggleProgram(
   return writeOutcome(await api.toggleProgram(recordIdOf(program)));
 }
 
-// --- enrolments of a programme (the further programmes' screen; the DSP list has the same shape) ---
+// --- enrolments of a programme: the DSP list and a further programme's list have one shape ---
 
 export const ENROLLMENT_STATUSES = ['Active', 'Completed', 'Dropped'] as const;
 
-/** An enrolment's status; a missing one counts as "Active". */
+/** "status", or "Active" when missing. */
 export function enrollmentStatus(e: JsonRecord): string {
-  const s = shownText(e.status);
-  return s === '' ? 'Active' : s;
+  const s = e.status;
+  return typeof s === 'string' ? s : 'Active';
 }
 
-/** A count of the counts object as shown on its chip: as the server wrote it, 0 when missing. */
-export function countText(counts: JsonRecord, status: string): string {
-  const v = shownText(counts[status]);
-  return v === '' ? '0' : v;
-}
-
-export interface EnrollmentList {
+/** The enrolments of one year with the count per status. */
+export interface EnrollmentPage {
   enrollments: JsonRecord[];
   /** "Active", "Completed" and "Dropped" to their numbers, as the server counts them; may be empty. */
   counts: JsonRecord;
 }
 
-export const NO_ENROLLMENTS: EnrollmentList = { enrollments: [], counts: {} };
+export const NO_ENROLLMENTS: EnrollmentPage = { enrollments: [], counts: {} };
 
-function readEnrollmentList(data: unknown): EnrollmentList {
+export function readEnrollmentPage(data: unknown): EnrollmentPage {
   const d = recordOf(data);
   return { enrollments: recordList(d.enrollments), counts: recordOf(d.counts) };
 }
@@ -116,8 +118,8 @@ export function getFurtherProgram(
   status: string | null,
   barangay: string | null,
   api: ApiService = ApiService.instance,
-): Promise<Outcome<EnrollmentList>> {
-  return readAnswer(api.getGenericProgram(code, year, status, barangay), readEnrollmentList);
+): Promise<Outcome<EnrollmentPage>> {
+  return readAnswer(api.getGenericProgram(code, year, status, barangay), readEnrollmentPage);
 }
 
 /** The enrolment sheet's body: the child's id as its row gives it, the cycle year of the screen's filter. */

@@ -13,31 +13,20 @@ import { useMounted } from '../../../lib/useMounted';
 import { useServerLoad } from '../../../lib/useServerLoad';
 import { currentScopeBarangay } from '../../../services/authHolder';
 import {
-  ENROLLMENT_STATUSES,
   getDspPage,
   type DspEnrollment,
   type DspMonitoringRecord,
   type DspPage,
 } from '../../../services/api/dspApi';
 import { useNavigator } from '../../../services/navigation';
-import { CountChip } from '../../../widgets/CountChip';
-import { DropdownFilter } from '../../../widgets/DropdownFilter';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { openChildDetail } from '../../../widgets/openChildDetail';
-import { YearSelect } from '../../../widgets/YearSelect';
+import { EnrollmentBand } from '../EnrollmentBand';
 import { DspDischargeSheet } from './DspDischargeSheet';
 import { DspEnrollmentCard } from './DspEnrollmentCard';
 import { DspEnrollSheet } from './DspEnrollSheet';
-import { countText } from './dspTexts';
 import { PendingVisitSheet } from './PendingVisitSheet';
 import './dsp.css';
-
-const STATUS_ITEMS = ENROLLMENT_STATUSES.map((s) => ({ value: s as string, label: s }));
-const CHIPS = [
-  { status: 'Active', color: '#1976d2' },
-  { status: 'Completed', color: '#4caf50' },
-  { status: 'Dropped', color: '#9e9e9e' },
-] as const;
 
 const EMPTY_PAGE: DspPage = { enrollments: [], counts: {} };
 
@@ -77,17 +66,15 @@ export function DspTab() {
 
   return (
     <div className="dsp-tab">
-      <div className="dsp-filters">
-        <YearSelect value={year} onChange={setYear} />
-        <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={setStatus} />
-      </div>
-      {Object.keys(counts).length > 0 ? (
-        <div className="dsp-counts">
-          {CHIPS.map((c) => (
-            <CountChip key={c.status} label={c.status} value={countText(counts, c.status)} color={c.color} />
-          ))}
-        </div>
-      ) : null}
+      <EnrollmentBand
+        year={year}
+        onYear={setYear}
+        status={status}
+        onStatus={setStatus}
+        counts={counts}
+        stripClassName="dsp-filters"
+        countsClassName="dsp-counts"
+      />
       <IonContent className="dsp-body">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countText, historyHeader, pendingCount, visitStatusColor, weightLine } from './dspTexts';
+import { countText } from '../EnrollmentBand';
+import { historyHeader, pendingCount, visitStatusColor, weightLine } from './dspTexts';
 
 describe('historyHeader', () => {
   it.each<[string, Record<string, unknown>[], string]>([

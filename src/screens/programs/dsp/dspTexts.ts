@@ -1,5 +1,5 @@
 import { dateHead } from '../../../lib/dates';
-import { shownText, type JsonRecord } from '../../../models/recordReaders';
+import { shownText } from '../../../models/recordReaders';
 import { isPendingVisit, type DspEnrollment, type DspMonitoringRecord } from '../../../services/api/dspApi';
 
 export const DSP_BLUE = '#1976d2';
@@ -52,10 +52,4 @@ export function weightLine(e: DspEnrollment): string | null {
   if (present(e.pre_weight_kg)) parts.push(`Pre: ${shownText(e.pre_weight_kg)} kg`);
   if (present(e.post_weight_kg)) parts.push(`Post: ${shownText(e.post_weight_kg)} kg`);
   return parts.length > 0 ? parts.join('  →  ') : null;
-}
-
-/** The value of one count chip: the count of that status as text, 0 when missing. */
-export function countText(counts: JsonRecord, status: string): string {
-  const v = counts[status];
-  return present(v) ? shownText(v) || '0' : '0';
 }

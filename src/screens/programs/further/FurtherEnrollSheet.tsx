@@ -1,13 +1,13 @@
-import { IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import type { JsonRecord } from '../../../models/recordReaders';
 import { furtherEnroll, furtherEnrollBody } from '../../../services/api/programsApi';
 import { messenger } from '../../../services/messenger';
-import { useAction } from '../../../services/useAction';
 import { ChildSearchField } from '../../../widgets/ChildSearchField';
 import { DateField } from '../../../widgets/DateField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
+import { TextAreaField } from '../../../widgets/TextAreaField';
+import { useSheetWrite } from '../../../widgets/useSheetWrite';
 
 /**
  * Enrols a child in a further programme. The cycle year is the one the screen's filter showed when the
@@ -24,7 +24,7 @@ export function FurtherEnrollSheet({
   onDone: () => void;
   onClosed: () => void;
 }) {
-  const action = useAction();
+  const write = useSheetWrite();
   const [child, setChild] = useState<JsonRecord | null>(null);
   const [date, setDate] = useState(() => todayText());
   const [notes, setNotes] = useState('');
@@ -35,37 +35,26 @@ export function FurtherEnrollSheet({
       return;
     }
     const body = furtherEnrollBody(child, date, cycleYear, notes);
-    const outcome = await action.run(() => furtherEnroll(code, body), {
-      success: 'Done',
-      failure: 'Enrollment failed',
-      errorPrefix: '',
-    });
-    // After an error the sheet stays open with its input; any answer closes it.
-    if (!outcome) return;
-    sheet.close();
-    if (outcome.ok) onDone();
+    await write.submit(
+      sheet,
+      () => furtherEnroll(code, body),
+      { success: 'Done', failure: 'Enrollment failed' },
+      onDone,
+    );
   };
 
   return (
     <SheetFrame
       title={`Enroll in ${code}`}
       submitLabel="Enroll"
-      busy={action.busy}
+      busy={write.busy}
       onSubmit={(sheet) => void _save(sheet)}
       onClosed={onClosed}
       className="further-sheet"
     >
       <ChildSearchField selected={child} onSelect={setChild} />
       <DateField label="Enrollment Date" value={date} onChange={setDate} />
-      <IonTextarea
-        className="ovr-input program-field"
-        fill="outline"
-        label="Notes (optional)"
-        labelPlacement="floating"
-        rows={2}
-        value={notes}
-        onIonInput={(e) => setNotes(e.detail.value ?? '')}
-      />
+      <TextAreaField label="Notes (optional)" value={notes} onChange={setNotes} />
     </SheetFrame>
   );
 }

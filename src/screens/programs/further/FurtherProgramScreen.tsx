@@ -5,9 +5,7 @@ import { dateHead, todayText } from '../../../lib/dates';
 import { useServerLoad } from '../../../lib/useServerLoad';
 import { shownText, type JsonRecord } from '../../../models/recordReaders';
 import {
-  ENROLLMENT_STATUSES,
   NO_ENROLLMENTS,
-  countText,
   enrollmentStatus,
   furtherDischarge,
   furtherDischargeBody,
@@ -19,21 +17,11 @@ import {
 import { currentScopeBarangay } from '../../../services/authHolder';
 import { useAction } from '../../../services/useAction';
 import { nameForm } from '../../../widgets/childRows';
-import { CountChip } from '../../../widgets/CountChip';
-import { DropdownFilter } from '../../../widgets/DropdownFilter';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { ServerListPage } from '../../../widgets/ServerListPage';
-import { YearSelect } from '../../../widgets/YearSelect';
+import { EnrollmentBand } from '../EnrollmentBand';
 import { FurtherEnrollSheet } from './FurtherEnrollSheet';
 import './further.css';
-
-const STATUS_ITEMS = ENROLLMENT_STATUSES.map((s) => ({ value: s, label: s }));
-
-const CHIPS: ReadonlyArray<{ status: string; color: string }> = [
-  { status: 'Active', color: '#1976D2' },
-  { status: 'Completed', color: '#4CAF50' },
-  { status: 'Dropped', color: '#9E9E9E' },
-];
 
 /**
  * The enrolments of one further programme in a year (optionally of one status) with the count per
@@ -87,24 +75,15 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
         isEmpty={enrollments.length === 0}
         empty={<EmptyView icon={appsOutline} text={`No enrollments for ${year}`} />}
         band={
-          <>
-            <div className="further-strip">
-              <YearSelect value={year} onChange={setYear} />
-              <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={setStatus} />
-            </div>
-            {Object.keys(counts).length > 0 ? (
-              <div className="further-counts">
-                {CHIPS.map((chip) => (
-                  <CountChip
-                    key={chip.status}
-                    label={chip.status}
-                    value={countText(counts, chip.status)}
-                    color={chip.color}
-                  />
-                ))}
-              </div>
-            ) : null}
-          </>
+          <EnrollmentBand
+            year={year}
+            onYear={setYear}
+            status={status}
+            onStatus={setStatus}
+            counts={counts}
+            stripClassName="further-strip"
+            countsClassName="further-counts"
+          />
         }
         fab={{
           label: 'Enroll',

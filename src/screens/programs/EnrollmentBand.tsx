@@ -1,0 +1,57 @@
+import { shownText, type JsonRecord } from '../../models/recordReaders';
+import { ENROLLMENT_STATUSES } from '../../services/api/programsApi';
+import { CountChip } from '../../widgets/CountChip';
+import { DropdownFilter } from '../../widgets/DropdownFilter';
+import { YearSelect } from '../../widgets/YearSelect';
+
+const STATUS_ITEMS = ENROLLMENT_STATUSES.map((s) => ({ value: s as string, label: s }));
+
+const CHIPS = [
+  { status: 'Active', color: '#1976d2' },
+  { status: 'Completed', color: '#4caf50' },
+  { status: 'Dropped', color: '#9e9e9e' },
+] as const;
+
+/** The value of one count chip: the count of that status as text, 0 when missing. */
+export function countText(counts: JsonRecord, status: string): string {
+  const v = counts[status];
+  return v !== undefined && v !== null ? shownText(v) || '0' : '0';
+}
+
+/**
+ * The filter strip of an enrolment list (year, and a status once one is chosen: there is no way back to
+ * all) and, while the server gave counts, one chip per status.
+ */
+export function EnrollmentBand({
+  year,
+  onYear,
+  status,
+  onStatus,
+  counts,
+  stripClassName,
+  countsClassName,
+}: {
+  year: number;
+  onYear: (year: number) => void;
+  status: string | null;
+  onStatus: (status: string) => void;
+  counts: JsonRecord;
+  stripClassName: string;
+  countsClassName: string;
+}) {
+  return (
+    <>
+      <div className={stripClassName}>
+        <YearSelect value={year} onChange={onYear} />
+        <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={onStatus} />
+      </div>
+      {Object.keys(counts).length > 0 ? (
+        <div className={countsClassName}>
+          {CHIPS.map((c) => (
+            <CountChip key={c.status} label={c.status} value={countText(counts, c.status)} color={c.color} />
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
+}

@@ -184,6 +184,15 @@ export function assessmentRecord(row: Row, store: Store, childrenById?: Readonly
   return out;
 }
 
+/** The child's names and barangay that the programme and dispensing lists carry beside each row. */
+export function childNameKeys(child: Row | undefined): Row {
+  return {
+    first_name: child?.first_name ?? null,
+    last_name: child?.last_name ?? null,
+    barangay: child?.barangay ?? null,
+  };
+}
+
 // --- shared rules ---
 
 /** The barangay that a user's lists default to: their own for scoped roles, else none. */

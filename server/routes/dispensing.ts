@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { readFields, type FieldSpec } from '../records';
+import { childNameKeys, readFields, type FieldSpec } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
 import type { Env } from '../types';
 import { bodyId, fail, jsonObject, queryText } from './http';
@@ -27,9 +27,7 @@ export function dispensingRecord(row: Row, store: Store): Row {
     unit: row.unit ?? null,
     date_dispensed: row.date_dispensed ?? null,
     notes: row.notes ?? null,
-    last_name: child?.last_name ?? null,
-    first_name: child?.first_name ?? null,
-    barangay: child?.barangay ?? null,
+    ...childNameKeys(child),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Context, Hono, Next } from 'hono';
-import { readFields, type FieldSpec } from '../records';
+import { childNameKeys, readFields, type FieldSpec } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
 import type { Env } from '../types';
 import { bodyId, fail, jsonObject, queryText } from './http';
@@ -19,9 +19,7 @@ export function furtherEnrollmentRecord(row: Row, store: Store): Row {
     id: row.id,
     beneficiary_id: row.beneficiary_id,
     program_code: row.program_code,
-    first_name: child?.first_name ?? null,
-    last_name: child?.last_name ?? null,
-    barangay: child?.barangay ?? null,
+    ...childNameKeys(child),
     status: row.status ?? 'Active',
     enrollment_date: row.enrollment_date ?? null,
     cycle_year: row.cycle_year ?? null,

@@ -1,5 +1,12 @@
 import type { Hono } from 'hono';
-import { MONITORING_FIELDS, initialValidation, readFields, today, type FieldSpec } from '../records';
+import {
+  childNameKeys,
+  initialValidation,
+  MONITORING_FIELDS,
+  readFields,
+  today,
+  type FieldSpec,
+} from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
 import type { Env } from '../types';
 import { monthsBetween, weightForAgeStatus } from '../weightForAge';
@@ -42,9 +49,7 @@ export function dspEnrollmentRecord(row: Row, store: Store): Row {
   return {
     id: row.id,
     beneficiary_id: row.beneficiary_id,
-    first_name: child?.first_name ?? null,
-    last_name: child?.last_name ?? null,
-    barangay: child?.barangay ?? null,
+    ...childNameKeys(child),
     sex: child?.sex ?? null,
     status: row.status ?? 'Active',
     enrollment_date: row.enrollment_date ?? null,

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { defaultSeed, expect, openApp, PASSWORD, test, topRoute, type StandIn } from './fixtures';
+import { systemBack } from './session';
 
 const NO_OFFLINE_RECORD = 'No internet connection. Please connect to log in for the first time.';
 const WRONG_CREDENTIALS = 'Incorrect username or password.';
@@ -225,7 +226,7 @@ test.describe('one-time code', () => {
     },
     {
       name: 'the system back',
-      back: (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+      back: (page: Page) => systemBack(page),
     },
   ];
   for (const way of backWays) {

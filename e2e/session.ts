@@ -17,9 +17,9 @@ export async function signIn(
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
 }
 
-/** Presses the system back key (Android delivers it as a document "backbutton" event). */
+/** The system back of the browser build: the browser's own back button. */
 export async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.goBack({ waitUntil: 'commit' });
 }
 
 /** Taps an entry of the top route's drawer. */

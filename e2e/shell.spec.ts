@@ -105,6 +105,39 @@ test.describe('drawer', () => {
   });
 });
 
+test.describe("the browser's back", () => {
+  test('closes a drawer, a further shell and a dialog in turn, and leaves only from the bare root', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({ ...defaultSeed(), programs: NUTRI });
+    await signIn(app, standIn.origin, 'admin');
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Nutri Garden' }).click();
+    await expect(app.locator('.nav-page')).toHaveCount(2);
+    await openDrawer(app);
+
+    await systemBack(app);
+    await expect(drawer(app)).toHaveCount(0);
+    await expect(app.locator('.nav-page')).toHaveCount(2);
+    await systemBack(app);
+    await expect(app.locator('.nav-page')).toHaveCount(1);
+    await expect(topRoute(app).getByTestId('shell-title')).toHaveText('Dashboard');
+
+    await openDrawer(app);
+    await drawer(app).getByRole('button', { name: 'Log Out' }).click();
+    const dialog = app.locator('ion-alert');
+    await expect(dialog).toBeVisible();
+    await systemBack(app);
+    await expect(dialog).toHaveCount(0);
+    await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+    expect(await standIn.requests('POST', '/auth/logout')).toHaveLength(0);
+
+    await systemBack(app);
+    await expect(app).toHaveURL('about:blank');
+  });
+});
+
 test.describe('logout', () => {
   test('"Cancel" keeps the shell', async ({ app, standIn }) => {
     await signIn(app, standIn.origin, 'admin');
@@ -138,7 +171,10 @@ test.describe('logout', () => {
     const [logout] = await standIn.requests('POST', '/auth/logout');
     expect(logout.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
     await expect(app.locator('.nav-page')).toHaveCount(1);
+    // The sign-in screen is the root now: the browser's back leaves the app, and coming back shows it.
     await systemBack(app);
+    await expect(app).toHaveURL('about:blank');
+    await app.goForward();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
     await app.reload();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/login');

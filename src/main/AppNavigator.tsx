@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { RouteContext, type RouteHandle } from '../services/navigation';
 import type { NavEntry, NavigatorModel } from './NavigatorModel';
 
@@ -29,16 +29,6 @@ function RouteFrame({ nav, entry, isTop }: { nav: NavigatorModel; entry: NavEntr
 /** Renders every route of the stack, the top one shown. */
 export function AppNavigator({ nav }: { nav: NavigatorModel }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot);
-
-  useEffect(() => {
-    // Android's back key arrives as a document "backbutton" event (and through the App plugin).
-    const onBack = (ev: Event) => {
-      ev.preventDefault();
-      nav.back();
-    };
-    document.addEventListener('backbutton', onBack);
-    return () => document.removeEventListener('backbutton', onBack);
-  }, [nav]);
 
   return (
     <div className="nav-stack">

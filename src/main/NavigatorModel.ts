@@ -50,7 +50,11 @@ export class NavigatorModel implements NavigatorHandle {
 
   private set(entries: NavEntry[]): void {
     this.entries = entries;
-    for (const l of this.listeners) l();
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
   }
 
   private entry(name: string, element: ReactElement, arg: unknown, resolve: (r: unknown) => void): NavEntry {
@@ -101,9 +105,17 @@ export class NavigatorModel implements NavigatorHandle {
     const e = this.entries.find((x) => x.key === key);
     if (!e) return () => undefined;
     e.backHandlers.push(handler);
+    this.notify();
     return () => {
       e.backHandlers = e.backHandlers.filter((h) => h !== handler);
+      this.notify();
     };
+  }
+
+  /** Back actions before the root would leave: routes above it, and the top route's own (a drawer). */
+  routeBackDepth(): number {
+    const top = this.entries.at(-1);
+    return Math.max(0, this.entries.length - 1) + (top && top.backHandlers.length > 0 ? 1 : 0);
   }
 
   names(): string[] {

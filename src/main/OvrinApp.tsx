@@ -1,20 +1,18 @@
 import { IonApp } from '@ionic/react';
-import { App as CapApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
+import { ports } from '../platform/ports';
 import { navigatorKey } from '../services/navigation';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorModel } from './NavigatorModel';
 import { buildRoute } from './routes';
 import { SnackBarHost } from './SnackBarHost';
 import { SplashRouter } from './SplashRouter';
+import { followSystemBack } from './systemBack';
 
 function createNavigator(): NavigatorModel {
   const nav = new NavigatorModel(
     (name, arg) => (name === '/' ? <SplashRouter /> : buildRoute(name, arg)),
-    () => {
-      if (Capacitor.isNativePlatform()) void CapApp.exitApp();
-    },
+    () => ports().systemBack.exit(),
   );
   navigatorKey.current = nav;
   nav.removeAllAndOpen('/');
@@ -27,12 +25,9 @@ export function OvrinApp() {
 
   useEffect(() => {
     document.title = 'OVRIN Radoru';
-    if (!Capacitor.isNativePlatform()) return;
-    const handle = CapApp.addListener('backButton', () => nav.back());
-    return () => {
-      void handle.then((h) => h.remove());
-    };
-  }, [nav]);
+  }, []);
+
+  useEffect(() => followSystemBack(nav, ports().systemBack), [nav]);
 
   return (
     <IonApp>

@@ -3,16 +3,19 @@ import type { Connectivity } from './Connectivity';
 import type { PreferenceStore } from './PreferenceStore';
 import type { SecureStore } from './SecureStore';
 import type { StatusBarPort } from './StatusBarPort';
+import type { SystemBack } from './SystemBack';
 import type { TelLinks } from './TelLinks';
 import { NativeConnectivity } from './nativeConnectivity';
 import { NativePreferenceStore } from './nativePreferenceStore';
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeStatusBar } from './nativeStatusBar';
+import { NativeSystemBack } from './nativeSystemBack';
 import { NativeTelLinks } from './nativeTelLinks';
 import { WebConnectivity } from './webConnectivity';
 import { WebPreferenceStore } from './webPreferenceStore';
 import { WebSecureStore } from './webSecureStore';
 import { WebStatusBar } from './webStatusBar';
+import { WebSystemBack } from './webSystemBack';
 import { WebTelLinks } from './webTelLinks';
 
 export interface Ports {
@@ -21,6 +24,7 @@ export interface Ports {
   connectivity: Connectivity;
   statusBar: StatusBarPort;
   telLinks: TelLinks;
+  systemBack: SystemBack;
 }
 
 let current: Ports | null = null;
@@ -33,6 +37,7 @@ function platformPorts(): Ports {
       connectivity: new NativeConnectivity(),
       statusBar: new NativeStatusBar(),
       telLinks: new NativeTelLinks(),
+      systemBack: new NativeSystemBack(),
     };
   }
   return {
@@ -41,6 +46,7 @@ function platformPorts(): Ports {
     connectivity: new WebConnectivity(),
     statusBar: new WebStatusBar(),
     telLinks: new WebTelLinks(),
+    systemBack: new WebSystemBack(),
   };
 }
 

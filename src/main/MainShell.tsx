@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { cloudOffline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useMounted } from '../lib/useMounted';
-import { isOffline } from '../platform/Connectivity';
 import { ports } from '../platform/ports';
 import AssessmentListScreen from '../screens/assessments/AssessmentListScreen';
 import BeneficiaryListScreen from '../screens/beneficiaries/BeneficiaryListScreen';
@@ -11,13 +10,13 @@ import HomeScreen from '../screens/dashboard/HomeScreen';
 import ProgramsScreen from '../screens/programs/ProgramsScreen';
 import ReportsScreen from '../screens/reports/ReportsScreen';
 import { authProvider, useAuth } from '../services/authHolder';
-import { messenger } from '../services/messenger';
 import { useNavigator, useRoute, type RouteName } from '../services/navigation';
 import { ShellContext, type ShellHandle } from '../services/shellContext';
 import { SyncService } from '../services/SyncService';
 import { OvrinAppBar } from './OvrinAppBar';
 import { OvrinSidebar } from './OvrinSidebar';
 import { ProfilePage } from './ProfilePage';
+import { followShellConnectivity } from './shellConnectivity';
 import { preloadScreens } from './routes';
 import './shell.css';
 
@@ -59,8 +58,6 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
   const [index, setIndex] = useState(initialTab);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [offline, setOffline] = useState(false);
-  const wasOffline = useRef(false);
-  const autoSyncing = useRef(false);
 
   const _navigate = useMemo(
     () => (i: number) => {
@@ -84,41 +81,16 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
     idle(() => preloadScreens());
   }, []);
 
-  useEffect(() => {
-    const connectivity = ports().connectivity;
-    let disposed = false;
-    let unsubscribe: (() => void) | null = null;
-
-    const _autoSync = async () => {
-      const user = authProvider().user;
-      if (!user) return;
-      autoSyncing.current = true;
-      if (!disposed) messenger.show('Back online — syncing data...', { color: 'info', durationMs: 2000 });
-      const result = await SyncService.instance.sync(user.scopeBarangay);
-      autoSyncing.current = false;
-      if (disposed) return;
-      if (result.success) messenger.success(`Auto-sync complete: ${result.message}`, 3000);
-      else messenger.error(`Auto-sync failed: ${result.message}`, 3000);
-    };
-
-    const _initConnectivityListener = async () => {
-      const kinds = await connectivity.check();
-      if (disposed) return;
-      wasOffline.current = isOffline(kinds);
-      setOffline(wasOffline.current);
-      unsubscribe = connectivity.onChange((event) => {
-        const online = !isOffline(event);
-        if (!disposed) setOffline(!online);
-        if (online && wasOffline.current && !autoSyncing.current) void _autoSync();
-        wasOffline.current = !online;
-      });
-    };
-    void _initConnectivityListener();
-    return () => {
-      disposed = true;
-      unsubscribe?.();
-    };
-  }, []);
+  useEffect(
+    () =>
+      followShellConnectivity({
+        connectivity: ports().connectivity,
+        user: () => authProvider().user,
+        sync: (barangay) => SyncService.instance.sync(barangay),
+        setOffline,
+      }),
+    [],
+  );
 
   const _logout = () => {
     setDrawerOpen(false);

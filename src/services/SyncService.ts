@@ -93,6 +93,7 @@ function listOf(value: unknown, what: string): unknown[] {
 export class SyncService {
   private static _instance: SyncService | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly runEndedListeners = new Set<() => void>();
 
   constructor(
     private readonly api: () => SyncApi,
@@ -132,15 +133,29 @@ export class SyncService {
     return this.serialised(() => this.run(barangay, true));
   }
 
+  /** Calls back whenever a run ends, whoever started it; returns the unsubscribe function. */
+  onRunEnded(listener: () => void): () => void {
+    this.runEndedListeners.add(listener);
+    return () => this.runEndedListeners.delete(listener);
+  }
+
   private serialised(run: () => Promise<SyncResult>): Promise<SyncResult> {
-    const next = this.queue.then(run, run);
+    const next = this.queue.then(run, run).finally(() => {
+      for (const l of [...this.runEndedListeners]) {
+        try {
+          l();
+        } catch {
+          // One reader's failure must not end another's view of the run.
+        }
+      }
+    });
     this.queue = next.catch(() => undefined);
     return next;
   }
 
   private async run(barangay: string | null, full: boolean): Promise<SyncResult> {
-    if (!(await this.isOnline())) return new SyncResult(false, 'No internet connection');
     try {
+      if (!(await this.isOnline())) return new SyncResult(false, 'No internet connection');
       const since = full ? null : await this.getLastSyncTime();
       const push = await this._pushOffline();
       // A refused push does not stop the pull, but the run failed: the device's rows are not sent.

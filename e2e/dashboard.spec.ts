@@ -174,6 +174,17 @@ test.describe('dashboard', () => {
     await expectCounts(app, 3, 1, 0);
   });
 
+  test('after the first sign-in it shows what the beneficiary list’s first pull stored, untouched', async ({
+    app,
+    standIn,
+  }) => {
+    await seedChildren(standIn);
+    await signIn(app, standIn.origin, 'admin');
+    await expectCounts(app, 5, 3, 0);
+    await expect(dashboard(app).getByTestId('recent-row')).toHaveCount(5);
+    await expect(syncControl(app)).toHaveAttribute('aria-label', /^Last synced: /);
+  });
+
   test('the sync control ignores taps while its run lasts', async ({ app, standIn }) => {
     await signIn(app, standIn.origin, 'bns');
     // The next pull answers late, so the run lasts.

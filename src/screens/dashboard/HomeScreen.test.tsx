@@ -16,6 +16,15 @@ const fakes = vi.hoisted(() => {
   const sync = {
     getLastSyncTime: vi.fn<() => Promise<string | null>>(),
     sync: vi.fn<(barangay: string | null) => Promise<{ success: boolean; message: string }>>(),
+    runEnded: new Set<() => void>(),
+    onRunEnded(listener: () => void) {
+      this.runEnded.add(listener);
+      return () => this.runEnded.delete(listener);
+    },
+    /** A run started by another screen ends. */
+    endRun() {
+      for (const l of this.runEnded) l();
+    },
   };
   const api = {
     getValidationCounts: vi.fn<() => Promise<Record<string, unknown>>>(),
@@ -244,6 +253,41 @@ describe('HomeScreen reloads when opened screens close', () => {
     expect(name).toBe('/beneficiaries/detail');
     expect(arg).toMatchObject({ id: 7, displayName: 'Reyes, Ana' });
     await waitFor(() => expect(loadsSoFar()).toBe(2));
+  });
+});
+
+describe('HomeScreen after a run started elsewhere', () => {
+  it('shows the counts, the recent list and the sync time that the run left on the device', async () => {
+    fakes.db.countBeneficiaries.mockResolvedValue(0);
+    fakes.db.countByStatus.mockResolvedValue(0);
+    await renderHome();
+    expect(screen.getByRole('button', { name: '0 Beneficiaries' })).toBeTruthy();
+    expect(screen.queryByTestId('recent-list')).toBeNull();
+    const countsAsked = fakes.api.getValidationCounts.mock.calls.length;
+
+    fakes.db.countBeneficiaries.mockResolvedValue(25);
+    fakes.db.countByStatus.mockResolvedValue(4);
+    fakes.db.getUnsyncedCount.mockResolvedValue(1);
+    fakes.db.getRecentBeneficiaries.mockResolvedValue([child(1, 'ana', 'reyes', 'Female', 'UW')]);
+    fakes.sync.getLastSyncTime.mockResolvedValue('2025-03-05T15:07:00');
+    await act(async () => fakes.sync.endRun());
+
+    expect(screen.getByRole('button', { name: '25 Beneficiaries' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '4 Underweight' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: '1 Unsynced' })).toBeTruthy();
+    expect(screen.getAllByTestId('recent-row')).toHaveLength(1);
+    fakes.db.getUnsyncedCount.mockResolvedValue(0);
+    await act(async () => fakes.sync.endRun());
+    expect(screen.getByTestId('sync-button').getAttribute('aria-label')).toBe('Last synced: Mar 5, 3:07 PM');
+    // The server's validation counts are not the run's business.
+    expect(fakes.api.getValidationCounts).toHaveBeenCalledTimes(countsAsked);
+  });
+
+  it('stops listening when the dashboard goes', async () => {
+    await renderHome();
+    expect(fakes.sync.runEnded.size).toBe(1);
+    cleanup();
+    expect(fakes.sync.runEnded.size).toBe(0);
   });
 });
 

@@ -108,6 +108,18 @@ export default function HomeScreen() {
     void _loadAll();
   }, [_loadAll]);
 
+  // A run started elsewhere (the list's first full pull, a shell's reconnect) changes what the device
+  // holds; the dashboard's own run reloads everything after it anyway.
+  useEffect(
+    () =>
+      syncService.onRunEnded(() => {
+        if (!mounted.current || syncRunning.current) return;
+        void _loadStats();
+        void _loadRecent();
+      }),
+    [syncService, mounted, _loadStats, _loadRecent],
+  );
+
   const _doSync = async () => {
     if (syncRunning.current) return;
     syncRunning.current = true;

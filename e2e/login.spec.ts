@@ -301,6 +301,41 @@ test.describe('server address', () => {
   });
 });
 
+test.describe('server address refused', () => {
+  test('an address that is not absolute http(s) is refused under the field and the old one stays', async ({
+    app,
+    standIn,
+  }) => {
+    const port = new URL(standIn.origin).port;
+    const screen = await openLogin(app, standIn);
+    const dialog = app.locator('ion-modal.login-server-dialog');
+    const urlField = realInput(dialog, 'API URL');
+    await screen.getByRole('button', { name: 'Server URL' }).click();
+    for (const bad of [`127.0.0.1:${port}/api`, 'javascript:alert(1)', `ftp://127.0.0.1:${port}/api`]) {
+      await urlField.fill(` ${bad} `);
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect(dialog.getByRole('alert')).toHaveText(
+        'Enter an address that starts with http:// or https://',
+      );
+      await expect(dialog).toBeVisible();
+    }
+    await urlField.fill('http://');
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Enter a whole address, e.g. http://your-server/api');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.ovrin_server_url'))).toBe(
+      standIn.apiUrl,
+    );
+
+    await standIn.clearLog();
+    await signIn(screen, 'admin', PASSWORD);
+    await expectOnlyRoute(app, '/home');
+    expect(await standIn.requests('POST', '/auth/login')).toHaveLength(1);
+  });
+});
+
 test.describe('offline sign-in', () => {
   test('after an online sign-in the same password signs in; others are refused', async ({ app, standIn }) => {
     // Without the token the splash shows the sign-in screen; the stored user and offline record stay.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPorts } from '../platform/ports';
 import { MemoryPreferences } from '../test/fakes';
-import { AppConfig } from './AppConfig';
+import { AppConfig, InvalidServerUrlError, serverUrlProblem } from './AppConfig';
 
 describe('AppConfig.getBaseUrl', () => {
   let prefs: MemoryPreferences;
@@ -37,7 +37,41 @@ describe('AppConfig.getBaseUrl', () => {
     expect(prefs.values.get('ovrin_server_url')).toBe('https://example.test/api');
   });
 
+  it.each(['127.0.0.1:8787/api', 'javascript:alert(1)', 'ftp://files.example/api', 'http://', ''])(
+    'setBaseUrl refuses %j and keeps the stored address',
+    async (bad) => {
+      prefs.values.set('ovrin_server_url', 'https://old.example/api');
+      await expect(AppConfig.setBaseUrl(bad)).rejects.toBeInstanceOf(InvalidServerUrlError);
+      expect(prefs.values.get('ovrin_server_url')).toBe('https://old.example/api');
+    },
+  );
+
   it('the built-in default of a production build is an HTTPS address ending in /api', () => {
     expect(AppConfig.defaultBaseUrl).toMatch(/^https:\/\/.+\/api$/);
+  });
+});
+
+describe('serverUrlProblem', () => {
+  const NO_SCHEME = 'Enter an address that starts with http:// or https://';
+  const NOT_WHOLE = 'Enter a whole address, e.g. http://your-server/api';
+  it.each([
+    ['http://127.0.0.1:8787/api', null],
+    ['https://radoru.example/api', null],
+    ['  HTTPS://Radoru.example/api  ', null],
+    ['http://10.0.0.5/api/', null],
+    ['127.0.0.1:8787/api', NO_SCHEME],
+    ['localhost:8787/api', NO_SCHEME],
+    ['//radoru.example/api', NO_SCHEME],
+    ['/api', NO_SCHEME],
+    ['javascript:alert(1)', NO_SCHEME],
+    ['ftp://files.example/api', NO_SCHEME],
+    ['file:///etc/passwd', NO_SCHEME],
+    ['http:/radoru.example/api', NO_SCHEME],
+    ['', NO_SCHEME],
+    ['http://', NOT_WHOLE],
+    ['https://exa mple.org/api', NOT_WHOLE],
+    ['http://[::1/api', NOT_WHOLE],
+  ])('%j: %s', (url, problem) => {
+    expect(serverUrlProblem(url)).toBe(problem);
   });
 });

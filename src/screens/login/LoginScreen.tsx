@@ -2,8 +2,9 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/rea
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import appIcon from '../../../assets/images/app_icon.png';
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig, serverUrlProblem } from '../../config/AppConfig';
 import { useAuth } from '../../services/authHolder';
+import { errorText } from '../../services/httpErrors';
 import { useNavigator } from '../../services/navigation';
 import { AuthErrorBox } from './AuthErrorBox';
 import { GridPainter } from './GridPainter';
@@ -63,16 +64,21 @@ export default function LoginScreen() {
 
   const _showServerDialog = () => setDialogOpen(true);
 
-  const saveServerUrl = async (text: string) => {
+  /** An empty entry stores nothing; an address that is not absolute http(s) keeps the old one. */
+  const saveServerUrl = async (text: string): Promise<string | null> => {
     const url = text.trim();
-    try {
-      if (url !== '') {
+    if (url !== '') {
+      const problem = serverUrlProblem(url);
+      if (problem !== null) return problem;
+      try {
         await AppConfig.setBaseUrl(url);
-        if (mounted.current) setServerUrl(url);
+      } catch (e) {
+        return `Could not save the address: ${errorText(e)}`;
       }
-    } finally {
-      if (mounted.current) setDialogOpen(false);
+      if (mounted.current) setServerUrl(url);
     }
+    if (mounted.current) setDialogOpen(false);
+    return null;
   };
 
   const onUsernameKey = (e: KeyboardEvent) => {

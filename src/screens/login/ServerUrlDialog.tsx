@@ -1,5 +1,6 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { useMounted } from '../../lib/useMounted';
 
 /** Inner form: mounted afresh each time the dialog opens, so it starts from the current address. */
 function ServerUrlForm({
@@ -9,18 +10,21 @@ function ServerUrlForm({
 }: {
   initialUrl: string;
   onCancel: () => void;
-  onSave: (text: string) => Promise<void>;
+  onSave: (text: string) => Promise<string | null>;
 }) {
   const [text, setText] = useState(initialUrl);
   const [saving, setSaving] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const mounted = useMounted();
 
   const save = async () => {
     if (saving) return;
     setSaving(true);
     try {
-      await onSave(text);
+      const refused = await onSave(text);
+      if (mounted.current) setProblem(refused);
     } finally {
-      setSaving(false);
+      if (mounted.current) setSaving(false);
     }
   };
 
@@ -39,8 +43,16 @@ function ServerUrlForm({
         autocorrect={false}
         spellcheck={false}
         value={text}
-        onIonInput={(e) => setText(e.detail.value ?? '')}
+        onIonInput={(e) => {
+          setText(e.detail.value ?? '');
+          setProblem(null);
+        }}
       />
+      {problem !== null ? (
+        <div className="login-field-error" role="alert">
+          {problem}
+        </div>
+      ) : null}
       <div className="login-dialog-actions">
         <IonButton fill="clear" onClick={onCancel}>
           Cancel
@@ -63,7 +75,8 @@ export function ServerUrlDialog({
   isOpen: boolean;
   initialUrl: string;
   onClose: () => void;
-  onSave: (text: string) => Promise<void>;
+  /** Resolves with what is wrong with the text (the dialog stays open), or null. */
+  onSave: (text: string) => Promise<string | null>;
 }) {
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="login-server-dialog" aria-label="Server URL">

@@ -30,7 +30,8 @@ function contentSecurityPolicy(): Plugin {
       if (!charset.test(html)) throw new Error('index.html: no charset meta to place the policy after');
       return html.replace(
         charset,
-        (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+        (tag) =>
+          `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
       );
     },
   };

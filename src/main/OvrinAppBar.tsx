@@ -26,7 +26,9 @@ export function OvrinAppBar({
             <span className="brand-box" style={{ width: 28, height: 28 }}>
               <img src={appIcon} width={20} height={20} alt="" />
             </span>
-            <span data-testid="shell-title">{title}</span>
+            <span className="shell-bar-text" data-testid="shell-title">
+              {title}
+            </span>
           </span>
         </IonTitle>
         {user ? (

@@ -181,6 +181,36 @@ test.describe('logout', () => {
   });
 });
 
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('the title fits, buttons read as written and entries are at least 48 px tall', async ({
+    app,
+    standIn,
+  }) => {
+    await signIn(app, standIn.origin, 'admin');
+    await openDrawer(app);
+    const logOut = drawer(app).locator('ion-button.drawer-logout');
+    // Drawn as the screens write it, not in capitals.
+    await expect(logOut).toHaveText('Log Out');
+    await expect(logOut).toHaveCSS('text-transform', 'none');
+    const heights = await drawer(app)
+      .locator('.drawer-entries button, .drawer-foot ion-button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(48);
+    await drawer(app).getByRole('button', { name: 'Profile / Settings' }).click();
+    const title = topRoute(app).getByTestId('shell-title');
+    await expect(title).toHaveText('Profile & Settings');
+    const fits = await title.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const room = el.closest('ion-title')!.getBoundingClientRect();
+      const user = document.querySelector('.nav-top [data-testid="shell-user"]')!.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth && r.right <= room.right && r.right <= user.left;
+    });
+    expect(fits).toBe(true);
+  });
+});
+
 test.describe('profile tab', () => {
   test('a scoped worker sees the barangay; "Never synced" before any pull', async ({ app, standIn }) => {
     await signIn(app, standIn.origin, 'bhw');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sha256Hex } from '../lib/digest';
+import { pbkdf2Hex, sha256Hex } from '../lib/digest';
 import { installPorts } from '../platform/ports';
 import { MemoryPreferences, MemorySecureStore } from '../test/fakes';
 import { ApiService } from './ApiService';
@@ -21,7 +21,8 @@ const offline: Handler = () => {
   throw new TypeError('Failed to fetch');
 };
 
-function setup() {
+/** A provider on fresh fakes; its new offline records cost a quick 1000 iterations unless told. */
+function setup(options: { iterations?: number } = { iterations: 1000 }) {
   const store = new MemorySecureStore();
   const prefs = new MemoryPreferences();
   prefs.values.set('ovrin_server_url', 'http://server.test/api');
@@ -35,7 +36,7 @@ function setup() {
     return handler(init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : null);
   }) as typeof fetch;
   const api = ApiService.createForTest(fetchFn, store);
-  const auth = new AuthProvider(store, api, { iterations: 1000 });
+  const auth = new AuthProvider(store, api, options);
   let announcements = 0;
   auth.subscribe(() => announcements++);
   return { store, routes, calls, api, auth, announcements: () => announcements };
@@ -121,10 +122,12 @@ describe('login online', () => {
     expect(t.auth.errorMessage).toBeNull();
   });
 
-  it('new records default to at least 600,000 iterations', async () => {
-    const store = new MemorySecureStore();
-    const auth = new AuthProvider(store, ApiService.createForTest(fetch, store));
-    expect((auth as unknown as { iterations: number }).iterations).toBeGreaterThanOrEqual(600_000);
+  it('a new record stores its cost: at least 600,000 iterations by default', async () => {
+    const t = setup({});
+    await signInOnline(t);
+    const record = JSON.parse(t.store.values.get(OFFLINE_CREDS_KEY)!);
+    expect(record.iterations).toBeGreaterThanOrEqual(600_000);
+    expect(record.hash).toBe(await pbkdf2Hex('pw-1', record.salt, record.iterations));
   });
 
   it('asks for a code without signing in', async () => {
@@ -214,6 +217,30 @@ describe('login offline', () => {
       error: 'Incorrect username or password.',
     });
     expect(t.auth.user?.username).toBe('worker01');
+  });
+
+  it('checks a stored record with the count it stores, not the count new records get', async () => {
+    const writer = setup({ iterations: 1000 });
+    await signInOnline(writer);
+    const record = JSON.parse(writer.store.values.get(OFFLINE_CREDS_KEY)!);
+    expect(record.iterations).toBe(1000);
+
+    // A later build makes its new records dearer; the record written before still signs in.
+    const later = setup({ iterations: 3000 });
+    later.store.values.set(USER_KEY, writer.store.values.get(USER_KEY)!);
+    later.store.values.set(OFFLINE_CREDS_KEY, JSON.stringify(record));
+    expect(await offlineAttempt(later, 'worker01', 'pw-1')).toEqual({ ok: true, error: null });
+    expect(await offlineAttempt(later, 'worker01', 'pw-2')).toEqual({
+      ok: false,
+      error: 'Incorrect username or password.',
+    });
+
+    // The stored count is the one used: the same hash under another count does not match.
+    later.store.values.set(OFFLINE_CREDS_KEY, JSON.stringify({ ...record, iterations: 1001 }));
+    expect(await offlineAttempt(later, 'worker01', 'pw-1')).toEqual({
+      ok: false,
+      error: 'Incorrect username or password.',
+    });
   });
 
   it('accepts an older unsalted record', async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { defaultSeed, expect, snack, test, topRoute } from './fixtures';
+import { defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
 import { signIn, systemBack } from './session';
 
 const NUTRI = [
@@ -14,6 +14,16 @@ const drawer = (page: Page) => topRoute(page).locator('nav.drawer');
 async function openDrawer(page: Page) {
   await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
   await expect(drawer(page)).toBeVisible();
+}
+
+/** Signs in as the coordinator and opens a further programme's entry: a second shell over the first. */
+async function openFurtherShell(page: Page, standIn: StandIn) {
+  await standIn.seed({ ...defaultSeed(), programs: NUTRI });
+  await signIn(page, standIn.origin, 'admin');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Nutri Garden' }).click();
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await expect(topRoute(page).getByTestId('shell-title')).toHaveText('Programs');
 }
 
 test.describe('drawer', () => {
@@ -110,11 +120,7 @@ test.describe("the browser's back", () => {
     app,
     standIn,
   }) => {
-    await standIn.seed({ ...defaultSeed(), programs: NUTRI });
-    await signIn(app, standIn.origin, 'admin');
-    await openDrawer(app);
-    await drawer(app).getByRole('button', { name: 'Nutri Garden' }).click();
-    await expect(app.locator('.nav-page')).toHaveCount(2);
+    await openFurtherShell(app, standIn);
     await openDrawer(app);
 
     await systemBack(app);
@@ -157,13 +163,7 @@ test.describe('logout', () => {
     app,
     standIn,
   }) => {
-    await standIn.seed({ ...defaultSeed(), programs: NUTRI });
-    await signIn(app, standIn.origin, 'admin');
-    // A further programme's entry opens a second shell over the first.
-    await openDrawer(app);
-    await drawer(app).getByRole('button', { name: 'Nutri Garden' }).click();
-    await expect(app.locator('.nav-page')).toHaveCount(2);
-    await expect(topRoute(app).getByTestId('shell-title')).toHaveText('Programs');
+    await openFurtherShell(app, standIn);
     await openDrawer(app);
     await drawer(app).getByRole('button', { name: 'Log Out' }).click();
     await app.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();

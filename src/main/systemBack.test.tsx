@@ -41,11 +41,11 @@ describe('NativeSystemBack', () => {
     const stop = followSystemBack(nav, new NativeSystemBack(plugin));
     await Promise.resolve();
     act(() => {
-      void nav.push('/a');
-      void nav.push('/b');
+      void nav.push('/help');
+      void nav.push('/activity');
     });
     act(() => plugin.press());
-    expect(nav.names()).toEqual(['/home', '/a']);
+    expect(nav.names()).toEqual(['/home', '/help']);
     act(() => plugin.press());
     expect(nav.names()).toEqual(['/home']);
     expect(plugin.exits).toBe(0);
@@ -167,12 +167,12 @@ describe('WebSystemBack', () => {
 
   it('each pushed route adds an entry; the browser back closes one route and leaves only from the root', () => {
     const { nav, browser } = start();
-    void nav.push('/beneficiaries/detail');
-    void nav.push('/beneficiaries/edit');
+    void nav.push('/beneficiaries/trash');
+    void nav.push('/beneficiaries/followup');
     expect(browser.depth).toBe(2);
 
     browser.back();
-    expect(nav.names()).toEqual(['/home', '/beneficiaries/detail']);
+    expect(nav.names()).toEqual(['/home', '/beneficiaries/trash']);
     browser.back();
     expect(nav.names()).toEqual(['/home']);
     expect(browser.left).toBe(false);
@@ -185,12 +185,12 @@ describe('WebSystemBack', () => {
 
   it('a route the app closes itself takes its entry back without running back a second time', () => {
     const { nav, browser } = start();
-    void nav.push('/a');
-    void nav.push('/b');
+    void nav.push('/help');
+    void nav.push('/activity');
     const [, , b] = nav.snapshot();
     nav.close(b.key, true);
     browser.runTasks();
-    expect(nav.names()).toEqual(['/home', '/a']);
+    expect(nav.names()).toEqual(['/home', '/help']);
     expect(browser.depth).toBe(1);
 
     nav.removeAllAndOpen('/login');
@@ -219,34 +219,34 @@ describe('WebSystemBack', () => {
 
   it('a dialog is dismissed by the back and its entry is not added again once it has gone', () => {
     const { nav, browser } = start();
-    void nav.push('/a');
+    void nav.push('/help');
     const dialog = presentOverlay();
     expect(browser.depth).toBe(2);
     browser.back();
-    expect(nav.names()).toEqual(['/home', '/a']);
+    expect(nav.names()).toEqual(['/home', '/help']);
     vi.advanceTimersByTime(1000);
     browser.runTasks();
     expect(dialog.classList.contains('overlay-hidden')).toBe(true);
-    expect(nav.names()).toEqual(['/home', '/a']);
+    expect(nav.names()).toEqual(['/home', '/help']);
     expect(browser.depth).toBe(1);
     expect(browser.pushes).toBe(2);
   });
 
   it('a back that closed nothing gets its entry again, so the next back still stays in the app', () => {
     const { nav, browser } = start();
-    void nav.push('/a');
+    void nav.push('/help');
     const [, a] = nav.snapshot();
     nav.addBackHandler(a.key, () => true); // a screen that keeps its place (busy)
     expect(browser.depth).toBe(2);
     browser.back();
     vi.advanceTimersByTime(1000);
-    expect(nav.names()).toEqual(['/home', '/a']);
+    expect(nav.names()).toEqual(['/home', '/help']);
     expect(browser.depth).toBe(2);
   });
 
   it('forward is undone: it opens nothing and leaves the history where the app is', () => {
     const { nav, browser } = start();
-    void nav.push('/a');
+    void nav.push('/help');
     browser.back();
     vi.advanceTimersByTime(1000);
     expect(nav.names()).toEqual(['/home']);
@@ -259,7 +259,7 @@ describe('WebSystemBack', () => {
     const browser = new FakeBrowser([null, { ovrinDepth: 1 }, { ovrinDepth: 2 }]);
     const { nav } = start(browser);
     expect(browser.depth).toBe(0);
-    void nav.push('/a');
+    void nav.push('/help');
     expect(browser.depth).toBe(1);
     expect(browser.entries).toHaveLength(2);
   });

@@ -11,6 +11,7 @@ function service(pull: () => Promise<ApiResult>, connectivity: Connectivity = ne
     getUnsyncedAssessments: async () => [],
     markBeneficiarySynced: async () => undefined,
     markAssessmentSynced: async () => undefined,
+    markPushedSynced: async () => undefined,
     upsertBeneficiaries: async () => undefined,
     upsertAssessments: async () => undefined,
     upsertBarangays: async () => undefined,

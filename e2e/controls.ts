@@ -16,13 +16,21 @@ export async function chooseOption(page: Page, select: Locator, option: string):
 export async function pickCalendarDay(picker: Locator, date: string): Promise<void> {
   const [y, m, d] = date.split('-').map(Number);
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator('ion-picker-column.year-column ion-picker-column-option', { hasText: String(y) })
-    .click();
+  const toggle = picker.locator('.calendar-month-year-toggle');
   const month = new Date(2000, m - 1, 1).toLocaleString('en-US', { month: 'long' });
-  await picker.locator('ion-picker-column.month-column ion-picker-column-option', { hasText: month }).click();
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
+  const option = (column: string, text: string) =>
+    picker.locator(`ion-picker-column.${column}-column ion-picker-column-option`, { hasText: text });
+  const day = picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
+  // A wheel still settling may snap back to the month it started from; then pick again.
+  await expect(async () => {
+    if (!/show-month-and-year/.test((await picker.getAttribute('class')) ?? '')) await toggle.click();
+    await option('year', String(y)).click();
+    await option('month', month).click();
+    await expect(toggle).toContainText(`${month} ${y}`, { timeout: 1500 });
+    await toggle.click();
+    await expect(picker).not.toHaveClass(/show-month-and-year/, { timeout: 1500 });
+    await expect(day).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 30_000 });
+  await day.click();
   await picker.getByRole('button', { name: 'Done' }).click();
 }

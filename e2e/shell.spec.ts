@@ -252,8 +252,8 @@ test.describe('connectivity', () => {
   }) => {
     await signIn(app, standIn.origin, 'bhw');
     const banner = topRoute(app).getByText('No internet connection — working offline');
-    // Let the shell's own first loads settle before counting.
-    await app.waitForTimeout(1500);
+    // The beneficiary list's first full pull has ended once the dashboard shows a sync time.
+    await expect(topRoute(app).getByTestId('sync-button')).toHaveAttribute('aria-label', /^Last synced: /);
     await standIn.clearLog();
     await context.setOffline(true);
     await expect(banner).toBeVisible();

@@ -1,4 +1,5 @@
 import { withFurtherDemo } from './demoFurther';
+import { addReportHistory } from './demoReports';
 import { withMnsDemo } from './mnsDemo';
 import { BUILT_IN_PROGRAMS, demoUsers, type SeedData } from './seed';
 import { COLLECTIONS, type Row } from './store';
@@ -86,7 +87,7 @@ function weightFor(status: WeightStatus, age: number): number {
   return Math.round(kg * 10) / 10;
 }
 
-function assessment(id: number, child: Row, date: Date, status: WeightStatus, extra: Row = {}): Row {
+export function assessment(id: number, child: Row, date: Date, status: WeightStatus, extra: Row = {}): Row {
   const when = ymd(date);
   const age = monthsBetween(child.date_of_birth, when) ?? 0;
   const weight = weightFor(status, age);
@@ -275,7 +276,7 @@ export function demoSeed(password: string, now = new Date()): SeedData {
     capsule_color: capsule,
   });
 
-  return withFurtherDemo(now, {
+  const seed = withFurtherDemo(now, {
     users: demoUsers(password),
     barangays: DEMO_BARANGAYS,
     programs: [...BUILT_IN_PROGRAMS, FURTHER_PROGRAM],
@@ -310,4 +311,6 @@ export function demoSeed(password: string, now = new Date()): SeedData {
       ],
     }),
   });
+  addReportHistory(seed, now);
+  return seed;
 }

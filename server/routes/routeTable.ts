@@ -7,6 +7,7 @@ import { authRoutes } from './auth';
 import { beneficiaryRoutes } from './beneficiaries';
 import { dispensingRoutes } from './dispensing';
 import { furtherProgramRoutes } from './furtherPrograms';
+import { fullReportRoutes } from './fullReports';
 import { mnsRoutes } from './mns';
 import { programRoutes } from './programs';
 import { programsAdminRoutes } from './programsAdmin';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   dispensingRoutes,
   // "/programs/{code}" after the fixed programme paths (its handlers also pass those on).
   furtherProgramRoutes,
+  fullReportRoutes,
 ];

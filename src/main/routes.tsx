@@ -9,6 +9,7 @@ import { dispensingRoutes } from '../screens/dispensing/routes';
 import { dspRoutes } from '../screens/dsp/routes';
 import { helpRoutes } from '../screens/help/routes';
 import { loadLogin, loginRoutes } from '../screens/login/routes';
+import { fullReportRoutes } from '../screens/reports/full/routes';
 import { validationRoutes } from '../screens/validation/routes';
 import NotAvailableScreen from './NotAvailableScreen';
 
@@ -23,8 +24,6 @@ declare module '../services/navigation' {
     '/assessments': { arg: undefined; result: undefined };
     '/programs': { arg: undefined; result: undefined };
     '/reports': { arg: undefined; result: undefined };
-    // Not built yet: each moves to its screens folder's routes when its screen comes.
-    '/reports/full': { arg: undefined; result: undefined };
   }
 }
 
@@ -48,7 +47,7 @@ const shellRoutes: RouteBuilders<ShellRoute> = {
   '/reports': shell(4),
 };
 
-const notYetBuilt = ['/reports/full'] as const;
+const notYetBuilt = [] as const;
 
 const notAvailable = Object.fromEntries(
   notYetBuilt.map((name) => [name, () => <NotAvailableScreen name={name} />]),
@@ -66,6 +65,7 @@ const table: RouteBuilders<Exclude<RouteName, '/'>> = {
   ...activityRoutes,
   ...helpRoutes,
   ...dispensingRoutes,
+  ...fullReportRoutes,
   ...notAvailable,
 };
 

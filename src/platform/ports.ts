@@ -1,17 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import type { Connectivity } from './Connectivity';
+import type { FileShare } from './FileShare';
 import type { PreferenceStore } from './PreferenceStore';
 import type { SecureStore } from './SecureStore';
 import type { StatusBarPort } from './StatusBarPort';
 import type { SystemBack } from './SystemBack';
 import type { TelLinks } from './TelLinks';
 import { NativeConnectivity } from './nativeConnectivity';
+import { NativeFileShare } from './nativeFileShare';
 import { NativePreferenceStore } from './nativePreferenceStore';
 import { NativeSecureStore } from './nativeSecureStore';
 import { NativeStatusBar } from './nativeStatusBar';
 import { NativeSystemBack } from './nativeSystemBack';
 import { NativeTelLinks } from './nativeTelLinks';
 import { WebConnectivity } from './webConnectivity';
+import { WebFileShare } from './webFileShare';
 import { WebPreferenceStore } from './webPreferenceStore';
 import { WebSecureStore } from './webSecureStore';
 import { WebStatusBar } from './webStatusBar';
@@ -25,6 +28,7 @@ export interface Ports {
   statusBar: StatusBarPort;
   telLinks: TelLinks;
   systemBack: SystemBack;
+  fileShare: FileShare;
 }
 
 let current: Ports | null = null;
@@ -38,6 +42,7 @@ function platformPorts(): Ports {
       statusBar: new NativeStatusBar(),
       telLinks: new NativeTelLinks(),
       systemBack: new NativeSystemBack(),
+      fileShare: new NativeFileShare(),
     };
   }
   return {
@@ -47,6 +52,7 @@ function platformPorts(): Ports {
     statusBar: new WebStatusBar(),
     telLinks: new WebTelLinks(),
     systemBack: new WebSystemBack(),
+    fileShare: new WebFileShare(),
   };
 }
 

@@ -22,7 +22,7 @@ function at(date: string): Date {
 
 /**
  * Adds what the full reports need to show real figures: both weighing periods of last year (every third
- * child a step worse in January than now), and Vitamin A doses, MNP and LNS-SQ records in both halves of
+ * child a step worse than now), and Vitamin A doses, MNP and LNS-SQ records in both halves of
  * this year, in every barangay. Only dates up to `now` are used.
  */
 export function addReportHistory(seed: SeedData, now: Date): void {
@@ -39,7 +39,7 @@ export function addReportHistory(seed: SeedData, now: Date): void {
     for (const month of [2, 8]) {
       const date = ymd(year - 1, month, 10 + (i % 10));
       if (String(child.date_of_birth) >= date) continue;
-      const then = i % 3 === 0 && month === 2 ? WORSE[status] : status;
+      const then = i % 3 === 0 ? WORSE[status] : status;
       weighings.push(assessment(id++, child, at(date), then));
     }
   }

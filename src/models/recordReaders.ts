@@ -68,6 +68,11 @@ export function shownText(value: unknown): string {
   return '';
 }
 
+/** A figure of a report shown as the server wrote it; "0" when missing or null. */
+export function shownFigure(value: unknown): string {
+  return value === undefined || value === null ? '0' : shownText(value);
+}
+
 /** A count or other whole number in number or text form; the fallback (0) for anything else. */
 export function countOf(value: unknown, fallback = 0): number {
   return readInteger(value) ?? fallback;

@@ -1,4 +1,11 @@
-import { countOf, recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
+import {
+  countOf,
+  recordList,
+  recordOf,
+  shownFigure,
+  shownText,
+  type JsonRecord,
+} from '../../models/recordReaders';
 import { ApiService, type ApiResult } from '../ApiService';
 import type { Outcome } from './outcome';
 
@@ -78,11 +85,6 @@ export interface FullReports {
   comparison: ComparisonReport;
 }
 
-/** A value as shown in a box or table cell: "0" when missing. */
-export function cellText(value: unknown): string {
-  return value === undefined || value === null ? '0' : shownText(value);
-}
-
 function countsOf(value: unknown): StatusCounts {
   return new Map(Object.entries(recordOf(value)).map(([k, v]) => [k, countOf(v)]));
 }
@@ -101,10 +103,10 @@ export function readDsp(data: JsonRecord): DspReport {
   const totals = recordOf(data.totals);
   const gain = data.avg_weight_gain;
   return {
-    total: cellText(totals.total),
-    active: cellText(totals.active),
-    completed: cellText(totals.completed),
-    dropped: cellText(totals.dropped),
+    total: shownFigure(totals.total),
+    active: shownFigure(totals.active),
+    completed: shownFigure(totals.completed),
+    dropped: shownFigure(totals.dropped),
     barTotal: countOf(totals.total, 1),
     byIntervention: Object.entries(recordOf(data.by_intervention)).map(([type, n]) => ({
       type,
@@ -112,17 +114,17 @@ export function readDsp(data: JsonRecord): DspReport {
     })),
     byBarangay: recordList(data.by_barangay).map((r) => ({
       barangay: shownText(r.barangay),
-      active: cellText(r.active),
-      completed: cellText(r.completed),
-      dropped: cellText(r.dropped),
-      total: cellText(r.total),
+      active: shownFigure(r.active),
+      completed: shownFigure(r.completed),
+      dropped: shownFigure(r.dropped),
+      total: shownFigure(r.total),
     })),
     avgWeightGain: gain === undefined || gain === null ? null : shownText(gain),
   };
 }
 
 function countRows(value: unknown): CountRow[] {
-  return recordList(value).map((r) => ({ barangay: shownText(r.barangay), cnt: cellText(r.cnt) }));
+  return recordList(value).map((r) => ({ barangay: shownText(r.barangay), cnt: shownFigure(r.cnt) }));
 }
 
 export function readMns(data: JsonRecord): MnsReport {
@@ -131,13 +133,13 @@ export function readMns(data: JsonRecord): MnsReport {
     vitaminA: countOf(data.vitamin_a),
     mnp: countOf(data.mnp),
     lnsSq: countOf(data.lns_sq),
-    february: cellText(rounds.February),
-    august: cellText(rounds.August),
+    february: shownFigure(rounds.February),
+    august: shownFigure(rounds.August),
     vitaByBarangay: recordList(data.vita_by_barangay).map((r) => ({
       barangay: shownText(r.barangay),
-      february: cellText(r.february),
-      august: cellText(r.august),
-      total: cellText(r.total),
+      february: shownFigure(r.february),
+      august: shownFigure(r.august),
+      total: shownFigure(r.total),
     })),
     mnpByBarangay: countRows(data.mnp_by_barangay),
     lnsByBarangay: countRows(data.lns_by_barangay),

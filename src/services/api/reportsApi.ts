@@ -1,5 +1,5 @@
 import { readInteger } from '../../lib/numbers';
-import { isRecord, shownText, type JsonRecord } from '../../models/recordReaders';
+import { isRecord, shownFigure, shownText } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, type Outcome } from './outcome';
 
@@ -39,11 +39,6 @@ function count(value: unknown, what: string): number {
   return n;
 }
 
-function cell(row: JsonRecord, key: string): string {
-  const v = row[key];
-  return v === undefined || v === null ? '0' : shownText(v);
-}
-
 /** Reads the summary's "data"; a value of the wrong kind fails the whole answer. */
 export function readSummary(data: unknown): ReportSummary {
   if (!isRecord(data)) throw new TypeError('"data" is not an object');
@@ -63,10 +58,10 @@ export function readSummary(data: unknown): ReportSummary {
       const name = row.barangay;
       return {
         barangay: name === undefined || name === null ? '' : shownText(name),
-        total: cell(row, 'total'),
-        suw: cell(row, 'suw'),
-        uw: cell(row, 'uw'),
-        normal: cell(row, 'normal'),
+        total: shownFigure(row.total),
+        suw: shownFigure(row.suw),
+        uw: shownFigure(row.uw),
+        normal: shownFigure(row.normal),
       };
     }),
   };

@@ -59,6 +59,14 @@ function show() {
   );
 }
 
+/** Picks the option of a drop-down by its text. */
+function choose(label: string, text: string) {
+  const select = screen.getByLabelText(label) as HTMLSelectElement;
+  const option = [...select.options].find((o) => !o.hidden && o.textContent === text);
+  if (!option) throw new Error(`no option ${text} in ${label}`);
+  fireEvent.change(select, { target: { value: option.value } });
+}
+
 const spinner = () => screen.queryByLabelText('Loading');
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const panel = (name: string) => screen.getByRole('tabpanel', { name });
@@ -97,10 +105,10 @@ describe('loading', () => {
     expect(api.getReportOutcome).toHaveBeenLastCalledWith(YEAR, 'Barangay 1');
     expect(api.getReportComparison).toHaveBeenLastCalledWith(YEAR - 1, YEAR, 'Barangay 1');
 
-    fireEvent.change(screen.getByLabelText('Period'), { target: { value: 'July' } });
+    choose('Period', 'July');
     await waitFor(() => expect(api.getReportOpt).toHaveBeenLastCalledWith(YEAR, 'July', 'Barangay 1'));
     expect(api.getReportDsp).toHaveBeenLastCalledWith(YEAR, 'Barangay 1');
-    fireEvent.change(screen.getByLabelText('Period'), { target: { value: 'All' } });
+    choose('Period', 'All');
     await waitFor(() => expect(api.getReportOpt).toHaveBeenCalledTimes(3));
     expect(api.getReportOpt).toHaveBeenLastCalledWith(YEAR, null, 'Barangay 1');
     expect(api.getReportDsp).toHaveBeenCalledTimes(3);
@@ -108,7 +116,9 @@ describe('loading', () => {
 
   it('offers the five years and sends no barangay for an administrator', async () => {
     show();
-    const years = [...(screen.getByLabelText('Year') as HTMLSelectElement).options].map((o) => o.value);
+    const years = [...(screen.getByLabelText('Year') as HTMLSelectElement).options]
+      .filter((o) => !o.hidden)
+      .map((o) => o.textContent);
     expect(years).toEqual([0, 1, 2, 3, 4].map((n) => String(YEAR - n)));
     await waitFor(() => expect(api.getReportOpt).toHaveBeenCalledWith(YEAR, null, null));
   });
@@ -119,7 +129,7 @@ describe('loading', () => {
     api.getReportDsp.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
     show();
     tab('DSP');
-    fireEvent.change(screen.getByLabelText('Year'), { target: { value: String(YEAR - 1) } });
+    choose('Year', String(YEAR - 1));
     await act(async () => first.resolve({ success: true, data: { totals: { total: 11 } } }));
     expect(spinner()).not.toBeNull();
     await act(async () => second.resolve({ success: true, data: { totals: { total: 22 } } }));
@@ -233,7 +243,7 @@ describe('tabs', () => {
     ]);
     expect(panel('Comparison').textContent).toContain(`Period Comparison: ${YEAR - 1}  →  ${YEAR}`);
 
-    fireEvent.change(screen.getByLabelText('Year 1'), { target: { value: String(YEAR) } });
+    choose('Year 1', String(YEAR));
     await waitFor(() => expect(api.getReportComparison).toHaveBeenLastCalledWith(YEAR, YEAR, null));
     await waitFor(() => expect(spinner()).toBeNull());
     expect(api.getReportOpt).toHaveBeenCalledTimes(2);
@@ -248,7 +258,7 @@ describe('export', () => {
     api.downloadReportExport.mockResolvedValue(bytes);
     show();
     await waitFor(() => expect(spinner()).toBeNull());
-    fireEvent.change(screen.getByLabelText('Period'), { target: { value: 'July' } });
+    choose('Period', 'July');
     await waitFor(() => expect(spinner()).toBeNull());
     tab('MNS');
     fireEvent.click(panel('MNS').querySelector('.fr-export-button')!);

@@ -15,6 +15,7 @@ import { useServerLoad } from '../../../lib/useServerLoad';
 import { currentScopeBarangay } from '../../../services/authHolder';
 import { getFullReports } from '../../../services/api/fullReportsApi';
 import { useRoute } from '../../../services/navigation';
+import { DropdownFilter } from '../../../widgets/DropdownFilter';
 import { ComparisonTab } from './ComparisonTab';
 import { DspTab } from './DspTab';
 import type { ExportOption } from './exportOptions';
@@ -22,11 +23,11 @@ import { exportReport } from './exportReport';
 import { MnsTab } from './MnsTab';
 import { OptTab } from './OptTab';
 import { OutcomeTab } from './OutcomeTab';
-import { reportYears } from './reportTexts';
+import { reportYears, yearItems } from './reportTexts';
 import './fullReports.css';
 
 const TABS = ['OPT', 'DSP', 'MNS', 'Outcome', 'Comparison'] as const;
-const PERIODS = ['All', 'January', 'July'] as const;
+const PERIOD_ITEMS = ['All', 'January', 'July'].map((p) => ({ value: p, label: p }));
 
 /** Five reports of one year in tabs; every change of a filter reloads all five. */
 export default function ReportsFullScreen() {
@@ -45,6 +46,8 @@ export default function ReportsFullScreen() {
     [year, period, year1, year2],
     { failureText: '' },
   );
+
+  const choosePeriod = (p: string) => setPeriod(p === 'All' ? '' : p);
 
   const onExport = (option: ExportOption) =>
     void exportReport({
@@ -94,30 +97,13 @@ export default function ReportsFullScreen() {
           </IonButtons>
           <IonTitle>Full Reports</IonTitle>
           <div slot="end" className="fr-filters">
-            <select
-              aria-label="Year"
-              className="fr-filter"
-              value={String(year)}
-              onChange={(e) => setYear(Number(e.target.value))}
-            >
-              {years.map((y) => (
-                <option key={y} value={String(y)}>
-                  {y}
-                </option>
-              ))}
-            </select>
-            <select
-              aria-label="Period"
-              className="fr-filter"
+            <DropdownFilter hint="Year" value={year} items={yearItems(years)} onChange={setYear} />
+            <DropdownFilter
+              hint="Period"
               value={period || 'All'}
-              onChange={(e) => setPeriod(e.target.value === 'All' ? '' : e.target.value)}
-            >
-              {PERIODS.map((p) => (
-                <option key={p} value={p}>
-                  {p}
-                </option>
-              ))}
-            </select>
+              items={PERIOD_ITEMS}
+              onChange={choosePeriod}
+            />
           </div>
         </IonToolbar>
         <IonToolbar className="fr-tabs-toolbar">

@@ -92,3 +92,8 @@ export function reportYears(now = new Date()): number[] {
   const y = now.getFullYear();
   return [y, y - 1, y - 2, y - 3, y - 4];
 }
+
+/** Years as the items of a drop-down, shown as plain numbers. */
+export function yearItems(years: readonly number[]) {
+  return years.map((y) => ({ value: y, label: String(y) }));
+}

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { withAlpha } from '../../../lib/colors';
 import { percentText } from '../../../lib/percent';
-import { barFill, reportYears } from './reportTexts';
+import { DropdownFilter } from '../../../widgets/DropdownFilter';
+import { barFill, reportYears, yearItems } from './reportTexts';
 
 // The small views that the five report tabs share; each is a plain view without state.
 
@@ -162,20 +163,7 @@ export function YearPicker({
   return (
     <label className="fr-year-picker">
       <span className="fr-year-picker-label">{label}</span>
-      <select
-        aria-label={label}
-        value={String(year)}
-        onChange={(e) => {
-          const y = Number(e.target.value);
-          if (Number.isInteger(y)) onChange(y);
-        }}
-      >
-        {reportYears().map((y) => (
-          <option key={y} value={String(y)}>
-            {y}
-          </option>
-        ))}
-      </select>
+      <DropdownFilter hint={label} value={year} items={yearItems(reportYears())} onChange={onChange} />
     </label>
   );
 }

@@ -3,26 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { demoSeed } from './demo';
 import { CSV_MIME, XLSX_MIME } from './reportExport';
 import { COLLECTIONS, type Row } from './store';
-import { registration, testStandIn } from './testClient';
+import { registration, testStandIn, weighing } from './testClient';
 
 function child(id: number, sex: string, barangay = 'Barangay 1', extra: Row = {}): Row {
   return {
     id,
     ...registration({ first_name: `Child ${id}`, last_name: 'Santos', sex, barangay }),
-    validation_status: 'validated',
-    ...extra,
-  };
-}
-
-function weighing(id: number, childId: number, date: string, status: string | null, extra: Row = {}): Row {
-  return {
-    id,
-    beneficiary_id: childId,
-    assessment_date: date,
-    weight_kg: 10,
-    period: Number(date.slice(5, 7)) >= 7 ? 'July' : 'January',
-    assessment_year: Number(date.slice(0, 4)),
-    nutritional_status: status,
     validation_status: 'validated',
     ...extra,
   };

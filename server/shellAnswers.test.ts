@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoSeed } from './demo';
 import { BUILT_IN_PROGRAMS } from './seed';
 import { BENEFICIARY_COLUMNS, COLLECTIONS, type Row } from './store';
-import { registration, testStandIn } from './testClient';
+import { registration, testStandIn, weighing } from './testClient';
 import { weightForAgeStatus } from './weightForAge';
 
 const ids = (rows: unknown) => (rows as Row[]).map((r) => r.id);
@@ -16,19 +16,6 @@ function child(id: number, barangay: string, validation = 'validated', extra: Ro
   };
 }
 
-function weighing(id: number, childId: number, date: string, status: string, validation = 'validated'): Row {
-  return {
-    id,
-    beneficiary_id: childId,
-    assessment_date: date,
-    weight_kg: 10,
-    period: Number(date.slice(5, 7)) >= 7 ? 'July' : 'January',
-    assessment_year: Number(date.slice(0, 4)),
-    nutritional_status: status,
-    validation_status: validation,
-  };
-}
-
 describe('validation counts and the pending registrations', () => {
   const seed = () => ({
     beneficiaries: [
@@ -39,9 +26,9 @@ describe('validation counts and the pending registrations', () => {
       child(5, 'Barangay 1', 'pending', { is_deleted: 1 }),
     ],
     assessments: [
-      weighing(11, 1, '2025-02-01', 'Normal', 'pending'),
-      weighing(12, 4, '2025-02-01', 'UW', 'pending'),
-      weighing(13, 4, '2024-07-01', 'UW', 'validated'),
+      weighing(11, 1, '2025-02-01', 'Normal', { validation_status: 'pending' }),
+      weighing(12, 4, '2025-02-01', 'UW', { validation_status: 'pending' }),
+      weighing(13, 4, '2024-07-01', 'UW'),
     ],
   });
 

@@ -92,3 +92,24 @@ export function registration(overrides: Row = {}): Row {
     ...overrides,
   };
 }
+
+/** A weighing filed under the period and year of its date; validated unless `extra` says otherwise. */
+export function weighing(
+  id: number,
+  childId: number,
+  date: string,
+  status: string | null,
+  extra: Row = {},
+): Row {
+  return {
+    id,
+    beneficiary_id: childId,
+    assessment_date: date,
+    weight_kg: 10,
+    period: Number(date.slice(5, 7)) >= 7 ? 'July' : 'January',
+    assessment_year: Number(date.slice(0, 4)),
+    nutritional_status: status,
+    validation_status: 'validated',
+    ...extra,
+  };
+}

@@ -53,6 +53,24 @@ describe('useAction', () => {
       { message: 'Error: Network error (/x): offline', color: 'danger' },
     ],
     [
+      "a fixed success text over the answer's message",
+      async () => ({ ok: true, data: null, message: 'Monitoring visit saved' }),
+      { fixedSuccess: true },
+      { message: 'Done', color: 'success' },
+    ],
+    [
+      'a plain refusal',
+      async () => ({ ok: false, message: null }),
+      { plainFailure: true },
+      { message: 'Failed to save', color: 'default' },
+    ],
+    [
+      'a plain raised error',
+      () => Promise.reject(new Error('offline')),
+      { plainFailure: true },
+      { message: 'Error: offline', color: 'default' },
+    ],
+    [
       'a raised error shown alone',
       () => Promise.reject(new Error('timed out')),
       { errorPrefix: '' },

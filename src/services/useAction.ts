@@ -13,6 +13,12 @@ export interface ActionTexts {
   errorPrefix?: string;
   /** Success snack bars of this screen are plain rather than green. */
   plainSuccess?: boolean;
+  /** The success text even when the answer carries a "message" (the screen names what it did). */
+  fixedSuccess?: boolean;
+  /** Refusals and raised errors of this screen are plain rather than red. */
+  plainFailure?: boolean;
+  /** How long the snack bar stays, when not the usual time. */
+  durationMs?: number;
 }
 
 export interface Action {
@@ -28,17 +34,21 @@ export interface Action {
 
 /** The snack bar of a write's outcome: one rule for every server-backed screen. */
 export function showOutcome<T>(outcome: Outcome<T>, texts: ActionTexts): void {
+  const { durationMs } = texts;
   if (outcome.ok) {
-    const text = outcome.message ?? texts.success;
-    if (texts.plainSuccess) messenger.show(text);
-    else messenger.success(text);
+    const text = texts.fixedSuccess ? texts.success : (outcome.message ?? texts.success);
+    messenger.show(text, { color: texts.plainSuccess ? 'default' : 'success', durationMs });
   } else {
-    messenger.error(outcome.message ?? texts.failure);
+    messenger.show(outcome.message ?? texts.failure, {
+      color: texts.plainFailure ? 'default' : 'danger',
+      durationMs,
+    });
   }
 }
 
-export function showError(e: unknown, texts: Pick<ActionTexts, 'errorPrefix'>): void {
-  messenger.error(`${texts.errorPrefix ?? 'Error: '}${errorText(e)}`);
+export function showError(e: unknown, texts: Pick<ActionTexts, 'errorPrefix' | 'plainFailure'>): void {
+  const text = `${texts.errorPrefix ?? 'Error: '}${errorText(e)}`;
+  messenger.show(text, { color: texts.plainFailure ? 'default' : 'danger' });
 }
 
 /** A write to the server from a screen or sheet: busy flag, one at a time, still-mounted check, snack bar. */

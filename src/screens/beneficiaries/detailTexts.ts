@@ -2,7 +2,6 @@ import { formatDateText } from '../../lib/dates';
 import { formatDouble, formatFixed } from '../../lib/numbers';
 import type { AssessmentModel } from '../../models/AssessmentModel';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
-import { isSuccess, messageOr, type ApiResult } from '../../services/ApiService';
 
 export const DASH = '—';
 
@@ -78,7 +77,3 @@ export function historyRowMeasures(a: AssessmentModel): string[] {
 /** The move-to-trash answer's snack bar; a refusal without a text still says it failed. */
 /** "Move to Trash" of a child registered on the device and not pushed yet. */
 export const NOT_PUSHED_TRASH = 'This beneficiary must be synced before it can be moved to trash.';
-
-export function trashMessage(result: ApiResult): string {
-  return messageOr(result, isSuccess(result) ? 'Moved to trash' : 'Could not move to trash');
-}

@@ -122,4 +122,31 @@ describe('useAction', () => {
     expect(await pending).toBeNull();
     expect(shown()).toEqual([{ message: 'Failed to save', color: 'danger' }]);
   });
+
+  it.each<[string, () => Promise<Outcome<null>>]>([
+    ['an answer', async () => ({ ok: true, data: null, message: 'Saved' })],
+    ['a raised error', () => Promise.reject(new Error('offline'))],
+  ])('drops %s that comes once the sheet is no longer shown', async (_, write) => {
+    let shownNow = true;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { result } = renderHook(() => useAction());
+    let pending!: Promise<Outcome<null> | null>;
+    act(() => {
+      pending = result.current.run(
+        async () => {
+          await gate;
+          return write();
+        },
+        { ...texts, whileShown: () => shownNow },
+      );
+    });
+    shownNow = false;
+    release();
+    await act(async () => {
+      expect(await pending).toBeNull();
+    });
+    expect(shown()).toEqual([]);
+    expect(result.current.busy).toBe(false);
+  });
 });

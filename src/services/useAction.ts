@@ -19,6 +19,11 @@ export interface ActionTexts {
   plainFailure?: boolean;
   /** How long the snack bar stays, when not the usual time. */
   durationMs?: number;
+  /**
+   * While false, the answer is dropped: no snack bar, and `run` gives none (a sheet closed while its
+   * write ran).
+   */
+  whileShown?: () => boolean;
 }
 
 export interface Action {
@@ -65,11 +70,12 @@ export function useAction(): Action {
       setBusy(true);
       try {
         const outcome = await write();
+        if (texts.whileShown && !texts.whileShown()) return null;
         // The messenger outlives the screen, so a sheet that closed still tells what happened.
         showOutcome(outcome, texts);
         return mounted.current ? outcome : null;
       } catch (e) {
-        showError(e, texts);
+        if (!texts.whileShown || texts.whileShown()) showError(e, texts);
         return null;
       } finally {
         running.current = false;

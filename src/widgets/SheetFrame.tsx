@@ -21,6 +21,7 @@ export function SheetFrame({
   busy = false,
   onSubmit,
   onClosed,
+  onWillDismiss,
   onPresented,
   sheetRef,
   className,
@@ -37,6 +38,8 @@ export function SheetFrame({
   busy?: boolean;
   onSubmit?: (sheet: SheetHandle) => void;
   onClosed: () => void;
+  /** As soon as the sheet starts to close. */
+  onWillDismiss?: () => void;
   onPresented?: () => void;
   /** Lets the owner close the sheet from outside (e.g. after its write succeeded). */
   sheetRef?: RefObject<SheetHandle | null>;
@@ -58,6 +61,7 @@ export function SheetFrame({
       initialBreakpoint={1}
       aria-label={title}
       onDidPresent={onPresented}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={onClosed}
     >
       <div className="sheet-frame-body">

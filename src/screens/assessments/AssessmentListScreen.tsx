@@ -21,8 +21,8 @@ import { useNavigator } from '../../services/navigation';
 import { AssessmentCard } from './AssessmentCard';
 import { buildDisplayList, listDate, PAGE_SIZE, yearChoices } from './assessmentList';
 import { FilterDropdown } from './FilterDropdown';
-import { SectionHeader } from './SectionHeader';
 import './assessments.css';
+import { SectionHeader } from '../../widgets/SectionHeader';
 
 /**
  * Tab 2 of the shell: the weighings the device holds, one row per child, period and year, grouped
@@ -92,7 +92,7 @@ export default function AssessmentListScreen() {
       <div className="al-list" data-testid="assessment-list">
         {displayList.map((item) =>
           'title' in item ? (
-            <SectionHeader key={`t-${item.title}`} title={item.title} />
+            <SectionHeader key={`t-${item.title}`} title={item.title} look="pill" className="al-section" />
           ) : (
             <AssessmentCard
               key={`a-${item.assessment.id}-${item.assessment.localId ?? ''}`}

@@ -194,10 +194,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
   const _showEditSheet = (assessment: AssessmentModel) =>
     setEditing((e) => ({ assessment, opening: (e?.opening ?? 0) + 1 }));
 
-  const _onAssessmentSaved = () => {
-    void _loadAssessments();
-    if (mounted.current) messenger.show('Assessment updated.', { durationMs: 4000 });
-  };
+  const _onAssessmentSaved = () => void _loadAssessments();
 
   // A child the server does not know yet cannot go to its trash: nothing is asked, nothing is sent.
   const _askMoveToTrash = async () => {

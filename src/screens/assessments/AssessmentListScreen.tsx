@@ -21,8 +21,9 @@ import { useNavigator } from '../../services/navigation';
 import { AssessmentCard } from './AssessmentCard';
 import { buildDisplayList, listDate, PAGE_SIZE, yearChoices } from './assessmentList';
 import { FilterDropdown } from './FilterDropdown';
-import './assessments.css';
 import { SectionHeader } from '../../widgets/SectionHeader';
+import '../../widgets/widgets.css';
+import './assessments.css';
 
 /**
  * Tab 2 of the shell: the weighings the device holds, one row per child, period and year, grouped
@@ -119,9 +120,9 @@ export default function AssessmentListScreen() {
   }
 
   return (
-    <div className="al-screen" data-testid="assessment-list-screen">
-      <div className="al-bar">
-        <h1 className="al-title">Assessments</h1>
+    <div className="list-page" data-testid="assessment-list-screen">
+      <div className="list-page-bar">
+        <h1 className="list-page-title">Assessments</h1>
         <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import type { Outcome } from '../../services/api/outcome';
 import { messenger } from '../../services/messenger';
+import { DecimalField } from '../../widgets/DecimalField';
 import { SheetFrame } from '../../widgets/SheetFrame';
 import { useSheetWrite } from '../../widgets/useSheetWrite';
-import { FollowupMeasureField } from './FollowupMeasureField';
 import { childName, fillBody, shownText, type FollowupItem } from './followupItems';
 
 /**
@@ -58,7 +58,7 @@ export function FollowupFillSheet({
         );
       }}
     >
-      <FollowupMeasureField
+      <DecimalField
         label="Weight"
         required
         unit="kg"
@@ -66,7 +66,7 @@ export function FollowupFillSheet({
         onChange={setWeight}
         inputRef={weightInput}
       />
-      <FollowupMeasureField
+      <DecimalField
         label="MUAC"
         required
         helper="Mid-Upper Arm Circumference"
@@ -74,7 +74,7 @@ export function FollowupFillSheet({
         value={muac}
         onChange={setMuac}
       />
-      <FollowupMeasureField
+      <DecimalField
         label="Height"
         helper="Optional"
         unit="cm"

@@ -2,6 +2,7 @@ import { formatDateText } from '../../lib/dates';
 import { formatDouble, formatFixed } from '../../lib/numbers';
 import type { AssessmentModel } from '../../models/AssessmentModel';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { weightForAgeColor } from '../../models/nutritionStatus';
 
 export const DASH = '—';
 
@@ -10,16 +11,9 @@ export function formatDetailDate(text: string): string {
   return formatDateText(text, 'MMMM d, yyyy');
 }
 
-const HEADER_STATUS_COLORS: Readonly<Record<string, string>> = {
-  SUW: '#D32F2F',
-  UW: '#F57C00',
-  OW: '#F9A825',
-  OB: '#7B1FA2',
-};
-
 /** The header's weight-for-age chip colour: green for "Normal" and every code outside the four. */
 export function headerStatusColor(code: string): string {
-  return Object.hasOwn(HEADER_STATUS_COLORS, code) ? HEADER_STATUS_COLORS[code] : '#2E7D32';
+  return weightForAgeColor(code);
 }
 
 export const orDash = (v: string | null): string => (v === null || v === '' ? DASH : v);

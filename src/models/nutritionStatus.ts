@@ -41,3 +41,13 @@ export function nutritionStatusLabel(code: string): string {
 export function nutritionStatusColor(code: string): string {
   return (entry(code) ?? NORMAL).color;
 }
+
+const WEIGHT_FOR_AGE_SHOWN: ReadonlySet<string> = new Set(['SUW', 'UW', 'OW', 'OB']);
+
+/**
+ * The colour of a weight-for-age code where only the four codes off "Normal" stand out (a card's side
+ * bar, the detail's header chip): every other code has the "Normal" green.
+ */
+export function weightForAgeColor(code: string): string {
+  return nutritionStatusColor(WEIGHT_FOR_AGE_SHOWN.has(code) ? code : 'Normal');
+}

@@ -53,6 +53,24 @@ describe('useAction', () => {
       { message: 'Error: Network error (/x): offline', color: 'danger' },
     ],
     [
+      "a fixed success text over the answer's message",
+      async () => ({ ok: true, data: null, message: 'Monitoring visit saved' }),
+      { fixedSuccess: true },
+      { message: 'Done', color: 'success' },
+    ],
+    [
+      'a plain refusal',
+      async () => ({ ok: false, message: null }),
+      { plainFailure: true },
+      { message: 'Failed to save', color: 'default' },
+    ],
+    [
+      'a plain raised error',
+      () => Promise.reject(new Error('offline')),
+      { plainFailure: true },
+      { message: 'Error: offline', color: 'default' },
+    ],
+    [
       'a raised error shown alone',
       () => Promise.reject(new Error('timed out')),
       { errorPrefix: '' },
@@ -103,5 +121,32 @@ describe('useAction', () => {
     finish({ ok: false, message: null });
     expect(await pending).toBeNull();
     expect(shown()).toEqual([{ message: 'Failed to save', color: 'danger' }]);
+  });
+
+  it.each<[string, () => Promise<Outcome<null>>]>([
+    ['an answer', async () => ({ ok: true, data: null, message: 'Saved' })],
+    ['a raised error', () => Promise.reject(new Error('offline'))],
+  ])('drops %s that comes once the sheet is no longer shown', async (_, write) => {
+    let shownNow = true;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { result } = renderHook(() => useAction());
+    let pending!: Promise<Outcome<null> | null>;
+    act(() => {
+      pending = result.current.run(
+        async () => {
+          await gate;
+          return write();
+        },
+        { ...texts, whileShown: () => shownNow },
+      );
+    });
+    shownNow = false;
+    release();
+    await act(async () => {
+      expect(await pending).toBeNull();
+    });
+    expect(shown()).toEqual([]);
+    expect(result.current.busy).toBe(false);
   });
 });

@@ -13,6 +13,17 @@ export interface ActionTexts {
   errorPrefix?: string;
   /** Success snack bars of this screen are plain rather than green. */
   plainSuccess?: boolean;
+  /** The success text even when the answer carries a "message" (the screen names what it did). */
+  fixedSuccess?: boolean;
+  /** Refusals and raised errors of this screen are plain rather than red. */
+  plainFailure?: boolean;
+  /** How long the snack bar stays, when not the usual time. */
+  durationMs?: number;
+  /**
+   * While false, the answer is dropped: no snack bar, and `run` gives none (a sheet closed while its
+   * write ran).
+   */
+  whileShown?: () => boolean;
 }
 
 export interface Action {
@@ -28,17 +39,21 @@ export interface Action {
 
 /** The snack bar of a write's outcome: one rule for every server-backed screen. */
 export function showOutcome<T>(outcome: Outcome<T>, texts: ActionTexts): void {
+  const { durationMs } = texts;
   if (outcome.ok) {
-    const text = outcome.message ?? texts.success;
-    if (texts.plainSuccess) messenger.show(text);
-    else messenger.success(text);
+    const text = texts.fixedSuccess ? texts.success : (outcome.message ?? texts.success);
+    messenger.show(text, { color: texts.plainSuccess ? 'default' : 'success', durationMs });
   } else {
-    messenger.error(outcome.message ?? texts.failure);
+    messenger.show(outcome.message ?? texts.failure, {
+      color: texts.plainFailure ? 'default' : 'danger',
+      durationMs,
+    });
   }
 }
 
-export function showError(e: unknown, texts: Pick<ActionTexts, 'errorPrefix'>): void {
-  messenger.error(`${texts.errorPrefix ?? 'Error: '}${errorText(e)}`);
+export function showError(e: unknown, texts: Pick<ActionTexts, 'errorPrefix' | 'plainFailure'>): void {
+  const text = `${texts.errorPrefix ?? 'Error: '}${errorText(e)}`;
+  messenger.show(text, { color: texts.plainFailure ? 'default' : 'danger' });
 }
 
 /** A write to the server from a screen or sheet: busy flag, one at a time, still-mounted check, snack bar. */
@@ -55,11 +70,12 @@ export function useAction(): Action {
       setBusy(true);
       try {
         const outcome = await write();
+        if (texts.whileShown && !texts.whileShown()) return null;
         // The messenger outlives the screen, so a sheet that closed still tells what happened.
         showOutcome(outcome, texts);
         return mounted.current ? outcome : null;
       } catch (e) {
-        showError(e, texts);
+        if (!texts.whileShown || texts.whileShown()) showError(e, texts);
         return null;
       } finally {
         running.current = false;

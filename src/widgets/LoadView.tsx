@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { LoadState } from '../lib/useServerLoad';
 import './widgets.css';
@@ -13,6 +13,7 @@ export function LoadView<T>({
   empty,
   onRetry,
   retryLabel = 'Retry',
+  retryIcon,
   children,
 }: {
   state: LoadState<T>;
@@ -22,6 +23,8 @@ export function LoadView<T>({
   /** Offers a retry under the error's text. */
   onRetry?: () => void;
   retryLabel?: string;
+  /** An icon before the retry label. */
+  retryIcon?: string;
   children: (data: T) => ReactNode;
 }) {
   if (state.status === 'loading' && state.data === null) {
@@ -37,6 +40,7 @@ export function LoadView<T>({
         <div>{state.message}</div>
         {onRetry ? (
           <IonButton fill="outline" className="load-view-retry" onClick={onRetry}>
+            {retryIcon ? <IonIcon slot="start" icon={retryIcon} aria-hidden="true" /> : null}
             {retryLabel}
           </IonButton>
         ) : null}

@@ -16,27 +16,36 @@ export interface SheetHandle {
 export function SheetFrame({
   title,
   subtitle,
+  header,
   submitLabel,
   busy = false,
   onSubmit,
   onClosed,
+  onWillDismiss,
   onPresented,
   sheetRef,
   className,
+  submitClassName,
   children,
   footer,
 }: {
   title: string;
   subtitle?: ReactNode;
+  /** Drawn in place of the title and its line; the title still names the sheet. */
+  header?: ReactNode;
   /** No submit button when none (a sheet of choices). */
   submitLabel?: string;
   busy?: boolean;
   onSubmit?: (sheet: SheetHandle) => void;
   onClosed: () => void;
+  /** As soon as the sheet starts to close. */
+  onWillDismiss?: () => void;
   onPresented?: () => void;
   /** Lets the owner close the sheet from outside (e.g. after its write succeeded). */
   sheetRef?: RefObject<SheetHandle | null>;
   className?: string;
+  /** Added to the submit button's classes. */
+  submitClassName?: string;
   children: ReactNode;
   footer?: ReactNode;
 }) {
@@ -52,15 +61,20 @@ export function SheetFrame({
       initialBreakpoint={1}
       aria-label={title}
       onDidPresent={onPresented}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={onClosed}
     >
       <div className="sheet-frame-body">
-        <h2 className="sheet-frame-title">{title}</h2>
-        {subtitle ? <div className="sheet-frame-subtitle">{subtitle}</div> : null}
+        {header ?? (
+          <>
+            <h2 className="sheet-frame-title">{title}</h2>
+            {subtitle ? <div className="sheet-frame-subtitle">{subtitle}</div> : null}
+          </>
+        )}
         {children}
         {submitLabel && onSubmit ? (
           <IonButton
-            className="ovr-main-button sheet-frame-submit"
+            className={`ovr-main-button sheet-frame-submit${submitClassName ? ` ${submitClassName}` : ''}`}
             disabled={busy}
             aria-label={submitLabel}
             onClick={() => onSubmit(handle)}

@@ -35,8 +35,8 @@ import { AssessmentDatePicker } from './AssessmentDatePicker';
 import { BeneficiarySearchField } from './BeneficiarySearchField';
 import { MeasurementField } from './MeasurementField';
 import { saveAssessment, type AssessmentSaveDeps } from './saveAssessment';
-import { SectionCard } from './SectionCard';
 import './assessments.css';
+import { SectionCard } from '../../widgets/SectionCard';
 
 interface FieldErrors {
   child: string | null;

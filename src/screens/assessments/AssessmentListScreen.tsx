@@ -21,7 +21,8 @@ import { useNavigator } from '../../services/navigation';
 import { AssessmentCard } from './AssessmentCard';
 import { buildDisplayList, listDate, PAGE_SIZE, yearChoices } from './assessmentList';
 import { FilterDropdown } from './FilterDropdown';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import '../../widgets/widgets.css';
 import './assessments.css';
 
 /**
@@ -92,7 +93,7 @@ export default function AssessmentListScreen() {
       <div className="al-list" data-testid="assessment-list">
         {displayList.map((item) =>
           'title' in item ? (
-            <SectionHeader key={`t-${item.title}`} title={item.title} />
+            <SectionHeader key={`t-${item.title}`} title={item.title} look="pill" className="al-section" />
           ) : (
             <AssessmentCard
               key={`a-${item.assessment.id}-${item.assessment.localId ?? ''}`}
@@ -119,9 +120,9 @@ export default function AssessmentListScreen() {
   }
 
   return (
-    <div className="al-screen" data-testid="assessment-list-screen">
-      <div className="al-bar">
-        <h1 className="al-title">Assessments</h1>
+    <div className="list-page" data-testid="assessment-list-screen">
+      <div className="list-page-bar">
+        <h1 className="list-page-title">Assessments</h1>
         <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>

@@ -1,6 +1,7 @@
 import { formatDateText } from '../../lib/dates';
 import { formatDouble } from '../../lib/numbers';
 import type { AssessmentModel } from '../../models/AssessmentModel';
+import { weightForAgeColor } from '../../models/nutritionStatus';
 
 export const PAGE_SIZE = 30;
 
@@ -31,16 +32,9 @@ export function buildDisplayList(assessments: readonly AssessmentModel[]): Displ
   ]);
 }
 
-const BAR_COLORS: Readonly<Record<string, string>> = {
-  SUW: '#D32F2F',
-  UW: '#F57C00',
-  OW: '#F9A825',
-  OB: '#7B1FA2',
-};
-
 /** The card's side bar by weight-for-age status; every other code is green. */
 export function statusBarColor(status: string): string {
-  return BAR_COLORS[status] ?? '#2E7D32';
+  return weightForAgeColor(status);
 }
 
 /** The measurement chips of a card, as decimals ("85.0 cm"). */

@@ -1,10 +1,11 @@
-import { IonButton, IonInput, IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
+import { useRef, useState } from 'react';
 import type { AssessmentModel } from '../../models/AssessmentModel';
-import { ApiService, isSuccess, messageOr } from '../../services/ApiService';
-import { errorText } from '../../services/httpErrors';
+import { updateAssessment } from '../../services/api/beneficiariesApi';
+import type { Outcome } from '../../services/api/outcome';
 import { LocalDbService } from '../../services/LocalDbService';
-import { messenger } from '../../services/messenger';
+import { useAction } from '../../services/useAction';
+import { SheetFrame, type SheetHandle } from '../../widgets/SheetFrame';
 import {
   editAssessmentBody,
   initialEditTexts,
@@ -19,9 +20,6 @@ const FIELDS: ReadonlyArray<{ key: keyof EditTexts; label: string; decimal: bool
   { key: 'muac', label: 'MUAC (cm)', decimal: true },
   { key: 'remarks', label: 'Remarks', decimal: false },
 ];
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Corrects one assessment on the server and keeps the server's answer on the device; one the server
@@ -39,52 +37,16 @@ export function AssessmentEditSheet({
   onSaved: () => void;
   onClosed: () => void;
 }) {
-  const [api] = useState(() => ApiService.instance);
   const [db] = useState(() => LocalDbService.instance);
-  const modal = useRef<HTMLIonModalElement>(null);
+  const action = useAction();
+  // False from the moment the sheet starts to close.
   const open = useRef(true);
-  const busy = useRef(false);
   const [texts, setTexts] = useState<EditTexts>(() => initialEditTexts(assessment));
   const [errors, setErrors] = useState<Partial<Record<EditField, string>>>({});
-  const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const change = (key: keyof EditTexts, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
     if (key !== 'remarks') setErrors((e) => ({ ...e, [key]: undefined }));
-  };
-
-  const _save = async () => {
-    if (busy.current) return;
-    const check = editAssessmentBody(assessment, texts);
-    if (!check.ok) {
-      setErrors(check.errors);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      if (assessment.hasTemporaryId && assessment.localId) await saveOnDevice(assessment.localId, check.body);
-      else await saveOnServer(check.body);
-    } catch (e) {
-      if (open.current) messenger.show(`Error: ${errorText(e)}`);
-    } finally {
-      busy.current = false;
-      if (open.current) setSaving(false);
-    }
-  };
-
-  const closeSaved = () => {
-    if (!open.current) return;
-    open.current = false;
-    void modal.current?.dismiss();
-    onSaved();
   };
 
   /**
@@ -92,74 +54,84 @@ export function AssessmentEditSheet({
    * correction goes into its row, which the next push carries. Found by its local_id, which a push
    * since the sheet opened has not changed.
    */
-  const saveOnDevice = async (localId: string, body: AssessmentEditBody) => {
+  const saveOnDevice = async (localId: string, body: AssessmentEditBody): Promise<Outcome<null>> => {
     const changed = await db.updateAssessmentByLocalId(localId, { ...body });
-    if (!open.current) return;
-    if (changed > 0) closeSaved();
-    else messenger.show('Failed to update.');
+    return changed > 0 ? { ok: true, data: null, message: null } : { ok: false, message: null };
   };
 
-  const saveOnServer = async (body: AssessmentEditBody) => {
-    const result = await api.updateAssessment(assessment.id, { ...body });
-    if (!open.current) return;
-    if (!isSuccess(result)) {
-      messenger.show(messageOr(result, 'Failed to update.'));
-      return;
-    }
-    const data = result.data;
-    const record = isRecord(data) ? data.assessment : undefined;
-    if (isRecord(record)) {
+  const saveOnServer = async (body: AssessmentEditBody): Promise<Outcome<unknown>> => {
+    const outcome = await updateAssessment(assessment.id, { ...body });
+    if (outcome.ok && outcome.data && open.current) {
       try {
         // The server's record replaces the row even if the device holds an unsent change of it.
-        await db.upsertAssessments([record], { replaceUnsynced: true });
+        await db.upsertAssessments([outcome.data], { replaceUnsynced: true });
       } catch {
         // The server has the correction; the next pull brings it to the device.
       }
     }
-    closeSaved();
+    return outcome;
+  };
+
+  const save = async (sheet: SheetHandle) => {
+    const check = editAssessmentBody(assessment, texts);
+    if (!check.ok) {
+      setErrors(check.errors);
+      return;
+    }
+    const { localId } = assessment;
+    const outcome = await action.run<unknown>(
+      () =>
+        assessment.hasTemporaryId && localId ? saveOnDevice(localId, check.body) : saveOnServer(check.body),
+      {
+        success: 'Assessment updated.',
+        fixedSuccess: true,
+        plainSuccess: true,
+        failure: 'Failed to update.',
+        plainFailure: true,
+        whileShown: () => open.current,
+      },
+    );
+    if (!outcome?.ok || !open.current) return;
+    open.current = false;
+    sheet.close();
+    onSaved();
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
+    <SheetFrame
+      title="Edit Assessment"
+      header={
+        <>
+          <h2 className="bd-sheet-title">{`Edit Assessment (${assessment.assessmentYear})`}</h2>
+          <p className="bd-sheet-when">{`${assessment.assessmentDate}  ·  ${assessment.period}`}</p>
+        </>
+      }
       className="bd-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      aria-label="Edit Assessment"
+      submitLabel="Save Changes"
+      submitClassName="bd-sheet-save"
+      busy={action.busy}
+      onSubmit={(sheet) => void save(sheet)}
       onWillDismiss={() => {
         open.current = false;
       }}
-      onDidDismiss={onClosed}
+      onClosed={onClosed}
     >
-      <div className="bd-sheet-body">
-        <h2 className="bd-sheet-title">{`Edit Assessment (${assessment.assessmentYear})`}</h2>
-        <p className="bd-sheet-when">{`${assessment.assessmentDate}  ·  ${assessment.period}`}</p>
-        {FIELDS.map(({ key, label, decimal }) => {
-          const error = key === 'remarks' ? undefined : errors[key];
-          return (
-            <IonInput
-              key={key}
-              className={`ovr-input${error ? ' ion-invalid ion-touched' : ''}`}
-              label={label}
-              labelPlacement="floating"
-              fill="outline"
-              inputmode={decimal ? 'decimal' : 'text'}
-              value={texts[key]}
-              errorText={error}
-              onIonInput={(e) => change(key, e.detail.value ?? '')}
-            />
-          );
-        })}
-        <IonButton
-          className="ovr-main-button bd-sheet-save"
-          disabled={saving}
-          aria-label="Save Changes"
-          onClick={() => void _save()}
-        >
-          {saving ? <IonSpinner name="crescent" className="bd-sheet-spinner" /> : 'Save Changes'}
-        </IonButton>
-      </div>
-    </IonModal>
+      {FIELDS.map(({ key, label, decimal }) => {
+        const error = key === 'remarks' ? undefined : errors[key];
+        return (
+          <IonInput
+            key={key}
+            className={`ovr-input${error ? ' ion-invalid ion-touched' : ''}`}
+            label={label}
+            labelPlacement="floating"
+            fill="outline"
+            inputmode={decimal ? 'decimal' : 'text'}
+            value={texts[key]}
+            errorText={error}
+            onIonInput={(e) => change(key, e.detail.value ?? '')}
+          />
+        );
+      })}
+    </SheetFrame>
   );
 }

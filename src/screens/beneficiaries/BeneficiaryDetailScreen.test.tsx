@@ -3,41 +3,40 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import type { SqlRow } from '../../platform/sqlite/SqliteDriver';
+import { installServices, resetServices } from '../../services/installServices';
 import { messenger } from '../../services/messenger';
+import { navigatorKey, RouteContext, type NavigatorHandle } from '../../services/navigation';
 import BeneficiaryDetailScreen from './BeneficiaryDetailScreen';
 import { NOT_PUSHED_TRASH } from './detailTexts';
 
-type Row = Record<string, unknown>;
+type Row = SqlRow;
+type Answer = Record<string, unknown>;
 
-const fakes = vi.hoisted(() => {
-  const db = {
+const fakes = {
+  db: {
     getAssessmentsByBeneficiary: vi.fn<(id: number) => Promise<Row[]>>(),
     getBeneficiaryById: vi.fn<(id: number) => Promise<Row | null>>(),
     getBeneficiaryByLocalId: vi.fn<(localId: string) => Promise<Row | null>>(),
     deleteBeneficiaryById: vi.fn<(id: number) => Promise<void>>(),
     upsertAssessments: vi.fn<(rows: Row[], options?: object) => Promise<void>>(),
     updateAssessmentByLocalId: vi.fn<(localId: string, row: Row) => Promise<number>>(),
-  };
-  const api = {
-    getBeneficiaryPrograms: vi.fn<(id: number) => Promise<Row>>(),
-    deleteBeneficiary: vi.fn<(id: number) => Promise<Row>>(),
-    updateAssessment: vi.fn<(id: number, body: Row) => Promise<Row>>(),
-  };
-  const nav = { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() };
-  const route = { close: vi.fn<(result?: unknown) => void>(), onBack: () => () => undefined };
-  return { db, api, nav, route };
-});
-
-vi.mock('../../services/LocalDbService', () => ({ LocalDbService: { instance: fakes.db } }));
-vi.mock('../../services/ApiService', async (original) => ({
-  ...(await original<typeof import('../../services/ApiService')>()),
-  ApiService: { instance: fakes.api },
-}));
-vi.mock('../../services/navigation', () => ({
-  navigatorKey: { current: null },
-  useNavigator: () => fakes.nav,
-  useRoute: () => fakes.route,
-}));
+  },
+  api: {
+    getBeneficiaryPrograms: vi.fn<(id: number) => Promise<Answer>>(),
+    deleteBeneficiary: vi.fn<(id: number) => Promise<Answer>>(),
+    updateAssessment: vi.fn<(id: number, body: Answer) => Promise<Answer>>(),
+  },
+  nav: { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() },
+  route: {
+    key: 1,
+    name: '/beneficiaries/detail',
+    arg: undefined,
+    isTop: true,
+    close: vi.fn<(result?: unknown) => void>(),
+    onBack: () => () => undefined,
+  },
+};
 
 const YEAR = new Date().getFullYear();
 const LOCAL_ID = '0b6f3c1e-2d4a-4f5b-8c9d-1e2f3a4b5c6d';
@@ -88,6 +87,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.resetAllMocks();
+  installServices({ api: fakes.api, db: fakes.db });
+  navigatorKey.current = fakes.nav as unknown as NavigatorHandle;
   fakes.db.getAssessmentsByBeneficiary.mockResolvedValue([]);
   fakes.db.getBeneficiaryById.mockResolvedValue(null);
   fakes.db.getBeneficiaryByLocalId.mockResolvedValue(null);
@@ -99,13 +100,19 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetServices();
+  navigatorKey.current = null;
   // An overlay still closing when the test ends stays behind in the body; the next test must not find it.
   for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
   for (const b of messenger.current()) messenger.dismiss(b.id);
 });
 
 async function open(row: Row) {
-  render(<BeneficiaryDetailScreen beneficiary={BeneficiaryModel.fromJson(row)} />);
+  render(
+    <RouteContext.Provider value={fakes.route}>
+      <BeneficiaryDetailScreen beneficiary={BeneficiaryModel.fromJson(row)} />
+    </RouteContext.Provider>,
+  );
   await screen.findByTestId('program-history');
   await screen.findByTestId('assessment-history');
 }

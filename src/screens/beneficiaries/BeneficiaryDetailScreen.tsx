@@ -32,14 +32,15 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestLoad } from '../../lib/latestLoad';
 import { useMounted } from '../../lib/useMounted';
+import { useServerLoad } from '../../lib/useServerLoad';
 import { AssessmentModel } from '../../models/AssessmentModel';
 import { BeneficiaryModel, MAX_AGE_IN_MONTHS } from '../../models/BeneficiaryModel';
 import { nutritionStatusColor } from '../../models/nutritionStatus';
-import { ApiService, isSuccess } from '../../services/ApiService';
-import { errorText } from '../../services/httpErrors';
+import { deleteBeneficiary, getBeneficiaryPrograms, NO_PROGRAMS } from '../../services/api/beneficiariesApi';
 import { LocalDbService } from '../../services/LocalDbService';
 import { messenger } from '../../services/messenger';
 import { useNavigator, useRoute } from '../../services/navigation';
+import { useAction } from '../../services/useAction';
 import { InfoCard } from '../../widgets/InfoCard';
 import { InfoRow } from '../../widgets/InfoRow';
 import { StatusChip } from '../../widgets/StatusChip';
@@ -57,7 +58,6 @@ import {
   measurementTexts,
   NOT_PUSHED_TRASH,
   orDash,
-  trashMessage,
   yesNo,
   zscoreTexts,
 } from './detailTexts';
@@ -65,7 +65,6 @@ import { assessmentAction } from './historyTexts';
 import { MeasurementRow } from './MeasurementRow';
 import { MoveToTrashDialog } from './MoveToTrashDialog';
 import { ProgramHistoryCard } from './ProgramHistoryCard';
-import { NO_PROGRAMS, programLists, type ProgramLists } from './programTexts';
 import { ZscoreChip } from './ZscoreChip';
 import './detail.css';
 
@@ -83,17 +82,16 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
   const route = useRoute();
   const mounted = useMounted();
   const [db] = useState(() => LocalDbService.instance);
-  const [api] = useState(() => ApiService.instance);
   const assessmentLoad = useLatestLoad();
-  const programLoad = useLatestLoad();
+  const trashAction = useAction();
 
   const [bene, setBene] = useState(beneficiary);
   // The child as the async work below must see it, also between a change and the next render.
   const current = useRef(beneficiary);
   const [assessments, setAssessments] = useState<AssessmentModel[]>([]);
   const [assessmentsLoading, setAssessmentsLoading] = useState(true);
-  const [programsLoading, setProgramsLoading] = useState(true);
-  const [programs, setPrograms] = useState<ProgramLists>(NO_PROGRAMS);
+  // The child whose history is asked for, once it is known (followed to its row first when needed).
+  const [historyOf, setHistoryOf] = useState<BeneficiaryModel | null>(null);
   const [askTrash, setAskTrash] = useState(false);
   const [editing, setEditing] = useState<{ assessment: AssessmentModel; opening: number } | null>(null);
   const [collapsed, setCollapsed] = useState(false);
@@ -113,7 +111,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     return current.current;
   };
 
-  // The fetches leave the loading flags alone: both start set, and the reloads below set them first.
+  // The fetch leaves the loading flag alone: it starts set, and the reload below sets it first.
   const fetchAssessments = useCallback(
     (childId: number) =>
       assessmentLoad.run(
@@ -129,27 +127,23 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     [assessmentLoad, db],
   );
 
-  const fetchPrograms = useCallback(
-    (child: BeneficiaryModel) =>
-      programLoad.run(
-        // The server never issued a temporary id; the child has no history there before its push.
-        () => (child.hasTemporaryId ? Promise.resolve(null) : api.getBeneficiaryPrograms(child.id)),
-        (result) => {
-          const lists = result && isSuccess(result) ? programLists(result) : null;
-          if (lists) setPrograms(lists);
-          setProgramsLoading(false);
-        },
-        // Offline or refused, the history keeps what it showed, without a message.
-        () => setProgramsLoading(false),
-      ),
-    [api, programLoad],
+  // Offline or refused, the history keeps what it showed, without a message.
+  const programs = useServerLoad(
+    () => {
+      const child = current.current;
+      // The server never issued a temporary id; the child has no history there before its push.
+      if (child.hasTemporaryId) return Promise.resolve({ ok: false as const, message: null });
+      return getBeneficiaryPrograms(child.id);
+    },
+    [historyOf],
+    { failureText: '', silent: true, initial: NO_PROGRAMS, enabled: historyOf !== null },
   );
 
   const [first] = useState(beneficiary);
   useEffect(() => {
     const start = (child: BeneficiaryModel) => {
       void fetchAssessments(child.id);
-      void fetchPrograms(child);
+      setHistoryOf(child);
     };
     if (!first.hasTemporaryId) {
       start(first);
@@ -165,16 +159,11 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     return () => {
       live = false;
     };
-  }, [db, fetchAssessments, fetchPrograms, first, showChild]);
+  }, [db, fetchAssessments, first, showChild]);
 
   const _loadAssessments = (childId = current.current.id) => {
     setAssessmentsLoading(true);
     return fetchAssessments(childId);
-  };
-
-  const _loadPrograms = (child = current.current) => {
-    setProgramsLoading(true);
-    return fetchPrograms(child);
   };
 
   const _refreshBeneficiary = async () => {
@@ -188,7 +177,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     } catch {
       // The child shown stays.
     }
-    await Promise.all([_loadAssessments(child.id), _loadPrograms(child)]);
+    await Promise.all([_loadAssessments(child.id), programs.reload()]);
   };
 
   const _openEdit = async () => {
@@ -205,10 +194,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
   const _showEditSheet = (assessment: AssessmentModel) =>
     setEditing((e) => ({ assessment, opening: (e?.opening ?? 0) + 1 }));
 
-  const _onAssessmentSaved = () => {
-    void _loadAssessments();
-    if (mounted.current) messenger.show('Assessment updated.', { durationMs: 4000 });
-  };
+  const _onAssessmentSaved = () => void _loadAssessments();
 
   // A child the server does not know yet cannot go to its trash: nothing is asked, nothing is sent.
   const _askMoveToTrash = async () => {
@@ -222,15 +208,13 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     setAskTrash(false);
     if (!confirmed || !mounted.current) return;
     const child = current.current;
-    let result;
-    try {
-      result = await api.deleteBeneficiary(child.id);
-    } catch (e) {
-      if (mounted.current) messenger.show(`Error: ${errorText(e)}`);
-      return;
-    }
-    if (mounted.current) messenger.show(trashMessage(result));
-    if (!isSuccess(result)) return;
+    const outcome = await trashAction.run(() => deleteBeneficiary(child.id), {
+      success: 'Moved to trash',
+      failure: 'Could not move to trash',
+      plainSuccess: true,
+      plainFailure: true,
+    });
+    if (!outcome?.ok) return;
     try {
       // Its assessments stay on the device.
       await db.deleteBeneficiaryById(child.id);
@@ -451,10 +435,10 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
           ) : (
             <AssessmentHistoryCard assessments={assessments} formatDate={formatDetailDate} />
           )}
-          {programsLoading ? (
+          {programs.loading || !programs.data ? (
             spinner('Loading program history')
           ) : (
-            <ProgramHistoryCard lists={programs} formatDate={formatDetailDate} />
+            <ProgramHistoryCard lists={programs.data} formatDate={formatDetailDate} />
           )}
           <div className="bd-actions">
             <IonButton className="bd-action" fill="outline" onClick={() => void _openEdit()}>

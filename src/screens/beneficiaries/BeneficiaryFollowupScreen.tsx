@@ -1,16 +1,15 @@
-import { IonButton, IonIcon, IonSearchbar, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/react';
 import { locationOutline, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useLatestLoad } from '../../lib/latestLoad';
+import { useState } from 'react';
 import { useMounted } from '../../lib/useMounted';
-import { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { useServerLoad } from '../../lib/useServerLoad';
 import { ports } from '../../platform/ports';
 import { telLink } from '../../platform/TelLinks';
-import { ApiService, isSuccess, messageOr, type ApiResult } from '../../services/ApiService';
+import { getBeneficiary, getFollowupBeneficiaries } from '../../services/api/beneficiariesApi';
+import { updateDspMonitoring } from '../../services/api/dspApi';
 import { useAuth } from '../../services/authHolder';
-import { errorText } from '../../services/httpErrors';
-import { messenger } from '../../services/messenger';
 import { useNavigator } from '../../services/navigation';
+import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { defaultBarangays } from '../../models/defaultBarangays';
 import { FollowupCard } from './FollowupCard';
@@ -19,7 +18,6 @@ import {
   _age,
   _cardBorderColor,
   _reasons,
-  beneficiariesOf,
   FOLLOWUP_COLORS,
   isPresent,
   pathIdOf,
@@ -49,86 +47,34 @@ export default function BeneficiaryFollowupScreen() {
   const auth = useAuth();
   const nav = useNavigator();
   const mounted = useMounted();
-  const latest = useLatestLoad();
-  const [api] = useState(() => ApiService.instance);
   const [currentYear] = useState(() => new Date().getFullYear());
   const [scoped] = useState(() => auth.user?.isScopedToBarangay ?? false);
-
-  const [search, setSearch] = useState('');
-  const [loaded, setLoaded] = useState<readonly FollowupItem[]>([]);
-  const [shown, setShown] = useState<readonly FollowupItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [year, setYear] = useState(currentYear);
   const [barangay, setBarangay] = useState<string | null>(() => auth.user?.scopeBarangay ?? null);
+  const [search, setSearch] = useState('');
+  // The text applies to the list it was typed over: a new list shows whole until the text changes.
+  const [applied, setApplied] = useState<{ text: string; over: readonly FollowupItem[] } | null>(null);
   const [fill, setFill] = useState<FillOpening | null>(null);
 
-  const fetchList = useCallback(
-    (forYear: number, forBarangay: string | null) => {
-      return latest.run(
-        () => api.getFollowupBeneficiaries(forYear, forBarangay),
-        (result) => {
-          if (isSuccess(result)) {
-            // All of the new list shows; the text still in the box applies again once it changes.
-            const items = beneficiariesOf(result);
-            setLoaded(items);
-            setShown(items);
-          } else {
-            // A refusal without a text still is a failure, not "nothing to follow up".
-            setError(messageOr(result, 'Failed to load follow-up list'));
-          }
-          setLoading(false);
-        },
-        (e) => {
-          setError(errorText(e));
-          setLoading(false);
-        },
-      );
-    },
-    [api, latest],
-  );
+  // A refusal without a text still is a failure, not "nothing to follow up".
+  const list = useServerLoad(() => getFollowupBeneficiaries(year, barangay), [year, barangay], {
+    failureText: 'Failed to load follow-up list',
+  });
+  const reload = () => void list.reload();
 
-  const _load = (forYear = year, forBarangay = barangay) => {
-    setLoading(true);
-    setError(null);
-    void fetchList(forYear, forBarangay);
-  };
-  const reload = () => _load();
-
-  // The screen starts in the loading state, with the filters it started with.
-  const [firstFilters] = useState(() => ({ year, barangay }));
-  useEffect(() => {
-    void fetchList(firstFilters.year, firstFilters.barangay);
-  }, [fetchList, firstFilters]);
-
-  const _applySearch = (text: string) => {
-    setSearch(text);
-    setShown(searchItems(loaded, text));
-  };
-  const counts = useMemo(() => summaryCounts(loaded), [loaded]);
-
-  const chooseYear = (y: number) => {
+  const choose = (y: number, b: string | null) => {
     setYear(y);
-    setSearch('');
-    _load(y, barangay);
-  };
-
-  const chooseBarangay = (b: string | null) => {
     setBarangay(b);
     setSearch('');
-    _load(year, b);
+    setApplied(null);
   };
 
   const openDetail = async (item: FollowupItem) => {
     try {
-      const result = await api.getBeneficiary(pathIdOf(item.id));
-      if (!mounted.current || !isSuccess(result)) return;
-      const data = result.data;
-      const record = typeof data === 'object' && data !== null ? (data as ApiResult).beneficiary : undefined;
-      if (record === undefined || record === null) return;
-      void nav.push('/beneficiaries/detail', BeneficiaryModel.fromJson(record));
+      const child = await getBeneficiary(pathIdOf(item.id));
+      if (mounted.current && child.ok) void nav.push('/beneficiaries/detail', child.data);
     } catch {
-      // No answer or no readable record: nothing opens.
+      // No answer: nothing opens.
     }
   };
 
@@ -142,21 +88,6 @@ export default function BeneficiaryFollowupScreen() {
     }
   };
 
-  const _showFillModal = (item: FollowupItem) => {
-    if (item.pending_stub_id === undefined || item.pending_stub_id === null) return;
-    setFill((f) => ({ key: (f?.key ?? 0) + 1, item }));
-  };
-
-  const fillAnswered = (result: ApiResult) => {
-    if (!mounted.current) return;
-    if (isSuccess(result)) {
-      messenger.success('Measurements saved');
-      reload();
-    } else {
-      messenger.error(messageOr(result, 'Failed'));
-    }
-  };
-
   const years = [0, 1, 2, 3, 4].map((d) => currentYear - d);
   const actions = (
     <>
@@ -167,7 +98,7 @@ export default function BeneficiaryFollowupScreen() {
         value={year}
         onIonChange={(e) => {
           const v: unknown = e.detail.value;
-          if (typeof v === 'number') chooseYear(v);
+          if (typeof v === 'number') choose(v, barangay);
         }}
       >
         {years.map((y) => (
@@ -182,27 +113,10 @@ export default function BeneficiaryFollowupScreen() {
     </>
   );
 
-  let body;
-  if (loading) {
-    body = (
-      <div className="fu-center">
-        <IonSpinner aria-label="Loading" />
-      </div>
-    );
-  } else if (error !== null) {
-    body = (
-      <div className="fu-center fu-error-box">
-        <div className="fu-error" role="alert">
-          {error}
-        </div>
-        <IonButton fill="outline" onClick={reload}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          Retry
-        </IonButton>
-      </div>
-    );
-  } else {
-    body = (
+  const content = (loaded: readonly FollowupItem[]) => {
+    const counts = summaryCounts(loaded);
+    const shown = applied?.over === loaded ? searchItems(loaded, applied.text) : loaded;
+    return (
       <>
         <div className="fu-pills">
           <FollowupSummaryChip label="Total" count={counts.total} color={FOLLOWUP_COLORS.blue} />
@@ -222,8 +136,15 @@ export default function BeneficiaryFollowupScreen() {
           value={search}
           showClearButton="always"
           debounce={0}
-          onIonInput={(e) => _applySearch(e.detail.value ?? '')}
-          onIonClear={() => _applySearch('')}
+          onIonInput={(e) => {
+            const text = e.detail.value ?? '';
+            setSearch(text);
+            setApplied({ text, over: loaded });
+          }}
+          onIonClear={() => {
+            setSearch('');
+            setApplied(null);
+          }}
         />
         {shown.length === 0 ? (
           <div className="fu-empty">
@@ -234,6 +155,7 @@ export default function BeneficiaryFollowupScreen() {
             {shown.map((item, i) => {
               const reasons = _reasons(item);
               const number = shownText(item.contact_number).trim();
+              const stub = item.pending_stub_id;
               return (
                 <FollowupCard
                   key={`${shownText(item.id)}-${i}`}
@@ -242,7 +164,11 @@ export default function BeneficiaryFollowupScreen() {
                   borderColor={_cardBorderColor(reasons)}
                   ageText={_age(item.date_of_birth)}
                   onTap={() => void openDetail(item)}
-                  onFill={pendingCount(item) >= 1 ? () => _showFillModal(item) : undefined}
+                  onFill={
+                    pendingCount(item) >= 1 && stub !== undefined && stub !== null
+                      ? () => setFill((f) => ({ key: (f?.key ?? 0) + 1, item }))
+                      : undefined
+                  }
                   onCall={
                     isPresent(item, 'contact_number') && number !== '' ? () => void call(number) : undefined
                   }
@@ -253,7 +179,7 @@ export default function BeneficiaryFollowupScreen() {
         )}
       </>
     );
-  }
+  };
 
   return (
     <PageScaffold title="Follow-up List" actions={actions}>
@@ -269,7 +195,7 @@ export default function BeneficiaryFollowupScreen() {
               value={barangay ?? ALL_BARANGAYS}
               onIonChange={(e) => {
                 const v: unknown = e.detail.value;
-                if (typeof v === 'string') chooseBarangay(v === ALL_BARANGAYS ? null : v);
+                if (typeof v === 'string') choose(year, v === ALL_BARANGAYS ? null : v);
               }}
             >
               <IonSelectOption value={ALL_BARANGAYS}>All Barangays</IonSelectOption>
@@ -281,14 +207,16 @@ export default function BeneficiaryFollowupScreen() {
             </IonSelect>
           </div>
         )}
-        {body}
+        <LoadView state={list.state} onRetry={reload} retryIcon={refresh}>
+          {content}
+        </LoadView>
       </div>
       {fill ? (
         <FollowupFillSheet
           key={fill.key}
           item={fill.item}
-          submit={(b) => api.updateDspMonitoring(pathIdOf(fill.item.pending_stub_id), b)}
-          onAnswer={fillAnswered}
+          submit={(b) => updateDspMonitoring(pathIdOf(fill.item.pending_stub_id), b)}
+          onSaved={reload}
           onClosed={() => setFill((f) => (f?.key === fill.key ? null : f))}
         />
       ) : null}

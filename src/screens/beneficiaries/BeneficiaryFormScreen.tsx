@@ -42,10 +42,10 @@ import { FormTextField } from './FormTextField';
 import { FormToggle } from './FormToggle';
 import { newUuid } from '../../lib/uuid';
 import { saveBeneficiary, type SaveDeps } from './saveBeneficiary';
-import { SectionCard } from './SectionCard';
 import { useSavedPrompt } from './useSavedPrompt';
 import { VocabularySelect } from './VocabularySelect';
 import './beneficiaries.css';
+import { SectionCard } from '../../widgets/SectionCard';
 
 type TextKey = {
   [K in keyof BeneficiaryFormValues]: BeneficiaryFormValues[K] extends string ? K : never;

@@ -30,6 +30,7 @@ import {
   tappedPurok,
   type ListFilters,
 } from './beneficiaryListQuery';
+import '../../widgets/widgets.css';
 import './beneficiaries.css';
 
 /**
@@ -169,9 +170,9 @@ export default function BeneficiaryListScreen() {
   }
 
   return (
-    <div className="bl-screen" data-testid="beneficiary-list-screen">
-      <div className="bl-bar">
-        <h1 className="bl-title">Beneficiaries</h1>
+    <div className="list-page" data-testid="beneficiary-list-screen">
+      <div className="list-page-bar">
+        <h1 className="list-page-title">Beneficiaries</h1>
         <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void onRefreshAction()}>
           <IonIcon slot="icon-only" icon={refresh} />
         </IonButton>

@@ -2,9 +2,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NO_PROGRAMS } from '../../services/api/beneficiariesApi';
 import { formatDetailDate } from './detailTexts';
 import { ProgramHistoryCard } from './ProgramHistoryCard';
-import { NO_PROGRAMS } from './programTexts';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });

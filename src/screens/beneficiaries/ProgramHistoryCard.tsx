@@ -2,13 +2,13 @@ import { IonCard, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, ellipse, medkit, nutrition, restaurant, water } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { withAlpha } from '../../lib/colors';
+import type { ProgramLists } from '../../services/api/beneficiariesApi';
 import {
   dspTile,
   hasAnyProgram,
   lnsSqTile,
   mnpTile,
   vitaminATile,
-  type ProgramLists,
   type ProgramRecord,
   type ProgramTileTexts,
 } from './programTexts';

@@ -7,7 +7,6 @@ import {
   incomeText,
   measurementTexts,
   orDash,
-  trashMessage,
   zscoreTexts,
 } from './detailTexts';
 
@@ -82,18 +81,5 @@ describe('measurements', () => {
       { label: 'WFLH', value: '0.00' },
     ]);
     expect(zscoreTexts(weightOnly)).toEqual([]);
-  });
-});
-
-describe('trashMessage', () => {
-  it.each([
-    [{ success: true, message: 'Beneficiary moved to trash' }, 'Beneficiary moved to trash'],
-    [{ success: true }, 'Moved to trash'],
-    [{ success: true, message: '' }, 'Moved to trash'],
-    [{ success: false, message: 'Not allowed' }, 'Not allowed'],
-    // A refusal never reads as a success.
-    [{ success: false }, 'Could not move to trash'],
-  ])('%j', (result, text) => {
-    expect(trashMessage(result)).toBe(text);
   });
 });

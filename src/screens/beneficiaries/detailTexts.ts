@@ -2,7 +2,7 @@ import { formatDateText } from '../../lib/dates';
 import { formatDouble, formatFixed } from '../../lib/numbers';
 import type { AssessmentModel } from '../../models/AssessmentModel';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
-import { isSuccess, messageOr, type ApiResult } from '../../services/ApiService';
+import { weightForAgeColor } from '../../models/nutritionStatus';
 
 export const DASH = '—';
 
@@ -11,16 +11,9 @@ export function formatDetailDate(text: string): string {
   return formatDateText(text, 'MMMM d, yyyy');
 }
 
-const HEADER_STATUS_COLORS: Readonly<Record<string, string>> = {
-  SUW: '#D32F2F',
-  UW: '#F57C00',
-  OW: '#F9A825',
-  OB: '#7B1FA2',
-};
-
 /** The header's weight-for-age chip colour: green for "Normal" and every code outside the four. */
 export function headerStatusColor(code: string): string {
-  return Object.hasOwn(HEADER_STATUS_COLORS, code) ? HEADER_STATUS_COLORS[code] : '#2E7D32';
+  return weightForAgeColor(code);
 }
 
 export const orDash = (v: string | null): string => (v === null || v === '' ? DASH : v);
@@ -78,7 +71,3 @@ export function historyRowMeasures(a: AssessmentModel): string[] {
 /** The move-to-trash answer's snack bar; a refusal without a text still says it failed. */
 /** "Move to Trash" of a child registered on the device and not pushed yet. */
 export const NOT_PUSHED_TRASH = 'This beneficiary must be synced before it can be moved to trash.';
-
-export function trashMessage(result: ApiResult): string {
-  return messageOr(result, isSuccess(result) ? 'Moved to trash' : 'Could not move to trash');
-}

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { beneficiariesOf } from '../../services/api/beneficiariesApi';
 import {
   _age,
   _cardBorderColor,
   _reasons,
   _stubOverdueDays,
   assessedText,
-  beneficiariesOf,
   fillBody,
   isMale,
   nextVisitText,

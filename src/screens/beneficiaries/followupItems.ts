@@ -1,5 +1,6 @@
 import { ageInMonths, parseCalendarDate, parseTimestamp } from '../../lib/dates';
 import { parseDecimal, readInteger } from '../../lib/numbers';
+import { shownText } from '../../models/recordReaders';
 import { NOT_A_NUMBER } from './assessmentEdit';
 
 /** One child of the server's follow-up list, as the server sent it. */
@@ -21,12 +22,7 @@ export const FOLLOWUP_COLORS: Readonly<Record<StripeColor, string>> = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A value shown as the server wrote it: texts as they are, numbers in their usual form, else "". */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { shownText };
 
 /** True when the key holds something to show (not missing, null or an empty text). */
 export function isPresent(item: FollowupItem, key: string): boolean {
@@ -172,13 +168,4 @@ export function fillBody(weight: string, muac: string, height: string): FillChec
  */
 export function pathIdOf(value: unknown): number | string {
   return readInteger(value) ?? String(value);
-}
-
-/** The list under "data"."beneficiaries" of an answer, keeping only objects; empty when missing. */
-export function beneficiariesOf(result: Readonly<Record<string, unknown>>): FollowupItem[] {
-  const data = result.data;
-  if (typeof data !== 'object' || data === null) return [];
-  const list = (data as Record<string, unknown>).beneficiaries;
-  if (!Array.isArray(list)) return [];
-  return list.filter((i): i is FollowupItem => typeof i === 'object' && i !== null && !Array.isArray(i));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDetailDate } from './detailTexts';
-import { dspTile, lnsSqTile, mnpTile, programLists, vitaminATile } from './programTexts';
+import { programLists } from '../../services/api/beneficiariesApi';
+import { dspTile, lnsSqTile, mnpTile, vitaminATile } from './programTexts';
 
 const date = formatDetailDate;
 

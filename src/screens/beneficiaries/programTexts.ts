@@ -1,37 +1,6 @@
-import type { ApiResult } from '../../services/ApiService';
+import type { ProgramHistoryRecord, ProgramLists } from '../../services/api/beneficiariesApi';
 
-export type ProgramRecord = Readonly<Record<string, unknown>>;
-
-export interface ProgramLists {
-  vitaminA: readonly ProgramRecord[];
-  mnp: readonly ProgramRecord[];
-  lnsSq: readonly ProgramRecord[];
-  dsp: readonly ProgramRecord[];
-}
-
-export const NO_PROGRAMS: ProgramLists = { vitaminA: [], mnp: [], lnsSq: [], dsp: [] };
-
-const isRecord = (v: unknown): v is ProgramRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * The four lists of a successful programme history answer; a missing list is empty. Null when "data"
- * cannot be read (not an object, a list that is no list of records), so that what is shown stays.
- */
-export function programLists(result: ApiResult): ProgramLists | null {
-  const data = result.data;
-  if (!isRecord(data)) return null;
-  const list = (key: string): ProgramRecord[] | null => {
-    const v = data[key];
-    if (v === undefined || v === null) return [];
-    return Array.isArray(v) && v.every(isRecord) ? v : null;
-  };
-  const vitaminA = list('vitamin_a');
-  const mnp = list('mnp');
-  const lnsSq = list('lns_sq');
-  const dsp = list('dsp');
-  if (!vitaminA || !mnp || !lnsSq || !dsp) return null;
-  return { vitaminA, mnp, lnsSq, dsp };
-}
+export type ProgramRecord = ProgramHistoryRecord;
 
 export function hasAnyProgram(lists: ProgramLists): boolean {
   return lists.vitaminA.length + lists.mnp.length + lists.lnsSq.length + lists.dsp.length > 0;

@@ -66,7 +66,7 @@ export async function createDspMonitoring(
 
 /** The measurements of a pending visit, sent to that visit. */
 export async function updateDspMonitoring(
-  id: number,
+  id: number | string,
   body: Body,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<null>> {

@@ -4,8 +4,9 @@ import { ports } from '../platform/ports';
 import { KeyStoreLossError, type SecureStore } from '../platform/SecureStore';
 import { NotADatabaseError } from '../platform/sqlite/NotADatabaseError';
 import { platformSqliteDriver } from '../platform/sqlite/platformSqliteDriver';
+import { bulkInsert } from '../platform/sqlite/sqlText';
 import type {
-  BatchOp,
+  BulkStep,
   DatabaseSchema,
   SqliteDriver,
   SqlRow,
@@ -145,6 +146,29 @@ function unchangedSince(table: Table, read: DbRecord): SqlStatement {
     sql: columns.map((column) => `${column} IS ?`).join(' AND '),
     args: columns.map((column) => sqlValue(table, column, read[column])),
   };
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((column, i) => column === b[i]);
+}
+
+/**
+ * The insert of one group of records, its values bound as ?1, ?2 … in column order. Unless the
+ * caller holds the server's answer for exactly those rows, a record that names (by id or local_id)
+ * a row still waiting for the push is skipped.
+ */
+function upsertStatement(table: Table, columns: readonly string[], replaceUnsynced: boolean): string {
+  const names = [...columns, 'is_synced'].join(', ');
+  const values = [...columns.map((_, i) => `?${i + 1}`), '1'].join(', ');
+  const keys = ['id', 'local_id']
+    .filter((key) => columns.includes(key))
+    .map((key) => `${key} = ?${columns.indexOf(key) + 1}`);
+  if (replaceUnsynced || keys.length === 0)
+    return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
+  return (
+    `INSERT OR REPLACE INTO ${table} (${names}) SELECT ${values} ` +
+    `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE is_synced = 0 AND (${keys.join(' OR ')}))`
+  );
 }
 
 function count(rows: SqlRow[]): number {
@@ -502,39 +526,49 @@ export class LocalDbService {
 
   /**
    * The server's records, in one transaction: all of them or none. Keys that are not columns are
-   * dropped; a record replaces the row of the same id or local_id.
+   * dropped; a record replaces the row of the same id or local_id. Records that carry the same
+   * columns (as a pull's do) share one statement; a column a record lacks keeps its default.
    */
   private async upsert(
     table: Table,
     records: readonly DbRecord[],
     { replaceUnsynced = false }: UpsertOptions,
   ) {
-    const ops: BatchOp[] = records.map((record) => {
-      const values = columnValues(table, record, 'drop');
-      values.set('is_synced', 1);
-      if (replaceUnsynced) return { insert: table, values: Object.fromEntries(values), conflict: 'replace' };
-      const columns = [...values.keys()];
-      return {
-        sql:
-          `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
-          `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE is_synced = 0 AND (id = ? OR local_id = ?))`,
-        args: [...values.values(), values.get('id') ?? null, values.get('local_id') ?? null],
-      };
-    });
-    await (await this.db).batch(ops);
+    const steps: BulkStep[] = [];
+    let columns: string[] = [];
+    let rows: SqlValue[][] = [];
+    for (const record of records) {
+      const present: string[] = [];
+      const row: SqlValue[] = [];
+      for (const column of COLUMN_ORDER[table]) {
+        if (column === 'is_synced') continue;
+        const value = record[column];
+        if (value === undefined || !Object.hasOwn(record, column)) continue;
+        present.push(column);
+        row.push(sqlValue(table, column, value));
+      }
+      if (!sameColumns(present, columns) || steps.length === 0) {
+        columns = present;
+        rows = [];
+        steps.push({ sql: upsertStatement(table, columns, replaceUnsynced), rows });
+      }
+      rows.push(row);
+    }
+    await (await this.db).bulk(steps);
   }
 
   /** Names the device does not know yet; the ones it has stay as they are. */
   async upsertBarangays(names: readonly string[]): Promise<void> {
     await (
       await this.db
-    ).batch(
-      names.map((name) => ({
-        insert: 'barangays',
-        values: { name: String(name) },
-        conflict: 'ignore' as const,
-      })),
-    );
+    ).bulk([
+      bulkInsert(
+        'barangays',
+        ['name'],
+        names.map((name) => [String(name)]),
+        'ignore',
+      ),
+    ]);
   }
 
   /**
@@ -547,14 +581,14 @@ export class LocalDbService {
     const synced = this.syncedIfUnchanged('beneficiaries', pushed);
     await (
       await this.db
-    ).batch([
+    ).bulk([
       {
         sql: 'UPDATE assessments SET beneficiary_id = ? WHERE beneficiary_id = (SELECT id FROM beneficiaries WHERE local_id = ?)',
-        args: [serverId, localId],
+        rows: [[serverId, localId]],
       },
       {
         sql: `UPDATE OR REPLACE beneficiaries SET id = ?, is_synced = ${synced.sql} WHERE local_id = ?`,
-        args: [serverId, ...(synced.args ?? []), localId],
+        rows: [[serverId, ...(synced.args ?? []), localId]],
       },
     ]);
   }
@@ -580,15 +614,18 @@ export class LocalDbService {
     beneficiaries: readonly DbRecord[],
     assessments: readonly DbRecord[],
   ): Promise<void> {
-    const release = (table: Table) => (read: DbRecord) => {
-      const unchanged = unchangedSince(table, read);
+    const release = (table: Table, reads: readonly DbRecord[]): BulkStep => {
+      const columns = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+      // One statement for every row: its values in column order, the id (the first) also finding it.
+      const unchanged = columns.map((column, i) => `${column} IS ?${i + 1}`).join(' AND ');
       return {
-        sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ? AND is_synced = 0 AND ${unchanged.sql}`,
-        args: [sqlValue(table, 'id', read.id), ...(unchanged.args ?? [])],
+        sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ?1 AND is_synced = 0 AND ${unchanged}`,
+        rows: reads.map((read) => columns.map((column) => sqlValue(table, column, read[column]))),
       };
     };
-    const ops = [...beneficiaries.map(release('beneficiaries')), ...assessments.map(release('assessments'))];
-    if (ops.length > 0) await (await this.db).batch(ops);
+    await (
+      await this.db
+    ).bulk([release('beneficiaries', beneficiaries), release('assessments', assessments)]);
   }
 
   /** The new is_synced of a row being marked: 1, or with the pushed row, 1 only while it is unchanged. */

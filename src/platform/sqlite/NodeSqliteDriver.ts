@@ -1,7 +1,8 @@
 import initWasm from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?init';
 import moduleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import type { SqlStatement } from './SqliteDriver';
+import { packSteps } from './bulkRows';
+import type { BulkStep, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
 import { WaSqliteConnection } from './WaSqliteConnection';
 import { registerEncryptedVfs, type McModule } from './waSqlite';
@@ -71,7 +72,8 @@ export class NodeSqliteDriver extends StatementDriver {
     return (await this.start()).connection.run(statement);
   }
 
-  protected async runAll(statements: readonly SqlStatement[]): Promise<void> {
-    await (await this.start()).connection.runAll(statements);
+  protected async runBulk(steps: readonly BulkStep[]): Promise<void> {
+    const { connection } = await this.start();
+    await connection.runBulk(packSteps(steps));
   }
 }

@@ -1,4 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
+import type { PackedStep } from './bulkRows';
 import type { SqlRow, SqlStatement, SqlValue } from './SqliteDriver';
 import type { RunResult } from './StatementDriver';
 import { rawKey } from './sqlText';
@@ -95,24 +96,27 @@ export class WaSqliteConnection {
     return { rows, changes: givesRows ? 0 : sqlite3.changes(this.handle()) };
   }
 
-  /** Every statement or none: one transaction, rolled back on the first failure. */
-  async runAll(statements: readonly SqlStatement[]): Promise<void> {
-    const { sqlite3 } = this.engine;
+  /** Every row of every step or none: one transaction, rolled back on the first failure. */
+  async runBulk(steps: readonly PackedStep[]): Promise<void> {
+    const { sqlite3, runRows } = this.engine;
     const db = this.handle();
-    // Statements of the same text (the rows of one table) are prepared once and rebound.
+    // Steps of the same text (a table's rows split by the keys they carry) share one statement.
     const prepared = new Map<string, number>();
     await sqlite3.exec(db, 'BEGIN IMMEDIATE');
     try {
-      for (const statement of statements) {
-        let stmt = prepared.get(statement.sql);
+      for (const step of steps) {
+        let stmt = prepared.get(step.sql);
         if (stmt === undefined) {
-          stmt = await this.prepareOne(statement.sql);
-          prepared.set(statement.sql, stmt);
-        } else {
-          await sqlite3.reset(stmt);
-          sqlite3.clear_bindings(stmt);
+          stmt = await this.prepareOne(step.sql);
+          prepared.set(step.sql, stmt);
         }
-        await this.step(stmt, statement.args ?? []);
+        const expected = sqlite3.bind_parameter_count(stmt);
+        if (expected !== step.width) {
+          throw new RangeError(
+            `The statement has ${expected} placeholders but its rows have ${step.width} values`,
+          );
+        }
+        runRows(db, stmt, step);
       }
       await sqlite3.exec(db, 'COMMIT');
     } catch (e) {

@@ -1,9 +1,9 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { createValueBinder, type BindExports, type ValueBinder } from './sqlValueBinder';
+import { createRowRunner, type BulkExports, type RowRunner } from './bulkRunner';
+import { createValueBinder, type ValueBinder } from './sqlValueBinder';
 
 /** The parts of the Emscripten module of the `mc` (SQLite3MultipleCiphers) build that we call. */
-export interface McModule extends BindExports {
-  _sqlite3_free(pointer: number): void;
+export interface McModule extends BulkExports {
   _sqlite3mc_vfs_create(realVfsName: number, makeDefault: number): number;
 }
 
@@ -12,6 +12,7 @@ export interface EncryptedSqlite {
   /** The name to open files with: the cipher layer over the JS file system. */
   vfsName: string;
   bind: ValueBinder;
+  runRows: RowRunner;
 }
 
 /**
@@ -31,5 +32,10 @@ export function registerEncryptedVfs(module: McModule, vfs: SQLiteVFS): Encrypte
   } finally {
     module._sqlite3_free(pointer);
   }
-  return { sqlite3, vfsName: `multipleciphers-${vfs.name}`, bind: createValueBinder(module, sqlite3) };
+  return {
+    sqlite3,
+    vfsName: `multipleciphers-${vfs.name}`,
+    bind: createValueBinder(module, sqlite3),
+    runRows: createRowRunner(module),
+  };
 }

@@ -108,15 +108,16 @@ export class CapacitorSqliteDriver extends StatementDriver {
     }
   }
 
-  protected async run({ sql, args = [] }: SqlStatement): Promise<RunResult> {
+  protected async run({ sql, args: given = [] }: SqlStatement): Promise<RunResult> {
     const connection = this.current();
+    const args = given.map((value, c) => bridgeValue(value, 0, c));
     if (READS.test(sql)) {
-      const { values = [] } = await connection.query(sql, [...args]);
+      const { values = [] } = await connection.query(sql, args);
       return { rows: (values as SqlRow[]).filter((row) => !('ios_columns' in row)), changes: 0 };
     }
     // Without arguments (schema steps, PRAGMA settings) the plugin's execute runs the text as it is.
     const { changes } =
-      args.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, [...args], false);
+      args.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, args, false);
     return { rows: [], changes: changes?.changes ?? 0 };
   }
 

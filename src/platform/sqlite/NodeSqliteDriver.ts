@@ -12,12 +12,14 @@ interface MemoryFile {
   data: ArrayBuffer;
 }
 
-interface Engine {
+export interface MemoryEngine {
   connection: WaSqliteConnection;
+  /** Stored files by path ("/" and the name). */
   files: Map<string, MemoryFile>;
 }
 
-async function startEngine(): Promise<Engine> {
+/** The `mc` build over files in memory: one connection at a time. */
+export async function startMemoryEngine(): Promise<MemoryEngine> {
   // The wasm comes through Vite's loader, which in Vitest reads it from disk.
   const module = (await moduleFactory({
     instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
@@ -36,10 +38,10 @@ async function startEngine(): Promise<Engine> {
  * across close and open.
  */
 export class NodeSqliteDriver extends StatementDriver {
-  private engine: Promise<Engine> | null = null;
+  private engine: Promise<MemoryEngine> | null = null;
 
-  private start(): Promise<Engine> {
-    this.engine ??= startEngine();
+  private start(): Promise<MemoryEngine> {
+    this.engine ??= startMemoryEngine();
     return this.engine;
   }
 

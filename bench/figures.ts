@@ -37,13 +37,24 @@ export interface QueryFigures {
 export interface EngineRun {
   pull: PullFigures;
   raw: RawFigures;
+  /** SQLite's own time for the raw insert's rows, where it runs (see floor.ts). */
+  floorMs: number;
+}
+
+/** One size of the scale series: a full pull into an empty file, then the searched page. */
+export interface ScalePoint {
+  pull: PullFigures;
+  searchMs: number;
+  coldSearchMs: number;
 }
 
 /** The bench page's functions, as `window.benchHarness`. */
 export interface BenchHarness {
   configure(apiUrl: string, token: string): Promise<void>;
-  /** A raw insert, then a full pull, each into an empty file. */
+  /** The floor, a raw insert, then a full pull, each into an empty file. */
   engineRun(): Promise<EngineRun>;
+  /** A full pull of what the stand-in now holds, and the searched page over it. */
+  scalePoint(samples: number): Promise<ScalePoint>;
   /** Reads over what the last pull stored. */
   queries(samples: number): Promise<QueryFigures>;
 }

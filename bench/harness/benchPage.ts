@@ -5,13 +5,29 @@ import { ports } from '../../src/platform/ports';
 import { platformSqliteDriver } from '../../src/platform/sqlite/platformSqliteDriver';
 import { ApiService } from '../../src/services/ApiService';
 import {
+  engineRun,
   fetchPullRecords,
-  measurePull,
   measureQueries,
-  measureRawInsert,
+  rawTables,
+  scalePoint,
   type EngineEnv,
 } from '../engineBench';
 import type { BenchHarness, BenchWindow } from '../figures';
+import type { FloorRequest } from '../floor';
+
+const floorWorker = new Worker(new URL('./floorWorker.ts', import.meta.url), { type: 'module' });
+
+/** The rows are copied to the floor's worker before its clock starts. */
+function floor(request: FloorRequest): Promise<number> {
+  return new Promise((resolve, reject) => {
+    floorWorker.onmessage = (event: MessageEvent<{ ms: number } | { error: string }>) => {
+      const reply = event.data;
+      if ('error' in reply) reject(new Error(`The floor failed: ${reply.error}`));
+      else resolve(reply.ms);
+    };
+    floorWorker.postMessage(request);
+  });
+}
 
 // The driver the app would choose, loaded as the app loads it.
 const env: EngineEnv = {
@@ -20,9 +36,10 @@ const env: EngineEnv = {
   secureStore: ports().secureStore,
   preferences: ports().preferences,
   connectivity: ports().connectivity,
+  floor,
 };
 
-let records: Awaited<ReturnType<typeof fetchPullRecords>> | null = null;
+let tables: ReturnType<typeof rawTables> | null = null;
 
 const harness: BenchHarness = {
   async configure(apiUrl, token) {
@@ -31,11 +48,11 @@ const harness: BenchHarness = {
   },
 
   async engineRun() {
-    records ??= await fetchPullRecords(env);
-    const raw = await measureRawInsert(env, records);
-    const { figures: pull } = await measurePull(env);
-    return { raw, pull };
+    tables ??= rawTables(await fetchPullRecords(env));
+    return engineRun(env, tables);
   },
+
+  scalePoint: (samples) => scalePoint(env, samples),
 
   queries: (samples) => measureQueries(env, samples),
 };

@@ -79,13 +79,16 @@ const COLUMN_ORDER: Record<Table, readonly string[]> = {
 };
 
 /**
- * The child's latest assessment: the newest date, and of one date the one entered last. The index
- * is named because, without statistics, SQLite may pick the year index and scan a whole year per row.
+ * The child's latest assessment: the newest date, and of one date the one entered last, found in
+ * idx_assess_latest by a single seek. Named, because without statistics SQLite may pick the year
+ * index and scan a whole year per child.
  */
-const LATEST_ASSESSMENT =
-  'LEFT JOIN assessments a ON a.id = (SELECT a2.id FROM assessments a2 INDEXED BY idx_assess_bene ' +
-  'WHERE a2.beneficiary_id = b.id ' +
-  'ORDER BY a2.assessment_date DESC, a2.id DESC LIMIT 1)';
+const LATEST = (column: string) =>
+  `(SELECT a2.${column} FROM assessments a2 INDEXED BY idx_assess_latest ` +
+  'WHERE a2.beneficiary_id = b.id ORDER BY a2.assessment_date DESC, a2.id DESC LIMIT 1)';
+const LATEST_ASSESSMENT = `LEFT JOIN assessments a ON a.id = ${LATEST('id')}`;
+/** The latest assessment's status, read from the index alone. */
+const LATEST_STATUS = LATEST('nutritional_status');
 /** By name ignoring case; the id keeps children of one name in the same order from page to page. */
 const NAME_ORDER = 'LOWER(b.last_name), LOWER(b.first_name), b.id';
 const LIST_COLUMNS =
@@ -157,17 +160,28 @@ function sameColumns(a: readonly string[], b: readonly string[]): boolean {
  * caller holds the server's answer for exactly those rows, a record that names (by id or local_id)
  * a row still waiting for the push is skipped.
  */
+/** The index of each table's unsynced rows: its entries are (is_synced, id). */
+const SYNCED_INDEX: Record<Table, string> = {
+  beneficiaries: 'idx_bene_synced',
+  assessments: 'idx_assess_synced',
+};
+
 function upsertStatement(table: Table, columns: readonly string[], replaceUnsynced: boolean): string {
   const names = [...columns, 'is_synced'].join(', ');
   const values = [...columns.map((_, i) => `?${i + 1}`), '1'].join(', ');
-  const keys = ['id', 'local_id']
-    .filter((key) => columns.includes(key))
-    .map((key) => `${key} = ?${columns.indexOf(key) + 1}`);
-  if (replaceUnsynced || keys.length === 0)
+  const at = (column: string) => columns.indexOf(column) + 1;
+  // Each a single seek: an unsynced id in the is_synced index, where it is the key's last part; an
+  // unsynced local_id through its unique index (a NULL finds nothing).
+  const held = [
+    at('id') &&
+      `SELECT 1 FROM ${table} INDEXED BY ${SYNCED_INDEX[table]} WHERE is_synced = 0 AND id = ?${at('id')}`,
+    at('local_id') && `SELECT 1 FROM ${table} WHERE local_id = ?${at('local_id')} AND is_synced = 0`,
+  ].filter((query): query is string => Boolean(query));
+  if (replaceUnsynced || held.length === 0)
     return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
   return (
     `INSERT OR REPLACE INTO ${table} (${names}) SELECT ${values} ` +
-    `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE is_synced = 0 AND (${keys.join(' OR ')}))`
+    `WHERE ${held.map((query) => `NOT EXISTS (${query})`).join(' AND ')}`
   );
 }
 
@@ -305,26 +319,23 @@ export class LocalDbService {
       args.push(purok);
     }
     if (given(search)) {
-      conditions.push("(b.last_name LIKE ? ESCAPE '\\' OR b.first_name LIKE ? ESCAPE '\\')");
+      // LOWER() leaves the match as it was (LIKE ignores case only where LOWER() folds it) and lets
+      // the test run on the name index's own values, before any row is read.
+      conditions.push("(LOWER(b.last_name) LIKE ? ESCAPE '\\' OR LOWER(b.first_name) LIKE ? ESCAPE '\\')");
       args.push(containsPattern(search), containsPattern(search));
     }
-    const size = Math.max(0, Math.floor(limit));
-    const db = await this.db;
     if (given(statusFilter) && statusFilter !== 'All') {
-      conditions.push('a.nutritional_status = ?');
-      args.push(statusFilter, size, pageOffset(page, size));
-      return db.query(
-        `SELECT ${LIST_COLUMNS} FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')} ` +
-          `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?`,
-        args,
-      );
+      conditions.push(`${LATEST_STATUS} = ?`);
+      args.push(statusFilter);
     }
-    // Without a status condition the page is cut first, so only its rows look up their latest
-    // assessment.
+    const size = Math.max(0, Math.floor(limit));
     args.push(size, pageOffset(page, size));
-    return db.query(
-      `SELECT ${LIST_COLUMNS} FROM (SELECT * FROM beneficiaries b WHERE ${conditions.join(' AND ')} ` +
-        `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?) b ${LATEST_ASSESSMENT} ORDER BY ${NAME_ORDER}`,
+    // The page's ids are cut first, walking the name index (which holds what the usual filters
+    // test), so only the rows shown are read and join their latest assessment.
+    return (await this.db).query(
+      `SELECT ${LIST_COLUMNS} FROM (SELECT b.id FROM beneficiaries b WHERE ${conditions.join(' AND ')} ` +
+        `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?) page JOIN beneficiaries b ON b.id = page.id ` +
+        `${LATEST_ASSESSMENT} ORDER BY ${NAME_ORDER}`,
       args,
     );
   }
@@ -385,15 +396,12 @@ export class LocalDbService {
       conditions.push('b.barangay = ?');
       args.push(barangay);
     }
-    conditions.push('a.nutritional_status = ?');
+    conditions.push(`${LATEST_STATUS} = ?`);
     args.push(status);
     return count(
       await (
         await this.db
-      ).query(
-        `SELECT COUNT(*) as cnt FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')}`,
-        args,
-      ),
+      ).query(`SELECT COUNT(*) as cnt FROM beneficiaries b WHERE ${conditions.join(' AND ')}`, args),
     );
   }
 

@@ -5,7 +5,7 @@ import { packSteps } from './bulkRows';
 import type { BulkStep, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
 import { WaSqliteConnection } from './WaSqliteConnection';
-import { registerEncryptedVfs, type McModule } from './waSqlite';
+import { registerEncryptedVfs, type EncryptedSqlite, type McModule } from './waSqlite';
 
 interface MemoryFile {
   size: number;
@@ -13,6 +13,8 @@ interface MemoryFile {
 }
 
 export interface MemoryEngine {
+  module: McModule;
+  sqlite: EncryptedSqlite;
   connection: WaSqliteConnection;
   /** Stored files by path ("/" and the name). */
   files: Map<string, MemoryFile>;
@@ -28,8 +30,13 @@ export async function startMemoryEngine(): Promise<MemoryEngine> {
     },
   })) as McModule;
   const vfs = new MemoryVFS('memory', module);
-  const engine = registerEncryptedVfs(module, vfs);
-  return { connection: new WaSqliteConnection(engine), files: vfs.mapNameToFile as Map<string, MemoryFile> };
+  const sqlite = registerEncryptedVfs(module, vfs);
+  return {
+    module,
+    sqlite,
+    connection: new WaSqliteConnection(sqlite),
+    files: vfs.mapNameToFile as Map<string, MemoryFile>,
+  };
 }
 
 /**

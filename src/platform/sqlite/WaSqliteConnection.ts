@@ -10,6 +10,27 @@ function readValue(value: number | string | Uint8Array | number[] | bigint | nul
   return value;
 }
 
+/** Opens (creating when missing) a file with the key and the settings every connection uses. */
+export async function openKeyed(engine: EncryptedSqlite, file: string, passphrase: string): Promise<number> {
+  const { sqlite3, vfsName } = engine;
+  const db = await sqlite3.open_v2(file, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
+  try {
+    // SQLCipher 4's file format, so that the file stays readable by SQLCipher itself.
+    await sqlite3.exec(db, `PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;`);
+    await sqlite3.exec(db, `PRAGMA key = "${rawKey(passphrase)}"`);
+    // Sorts and temporary tables stay in memory rather than in unencrypted temporary files.
+    await sqlite3.exec(db, 'PRAGMA temp_store = MEMORY');
+    // Every page read from the file is decrypted first; a cache that holds the whole register
+    // (a few MB for 10,000 children) makes a list scan after the first one read no file at all,
+    // and lets a large write go without spilling pages mid-transaction.
+    await sqlite3.exec(db, 'PRAGMA cache_size = -32768');
+  } catch (e) {
+    await sqlite3.close(db);
+    throw e;
+  }
+  return db;
+}
+
 /** One open, keyed database on a wa-sqlite `mc` build, in the page, a worker or Node. */
 export class WaSqliteConnection {
   private db = 0;
@@ -24,23 +45,8 @@ export class WaSqliteConnection {
 
   async open(file: string, passphrase: string): Promise<void> {
     await this.close();
-    const { sqlite3, vfsName } = this.engine;
-    this.db = await sqlite3.open_v2(file, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
+    this.db = await openKeyed(this.engine, file, passphrase);
     this.file = file;
-    try {
-      // SQLCipher 4's file format, so that the file stays readable by SQLCipher itself.
-      await sqlite3.exec(this.db, `PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;`);
-      await sqlite3.exec(this.db, `PRAGMA key = "${rawKey(passphrase)}"`);
-      // Sorts and temporary tables stay in memory rather than in unencrypted temporary files.
-      await sqlite3.exec(this.db, 'PRAGMA temp_store = MEMORY');
-      // Every page read from the file is decrypted first; a cache that holds the whole register
-      // (a few MB for 10,000 children) makes a list scan after the first one read no file at all,
-      // and lets a large write go without spilling pages mid-transaction.
-      await sqlite3.exec(this.db, 'PRAGMA cache_size = -32768');
-    } catch (e) {
-      await this.close();
-      throw e;
-    }
   }
 
   async close(): Promise<void> {

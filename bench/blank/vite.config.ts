@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import app from '../../vite.config.ts';
+import app from '../../vite.config';
 
 // Built as the app is built (the same plugins and tree shaking), into dist-bench-blank/.
 export default defineConfig({

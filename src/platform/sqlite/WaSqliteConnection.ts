@@ -1,14 +1,12 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import type { PackedStep } from './bulkRows';
-import type { SqlRow, SqlStatement, SqlValue } from './SqliteDriver';
+import type { SqlStatement, SqlValue } from './SqliteDriver';
 import type { RunResult } from './StatementDriver';
 import { rawKey } from './sqlText';
 import type { EncryptedSqlite } from './waSqlite';
 
-function readValue(value: number | string | Uint8Array | number[] | bigint | null): SqlValue {
-  if (Array.isArray(value)) return Uint8Array.from(value);
-  return value;
-}
+/** Enough for every query text the app sends, a few times over. */
+const CACHED_STATEMENTS = 64;
 
 /** Opens (creating when missing) a file with the key and the settings every connection uses. */
 export async function openKeyed(engine: EncryptedSqlite, file: string, passphrase: string): Promise<number> {
@@ -31,10 +29,16 @@ export async function openKeyed(engine: EncryptedSqlite, file: string, passphras
   return db;
 }
 
-/** One open, keyed database on a wa-sqlite `mc` build, in the page, a worker or Node. */
+/**
+ * One open, keyed database on a wa-sqlite `mc` build, in the page, a worker or Node. Statements are
+ * stepped through the module's C functions, which needs a synchronous file system (the worker's
+ * OPFS pool, the memory files of Node): an asynchronous one would have to be awaited per step.
+ */
 export class WaSqliteConnection {
   private db = 0;
   private file: string | null = null;
+  /** Prepared statements by their text, least recently used first. */
+  private readonly cache = new Map<string, number>();
 
   constructor(private readonly engine: EncryptedSqlite) {}
 
@@ -53,6 +57,9 @@ export class WaSqliteConnection {
     if (!this.db) return;
     const db = this.db;
     this.db = 0;
+    const cached = [...this.cache.values()];
+    this.cache.clear();
+    for (const stmt of cached) await this.engine.sqlite3.finalize(stmt);
     await this.engine.sqlite3.close(db);
   }
 
@@ -61,45 +68,82 @@ export class WaSqliteConnection {
     return this.db;
   }
 
-  /** Runs the statements of `sql` (arguments only with a single statement); rows of the last one that gives any. */
+  /**
+   * Runs the statements of `sql` (arguments only with a single statement); rows of the last one that
+   * gives any. A single statement stays prepared for the next run of the same text: the list and
+   * dashboard queries come again and again.
+   */
   async run({ sql, args = [] }: SqlStatement): Promise<RunResult> {
-    const { sqlite3 } = this.engine;
     const db = this.handle();
-    let rows: SqlRow[] = [];
-    let changes = 0;
-    let index = 0;
-    for await (const stmt of sqlite3.statements(db, sql)) {
-      if (index++ > 0 && args.length > 0) throw new RangeError('Bound arguments need a single statement');
-      const { rows: found, changes: changed } = await this.step(stmt, args);
-      if (found.length > 0 || sqlite3.column_count(stmt) > 0) rows = found;
-      changes = changed;
+    const cached = this.cache.get(sql);
+    if (cached !== undefined) {
+      // Most recently used last, so the first is the one to let go.
+      this.cache.delete(sql);
+      this.cache.set(sql, cached);
+      return this.step(db, cached, args);
     }
-    return { rows, changes };
+    const statements = await this.prepareAll(sql);
+    if (statements.length === 1) {
+      const [stmt] = statements as [number];
+      await this.remember(sql, stmt);
+      return this.step(db, stmt, args);
+    }
+    try {
+      if (statements.length > 1 && args.length > 0)
+        throw new RangeError('Bound arguments need a single statement');
+      let result: RunResult = { rows: [], changes: 0 };
+      for (const stmt of statements) {
+        const { rows, changes } = this.step(db, stmt, args);
+        result = {
+          rows: rows.length > 0 || this.engine.sqlite3.column_count(stmt) > 0 ? rows : result.rows,
+          changes,
+        };
+      }
+      return result;
+    } finally {
+      for (const stmt of statements) await this.engine.sqlite3.finalize(stmt);
+    }
   }
 
-  private async step(stmt: number, args: readonly SqlValue[]): Promise<RunResult> {
-    const { sqlite3 } = this.engine;
+  private async remember(sql: string, stmt: number): Promise<void> {
+    this.cache.set(sql, stmt);
+    if (this.cache.size <= CACHED_STATEMENTS) return;
+    const [oldest] = this.cache;
+    if (!oldest) return;
+    this.cache.delete(oldest[0]);
+    await this.engine.sqlite3.finalize(oldest[1]);
+  }
+
+  private async prepareAll(sql: string): Promise<number[]> {
+    const statements: number[] = [];
+    try {
+      for await (const stmt of this.engine.sqlite3.statements(this.handle(), sql, { unscoped: true }))
+        statements.push(stmt);
+    } catch (e) {
+      for (const stmt of statements) await this.engine.sqlite3.finalize(stmt);
+      throw e;
+    }
+    return statements;
+  }
+
+  /** Binds and steps a prepared statement to its end, then resets it for its next use. */
+  private step(db: number, stmt: number, args: readonly SqlValue[]): RunResult {
+    const { sqlite3, bind, readRows, module } = this.engine;
     const expected = sqlite3.bind_parameter_count(stmt);
     if (expected !== args.length) {
       throw new RangeError(
         `The statement has ${expected} placeholders but ${args.length} arguments were given`,
       );
     }
-    const { bind } = this.engine;
-    args.forEach((value, i) => bind(stmt, i + 1, value));
-    const rows: SqlRow[] = [];
-    let columns: string[] | null = null;
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-      columns ??= sqlite3.column_names(stmt);
-      const values = sqlite3.row(stmt);
-      const row: SqlRow = {};
-      columns.forEach((name, i) => {
-        row[name] = readValue(values[i] ?? null);
-      });
-      rows.push(row);
+    try {
+      args.forEach((value, i) => bind(stmt, i + 1, value));
+      const rows = readRows(db, stmt);
+      const givesRows = sqlite3.column_count(stmt) > 0;
+      return { rows, changes: givesRows ? 0 : sqlite3.changes(db) };
+    } finally {
+      module._sqlite3_reset(stmt);
+      module._sqlite3_clear_bindings(stmt);
     }
-    const givesRows = sqlite3.column_count(stmt) > 0;
-    return { rows, changes: givesRows ? 0 : sqlite3.changes(this.handle()) };
   }
 
   /** Every row of every step or none: one transaction, rolled back on the first failure. */

@@ -8,6 +8,7 @@ import {
   KIND_TEXT,
   type PackedStep,
 } from './bulkRows';
+import { sqliteError } from './rowReader';
 import type { BindExports } from './sqlValueBinder';
 
 /** The C functions of the wa-sqlite module that the bulk path calls directly. */
@@ -51,7 +52,7 @@ export function createRowRunner(module: BulkExports): RowRunner {
   }
 
   function fail(db: number, rc: number): never {
-    throw new SQLite.SQLiteError(module.UTF8ToString(module._sqlite3_errmsg(db)), rc);
+    throw sqliteError(module, db, rc);
   }
 
   return (db, stmt, { width, chunks, chunkRows }) => {

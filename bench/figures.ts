@@ -48,6 +48,14 @@ export interface ScalePoint {
   coldSearchMs: number;
 }
 
+/** The pull's answer fetched and read as the app reads it, each part timed. */
+export interface AnswerParts {
+  bytes: number;
+  headersMs: number;
+  textMs: number;
+  parseMs: number;
+}
+
 /** The bench page's functions, as `window.benchHarness`. */
 export interface BenchHarness {
   configure(apiUrl: string, token: string): Promise<void>;
@@ -55,6 +63,8 @@ export interface BenchHarness {
   engineRun(): Promise<EngineRun>;
   /** A full pull of what the stand-in now holds, and the searched page over it. */
   scalePoint(samples: number): Promise<ScalePoint>;
+  /** The full pull's answer alone: to its headers, its body as text, JSON.parse. */
+  answerParts(): Promise<AnswerParts>;
   /** Reads over what the last pull stored. */
   queries(samples: number): Promise<QueryFigures>;
 }

@@ -9,16 +9,24 @@
 //   BENCH_SKIP_BUILD=1            reuse dist-bench/, dist-bench-app/ and dist-bench-blank/
 import { serve, type ServerType } from '@hono/node-server';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { build, createServer, createServerModuleRunner } from 'vite';
 import playwrightConfig from '../playwright.config';
 import { createStandIn } from '../server/app';
 import { demoUsers } from '../server/seed';
-import { SEARCH, type BenchWindow, type EngineRun, type QueryFigures, type ScalePoint } from './figures';
+import {
+  SEARCH,
+  type AnswerParts,
+  type BenchWindow,
+  type EngineRun,
+  type QueryFigures,
+  type ScalePoint,
+} from './figures';
 import { generateRegister } from './generate';
 import type { nodeEngineRuns } from './nodeBench';
 
@@ -122,34 +130,47 @@ function initialJs(): InitialJs {
 
 interface Running {
   origin: string;
-  /** The stand-in's own time for each pull: its query and the JSON text, before a byte is sent. */
+  /** For each pull: the stand-in's query and JSON text, before a byte is sent. */
   pullServerMs: number[];
+  /** For each pull: from the request to its answer's last byte handed to the socket. */
+  pullSentMs: number[];
   close(): void;
 }
+
+const PULL = '/api/sync/pull';
 
 async function startStandIn(staticDir: string): Promise<Running> {
   const { app } = createStandIn({ mode: 'test', staticDir });
   const pullServerMs: number[] = [];
+  const pullSentMs: number[] = [];
   const timedFetch = async (...args: Parameters<typeof app.fetch>) => {
     const t = performance.now();
     const response = await app.fetch(...args);
-    if (new URL(args[0].url).pathname === '/api/sync/pull') pullServerMs.push(performance.now() - t);
+    if (new URL(args[0].url).pathname === PULL) pullServerMs.push(performance.now() - t);
     return response;
   };
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: timedFetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!request.url?.startsWith(PULL)) return;
+    const t = performance.now();
+    response.on('finish', () => pullSentMs.push(performance.now() - t));
+  });
   const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, pullServerMs, close: () => server.close() };
+  return { origin: `http://127.0.0.1:${port}`, pullServerMs, pullSentMs, close: () => server.close() };
 }
 
 /** A pull with the stand-in's own share of it. */
 interface TimedRun extends EngineRun {
   serverMs: number;
+  sentMs: number;
 }
 
+const last = (values: number[]) => values[values.length - 1] ?? NaN;
+
 function withServerTime(run: EngineRun, server: Running): TimedRun {
-  return { ...run, serverMs: server.pullServerMs[server.pullServerMs.length - 1] ?? NaN };
+  return { ...run, serverMs: last(server.pullServerMs), sentMs: last(server.pullSentMs) };
 }
 
 async function post(url: string, body: unknown): Promise<unknown> {
@@ -204,7 +225,7 @@ async function withProfile<T>(task: (context: BrowserContext) => Promise<T>): Pr
 async function browserEngine(
   token: string,
   server: Running,
-): Promise<{ runs: TimedRun[]; queries: QueryFigures }> {
+): Promise<{ runs: TimedRun[]; queries: QueryFigures; answer: AnswerParts }> {
   const { origin } = server;
   return withProfile(async (context) => {
     const page = await benchPage(context, origin, token);
@@ -219,18 +240,23 @@ async function browserEngine(
       (n) => (window as unknown as BenchWindow).benchHarness.queries(n),
       SAMPLES,
     );
-    return { runs, queries };
+    const answer = await page.evaluate(() => (window as unknown as BenchWindow).benchHarness.answerParts());
+    return { runs, queries, answer };
   });
 }
 
-async function benchPage(context: BrowserContext, origin: string, token: string) {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`${origin}/index.html`);
-  await page.locator('#state', { hasText: 'ready' }).waitFor();
+async function configure(page: Page, origin: string, token: string): Promise<void> {
   await page.evaluate(([url, t]) => (window as unknown as BenchWindow).benchHarness.configure(url, t), [
     `${origin}/api`,
     token,
   ] as const);
+}
+
+async function benchPage(context: BrowserContext, origin: string, token: string): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${origin}/index.html`);
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  await configure(page, origin, token);
   return page;
 }
 
@@ -239,22 +265,29 @@ interface TimedPoint extends ScalePoint {
   serverMs: number;
 }
 
-/** Each size in its own profile: the stand-in seeded with it, one full pull, the searched page. */
+/**
+ * One profile for every size, warmed first by an untimed pull of the smallest (the worker, the wasm
+ * and the code all started), so each size shows only its own cost: the stand-in seeded with it, one
+ * full pull into an empty file, the searched page.
+ */
 async function scaleSeries(server: Running): Promise<TimedPoint[]> {
-  const points: TimedPoint[] = [];
-  for (const children of SCALE) {
-    progress(`scale series: ${children.toLocaleString('en-US')} children`);
-    const token = await seedRegister(server.origin, children);
-    const point = await withProfile(async (context) => {
-      const page = await benchPage(context, server.origin, token);
-      return page.evaluate(
+  return withProfile(async (context) => {
+    const sizes = [Math.min(...SCALE), ...SCALE];
+    const points: TimedPoint[] = [];
+    let page: Page | null = null;
+    for (const [i, children] of sizes.entries()) {
+      progress(`scale series: ${children.toLocaleString('en-US')} children${i === 0 ? ' (warming up)' : ''}`);
+      const token = await seedRegister(server.origin, children);
+      if (page) await configure(page, server.origin, token);
+      else page = await benchPage(context, server.origin, token);
+      const point = await page.evaluate(
         (n) => (window as unknown as BenchWindow).benchHarness.scalePoint(n),
         Math.min(SAMPLES, 20),
       );
-    });
-    points.push({ ...point, children, serverMs: server.pullServerMs[server.pullServerMs.length - 1] ?? NaN });
-  }
-  return points;
+      if (i > 0) points.push({ ...point, children, serverMs: last(server.pullSentMs) });
+    }
+    return points;
+  });
 }
 
 declare global {
@@ -367,12 +400,12 @@ function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
   const floor = median(runs.map((r) => r.floorMs));
   const raw = median(runs.map((r) => r.raw.totalMs));
   const pull = median(runs.map((r) => r.pull.totalMs));
-  const client = median(runs.map((r) => r.pull.totalMs - r.serverMs));
+  const client = median(runs.map((r) => r.pull.totalMs - r.sentMs));
   // Ratios of each run's own figures, then their median: the run's load is in both.
   const rawRatio = median(runs.map((r) => r.raw.totalMs / r.floorMs));
-  const pullRatio = median(runs.map((r) => (r.pull.totalMs - r.serverMs) / r.raw.totalMs));
-  const last = runs[runs.length - 1]!;
-  const rows = `${count(last.pull.beneficiaries)} + ${count(last.pull.assessments)} rows`;
+  const pullRatio = median(runs.map((r) => (r.pull.totalMs - r.sentMs) / r.raw.totalMs));
+  const end = runs[runs.length - 1]!;
+  const rows = `${count(end.pull.beneficiaries)} + ${count(end.pull.assessments)} rows`;
   const goal = (text: string, ok: boolean): Pick<Line, 'goal' | 'verdict'> =>
     goals ? { goal: text, verdict: within(ok) } : {};
   return [
@@ -383,11 +416,18 @@ function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
       ratio: times(rawRatio),
       ...goal('<= 1.5x', rawRatio <= 1.5),
     },
-    { measure: `${label}: full pull`, figure: ms(pull), ratio: times(pull / raw) },
-    { measure: "  of it: the stand-in's own time", figure: ms(median(runs.map((r) => r.serverMs))) },
+    { measure: `${label}: full pull, / raw insert`, figure: ms(pull), ratio: times(pull / raw) },
     {
-      measure: '  of it: the answer sent, received and parsed',
-      figure: ms(median(runs.map((r) => r.pull.answerMs - r.serverMs))),
+      measure: '  of it: the stand-in building its answer',
+      figure: ms(median(runs.map((r) => r.serverMs))),
+    },
+    {
+      measure: "  of it: the stand-in's own time to the answer's last byte sent",
+      figure: ms(median(runs.map((r) => r.sentMs))),
+    },
+    {
+      measure: '  of it: the answer received and parsed after that',
+      figure: ms(median(runs.map((r) => r.pull.answerMs - r.sentMs))),
     },
     {
       measure: '  of it: upserts into the database, / raw insert',
@@ -395,7 +435,7 @@ function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
       ratio: times(median(runs.map((r) => r.pull.storeMs / r.raw.totalMs))),
     },
     {
-      measure: `${label}: full pull less the stand-in's time, / raw insert`,
+      measure: `${label}: full pull less the stand-in's own time, / raw insert`,
       figure: ms(client),
       ratio: times(pullRatio),
       ...goal('<= 1.3x', pullRatio <= 1.3),
@@ -416,7 +456,10 @@ function scaleLines(points: TimedPoint[]): Line[] {
         ratio: Number.isNaN(ratio) ? '' : times(ratio),
         ...(judged ? { goal: '>= 0.75x', verdict: within(ratio >= 0.75) } : {}),
       },
-      { measure: `  the pull (of it the stand-in ${ms(p.serverMs)})`, figure: ms(p.pull.totalMs) },
+      {
+        measure: `  the pull (of it the stand-in to its last byte ${ms(p.serverMs)})`,
+        figure: ms(p.pull.totalMs),
+      },
       { measure: `  searched page warm; first read ${ms(p.coldSearchMs)}`, figure: ms(p.searchMs) },
     ];
   });
@@ -465,8 +508,15 @@ async function main(): Promise<void> {
     const cold = colds.app.map((c) => c.signInMs);
     const blank = median(colds.blank.map((c) => c.signInMs));
     const coldRatio = median(cold) / blank;
+    const a = engine.answer;
     print([
       ...engineLines('Browser (OPFS)', engine.runs, true),
+      {
+        measure:
+          `  the answer alone (${(a.bytes / 1024 / 1024).toFixed(1)} MB): to its headers ${ms(a.headersMs)}, ` +
+          `as text ${ms(a.textMs)}, JSON.parse`,
+        figure: ms(a.parseMs),
+      },
       {
         measure: `30-row page, search "${SEARCH}", latest assessment joined, warm`,
         figure: ms(q.searchMs),
@@ -522,7 +572,7 @@ async function main(): Promise<void> {
     ]);
     process.stdout.write(
       `\n${RUNS} pulls per driver, ${SAMPLES} samples per read, ${COLD_RUNS} cold starts of each page; ` +
-        `scale series one pull per size; gzip at zlib's default level.\n`,
+        `scale series one pull per size, after an untimed one; gzip at zlib's default level.\n`,
     );
   } finally {
     pageServer.close();

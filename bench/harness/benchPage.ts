@@ -40,9 +40,11 @@ const env: EngineEnv = {
 };
 
 let tables: ReturnType<typeof rawTables> | null = null;
+let auth = { apiUrl: '', token: '' };
 
 const harness: BenchHarness = {
   async configure(apiUrl, token) {
+    auth = { apiUrl, token };
     await AppConfig.setBaseUrl(apiUrl);
     await ApiService.instance.setToken(token);
   },
@@ -53,6 +55,19 @@ const harness: BenchHarness = {
   },
 
   scalePoint: (samples) => scalePoint(env, samples),
+
+  async answerParts() {
+    const t0 = performance.now();
+    const response = await fetch(`${auth.apiUrl}/sync/pull`, {
+      headers: { Authorization: `Bearer ${auth.token}` },
+    });
+    const t1 = performance.now();
+    const text = await response.text();
+    const t2 = performance.now();
+    JSON.parse(text);
+    const t3 = performance.now();
+    return { bytes: new Blob([text]).size, headersMs: t1 - t0, textMs: t2 - t1, parseMs: t3 - t2 };
+  },
 
   queries: (samples) => measureQueries(env, samples),
 };

@@ -404,6 +404,20 @@ describe('upserts', () => {
     ]);
   });
 
+  it('applies records of different columns in their order, each lacking column at its default', async () => {
+    await service.upsertBeneficiaries([
+      child(1, 'First', { validation_status: 'pending' }),
+      child(2, 'Other', { validation_status: 'rejected' }),
+      child(1, 'Second'),
+      child(3, 'Third', { validation_status: 'pending' }),
+    ]);
+    expect(await table('beneficiaries', 'id, last_name, validation_status')).toEqual([
+      { id: 1, last_name: 'Second', validation_status: 'validated' },
+      { id: 2, last_name: 'Other', validation_status: 'rejected' },
+      { id: 3, last_name: 'Third', validation_status: 'pending' },
+    ]);
+  });
+
   it('writes none of the records when one of them lacks a required column', async () => {
     const broken = { ...child(3, 'Broken') };
     delete (broken as Record<string, unknown>).date_of_birth;

@@ -151,10 +151,6 @@ function unchangedSince(table: Table, read: DbRecord): SqlStatement {
   };
 }
 
-function sameColumns(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((column, i) => column === b[i]);
-}
-
 /**
  * The insert of one group of records, its values bound as ?1, ?2 … in column order. Unless the
  * caller holds the server's answer for exactly those rows, a record that names (by id or local_id)
@@ -543,20 +539,21 @@ export class LocalDbService {
     { replaceUnsynced = false }: UpsertOptions,
   ) {
     const steps: BulkStep[] = [];
+    const order = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
     let columns: string[] = [];
     let rows: SqlValue[][] = [];
     for (const record of records) {
-      const present: string[] = [];
       const row: SqlValue[] = [];
-      for (const column of COLUMN_ORDER[table]) {
-        if (column === 'is_synced') continue;
+      // Whether the record carries exactly the columns of the statement at hand, checked as it is read.
+      let same = steps.length > 0;
+      for (const column of order) {
         const value = record[column];
         if (value === undefined || !Object.hasOwn(record, column)) continue;
-        present.push(column);
+        if (same && columns[row.length] !== column) same = false;
         row.push(sqlValue(table, column, value));
       }
-      if (!sameColumns(present, columns) || steps.length === 0) {
-        columns = present;
+      if (!same || row.length !== columns.length) {
+        columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));
         rows = [];
         steps.push({ sql: upsertStatement(table, columns, replaceUnsynced), rows });
       }

@@ -418,6 +418,24 @@ describe('upserts', () => {
     ]);
   });
 
+  it('takes no value a record only inherits, from its own prototype or from Object.prototype', async () => {
+    const inheriting = Object.assign(
+      Object.create({ middle_name: 'From a prototype' }) as object,
+      child(1, 'A'),
+    );
+    const polluted = Object.prototype as Record<string, unknown>;
+    polluted.suffix = 'From Object.prototype';
+    try {
+      await service.upsertBeneficiaries([inheriting, child(2, 'B')]);
+    } finally {
+      delete polluted.suffix;
+    }
+    expect(await table('beneficiaries', 'id, middle_name, suffix')).toEqual([
+      { id: 1, middle_name: null, suffix: null },
+      { id: 2, middle_name: null, suffix: null },
+    ]);
+  });
+
   it('writes none of the records when one of them lacks a required column', async () => {
     const broken = { ...child(3, 'Broken') };
     delete (broken as Record<string, unknown>).date_of_birth;

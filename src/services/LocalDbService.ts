@@ -167,18 +167,16 @@ function upsertStatement(table: Table, columns: readonly string[], replaceUnsync
   const values = [...columns.map((_, i) => `?${i + 1}`), '1'].join(', ');
   const at = (column: string) => columns.indexOf(column) + 1;
   // Each a single seek: an unsynced id in the is_synced index, where it is the key's last part; an
-  // unsynced local_id through its unique index (a NULL finds nothing).
+  // unsynced local_id through its unique index, not looked for when there is none (the server's own rows).
   const held = [
     at('id') &&
-      `SELECT 1 FROM ${table} INDEXED BY ${SYNCED_INDEX[table]} WHERE is_synced = 0 AND id = ?${at('id')}`,
-    at('local_id') && `SELECT 1 FROM ${table} WHERE local_id = ?${at('local_id')} AND is_synced = 0`,
-  ].filter((query): query is string => Boolean(query));
+      `NOT EXISTS (SELECT 1 FROM ${table} INDEXED BY ${SYNCED_INDEX[table]} WHERE is_synced = 0 AND id = ?${at('id')})`,
+    at('local_id') &&
+      `?${at('local_id')} IS NULL OR NOT EXISTS (SELECT 1 FROM ${table} WHERE local_id = ?${at('local_id')} AND is_synced = 0)`,
+  ].filter((test): test is string => Boolean(test));
   if (replaceUnsynced || held.length === 0)
     return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
-  return (
-    `INSERT OR REPLACE INTO ${table} (${names}) SELECT ${values} ` +
-    `WHERE ${held.map((query) => `NOT EXISTS (${query})`).join(' AND ')}`
-  );
+  return `INSERT OR REPLACE INTO ${table} (${names}) SELECT ${values} WHERE ${held.map((test) => `(${test})`).join(' AND ')}`;
 }
 
 function count(rows: SqlRow[]): number {
@@ -540,17 +538,21 @@ export class LocalDbService {
   ) {
     const steps: BulkStep[] = [];
     const order = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+    // A record of JSON's making can inherit no column from its prototype unless someone gave
+    // Object.prototype such a name; then every value is tested as the record's own.
+    const plainIsSafe = !order.some((column) => column in Object.prototype);
     let columns: string[] = [];
     let rows: SqlValue[][] = [];
     for (const record of records) {
+      const plain = plainIsSafe && Object.getPrototypeOf(record) === Object.prototype;
       const row: SqlValue[] = [];
       // Whether the record carries exactly the columns of the statement at hand, checked as it is read.
       let same = steps.length > 0;
       for (const column of order) {
         const value = record[column];
-        if (value === undefined || !Object.hasOwn(record, column)) continue;
+        if (value === undefined || (!plain && !Object.hasOwn(record, column))) continue;
         if (same && columns[row.length] !== column) same = false;
-        row.push(sqlValue(table, column, value));
+        row.push(typeof value === 'string' ? value : sqlValue(table, column, value));
       }
       if (!same || row.length !== columns.length) {
         columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));

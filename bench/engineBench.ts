@@ -6,6 +6,7 @@ import type { Connectivity } from '../src/platform/Connectivity';
 import type { PreferenceStore } from '../src/platform/PreferenceStore';
 import type { SecureStore } from '../src/platform/SecureStore';
 import type { DatabaseSchema, SqliteDriver, SqlValue } from '../src/platform/sqlite/SqliteDriver';
+import { packSteps } from '../src/platform/sqlite/bulkRows';
 import { bulkInsert } from '../src/platform/sqlite/sqlText';
 import type { ApiService } from '../src/services/ApiService';
 import { LocalDbService } from '../src/services/LocalDbService';
@@ -76,6 +77,17 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
   await db.db;
   let answerMs = 0;
   let storeMs = 0;
+  // The driver's share of the upserts; the rest is reading records into rows.
+  let bulkMs = 0;
+  const bulk = env.driver.bulk;
+  env.driver.bulk = async (steps) => {
+    const t = now();
+    try {
+      return await bulk.call(env.driver, steps);
+    } finally {
+      bulkMs += now() - t;
+    }
+  };
   const api: SyncApi = {
     syncPush: (body) => env.api.syncPush(body),
     async syncPull(since, barangay) {
@@ -114,13 +126,16 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
     () => env.connectivity,
   );
   const t0 = now();
-  const result = await sync.syncFull();
+  const result = await sync.syncFull().finally(() => {
+    env.driver.bulk = bulk;
+  });
   const totalMs = now() - t0;
   if (!result.success) throw new Error(`The pull failed: ${result.message}`);
   const figures: PullFigures = {
     totalMs,
     answerMs,
     storeMs,
+    bulkMs,
     beneficiaries: await tableCount(env.driver, 'beneficiaries'),
     assessments: await tableCount(env.driver, 'assessments'),
   };
@@ -191,7 +206,9 @@ export async function engineRun(env: EngineEnv, tables: RawTables): Promise<Engi
   const floorMs = await env.floor({ schema: SCHEMA, tables, passphrase: randomHex(32) });
   const raw = await measureRawInsert(env, tables);
   const { figures: pull } = await measurePull(env);
-  return { floorMs, raw, pull };
+  const t = now();
+  packSteps(tables);
+  return { floorMs, raw, pull, packMs: now() - t };
 }
 
 /** A full pull of whatever the stand-in holds, then the searched page: the first after opening, and warm. */

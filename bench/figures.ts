@@ -10,6 +10,8 @@ export interface PullFigures {
   answerMs: number;
   /** Of it: the upserts into the database. */
   storeMs: number;
+  /** Of that: in the driver's bulk calls. */
+  bulkMs: number;
   /** Rows in the database afterwards. */
   beneficiaries: number;
   assessments: number;
@@ -39,6 +41,8 @@ export interface EngineRun {
   raw: RawFigures;
   /** SQLite's own time for the raw insert's rows, where it runs (see floor.ts). */
   floorMs: number;
+  /** The raw insert's rows packed for the engine, alone (a share of the raw insert). */
+  packMs: number;
 }
 
 /** One size of the scale series: a full pull into an empty file, then the searched page. */

@@ -416,6 +416,7 @@ function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
       ratio: times(rawRatio),
       ...goal('<= 1.5x', rawRatio <= 1.5),
     },
+    { measure: '  of it: the rows packed for the engine', figure: ms(median(runs.map((r) => r.packMs))) },
     { measure: `${label}: full pull, / raw insert`, figure: ms(pull), ratio: times(pull / raw) },
     {
       measure: '  of it: the stand-in building its answer',
@@ -433,6 +434,15 @@ function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
       measure: '  of it: upserts into the database, / raw insert',
       figure: ms(median(runs.map((r) => r.pull.storeMs))),
       ratio: times(median(runs.map((r) => r.pull.storeMs / r.raw.totalMs))),
+    },
+    {
+      measure: "    of them: the driver's bulk calls, / raw insert",
+      figure: ms(median(runs.map((r) => r.pull.bulkMs))),
+      ratio: times(median(runs.map((r) => r.pull.bulkMs / r.raw.totalMs))),
+    },
+    {
+      measure: '    of them: records read into rows',
+      figure: ms(median(runs.map((r) => r.pull.storeMs - r.pull.bulkMs))),
     },
     {
       measure: `${label}: full pull less the stand-in's own time, / raw insert`,

@@ -60,8 +60,13 @@ export interface ContractCase {
   run(driver: SqliteDriver, traits?: DriverTraits): Promise<void>;
 }
 
-// No column types, so SQLite keeps the kind each value was bound with.
-const VALUES_SCHEMA = schema(1, ['CREATE TABLE v (k INTEGER PRIMARY KEY, x, y)']);
+const VALUES_FILE = 'values.db';
+
+/** A new file whose table has no column types, so SQLite keeps the kind each value was bound with. */
+async function openValues(driver: SqliteDriver): Promise<void> {
+  await driver.deleteDatabase(VALUES_FILE);
+  await driver.open(VALUES_FILE, KEY_A, schema(1, ['CREATE TABLE v (k INTEGER PRIMARY KEY, x, y)']));
+}
 
 /** Values only an exact driver carries. */
 const WIDE_INTEGER = 9007199254740993n;
@@ -272,9 +277,7 @@ export const driverContract: ContractCase[] = [
   {
     name: 'stores each value as given: its kind, every character, any length',
     async run(driver, traits = EXACT) {
-      const file = 'values.db';
-      await driver.deleteDatabase(file);
-      await driver.open(file, KEY_A, VALUES_SCHEMA);
+      await openValues(driver);
       const cases = valueCases(traits);
       // A second text in each row: one value's bytes must not show through in another's.
       const ops = cases.map(([x], k) => ({ insert: 'v', values: { k, x, y: `y${k}` } }));
@@ -289,15 +292,13 @@ export const driverContract: ContractCase[] = [
         );
       }
       await driver.close();
-      await driver.deleteDatabase(file);
+      await driver.deleteDatabase(VALUES_FILE);
     },
   },
   {
     name: 'bulk: one statement for many rows, values of every kind and length',
     async run(driver, traits = EXACT) {
-      const file = 'values.db';
-      await driver.deleteDatabase(file);
-      await driver.open(file, KEY_A, VALUES_SCHEMA);
+      await openValues(driver);
       const cases = valueCases(traits);
       await driver.bulk([
         { sql: 'INSERT INTO v (k, x, y) VALUES (?, ?, ?)', rows: cases.map(([x], k) => [k, x, `y${k}`]) },
@@ -346,7 +347,7 @@ export const driverContract: ContractCase[] = [
         'rows on either side of the large one',
       );
       await driver.close();
-      await driver.deleteDatabase(file);
+      await driver.deleteDatabase(VALUES_FILE);
     },
   },
   {

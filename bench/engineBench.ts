@@ -5,7 +5,9 @@ import { randomHex } from '../src/lib/digest';
 import type { Connectivity } from '../src/platform/Connectivity';
 import type { PreferenceStore } from '../src/platform/PreferenceStore';
 import type { SecureStore } from '../src/platform/SecureStore';
-import type { BatchOp, DatabaseSchema, SqliteDriver, SqlValue } from '../src/platform/sqlite/SqliteDriver';
+import type { DatabaseSchema, SqliteDriver, SqlValue } from '../src/platform/sqlite/SqliteDriver';
+import { packSteps } from '../src/platform/sqlite/bulkRows';
+import { bulkInsert } from '../src/platform/sqlite/sqlText';
 import type { ApiService } from '../src/services/ApiService';
 import { LocalDbService } from '../src/services/LocalDbService';
 import {
@@ -17,7 +19,15 @@ import {
   TABLE_STATEMENTS,
 } from '../src/services/LocalDbService.schema';
 import { SyncService, type SyncApi, type SyncStore } from '../src/services/SyncService';
-import { SEARCH, type PullFigures, type QueryFigures, type RawFigures } from './figures';
+import {
+  SEARCH,
+  type EngineRun,
+  type PullFigures,
+  type QueryFigures,
+  type RawFigures,
+  type ScalePoint,
+} from './figures';
+import type { FloorRequest, FloorTable } from './floor';
 
 export interface EngineEnv {
   driver: SqliteDriver;
@@ -25,6 +35,8 @@ export interface EngineEnv {
   secureStore: SecureStore;
   preferences: PreferenceStore;
   connectivity: Connectivity;
+  /** SQLite's own time for the rows, where the driver runs them (see floor.ts). */
+  floor(request: FloorRequest): Promise<number>;
 }
 
 type Row = Record<string, unknown>;
@@ -65,6 +77,17 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
   await db.db;
   let answerMs = 0;
   let storeMs = 0;
+  // The driver's share of the upserts; the rest is reading records into rows.
+  let bulkMs = 0;
+  const bulk = env.driver.bulk;
+  env.driver.bulk = async (steps) => {
+    const t = now();
+    try {
+      return await bulk.call(env.driver, steps);
+    } finally {
+      bulkMs += now() - t;
+    }
+  };
   const api: SyncApi = {
     syncPush: (body) => env.api.syncPush(body),
     async syncPull(since, barangay) {
@@ -103,13 +126,16 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
     () => env.connectivity,
   );
   const t0 = now();
-  const result = await sync.syncFull();
+  const result = await sync.syncFull().finally(() => {
+    env.driver.bulk = bulk;
+  });
   const totalMs = now() - t0;
   if (!result.success) throw new Error(`The pull failed: ${result.message}`);
   const figures: PullFigures = {
     totalMs,
     answerMs,
     storeMs,
+    bulkMs,
     beneficiaries: await tableCount(env.driver, 'beneficiaries'),
     assessments: await tableCount(env.driver, 'assessments'),
   };
@@ -135,37 +161,35 @@ function sqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
-/** Plain inserts of the table's columns, marked synced as a pull marks them. */
-function insertOps(table: string, columns: readonly string[], records: readonly Row[]): BatchOp[] {
-  return records.map((record) => {
-    const values: Record<string, SqlValue> = {};
-    for (const column of columns) if (column in record) values[column] = sqlValue(record[column]);
-    values.is_synced = 1;
-    return { insert: table, values };
-  });
+/** The table's columns that the records carry, in the table's order, marked synced as a pull marks them. */
+function tableRows(table: string, columns: readonly string[], records: readonly Row[]): FloorTable {
+  const present = columns.filter((column) => column !== 'is_synced' && records.some((r) => column in r));
+  const rows = records.map((record) => [...present.map((column) => sqlValue(record[column])), 1]);
+  return bulkInsert(table, [...present, 'is_synced'], rows) as FloorTable;
 }
 
-const RAW_SCHEMA: DatabaseSchema = {
-  version: DB_VERSION,
-  create: [...TABLE_STATEMENTS, ...INDEX_STATEMENTS],
-  upgrade: () => [],
-};
+export type RawTables = [FloorTable, FloorTable];
+
+/** The pull's records as the raw insert and the floor take them: values in column order. */
+export function rawTables(records: { beneficiaries: Row[]; assessments: Row[] }): RawTables {
+  return [
+    tableRows('beneficiaries', BENEFICIARY_COLUMN_NAMES, records.beneficiaries),
+    tableRows('assessments', ASSESSMENT_COLUMN_NAMES, records.assessments),
+  ];
+}
+
+const SCHEMA = [...TABLE_STATEMENTS, ...INDEX_STATEMENTS];
+const RAW_SCHEMA: DatabaseSchema = { version: DB_VERSION, create: SCHEMA, upgrade: () => [] };
 
 /**
- * The floor of what any pull can reach on this driver: the same rows, as plain inserts with the
- * values already in column order, in one batch per table, into an empty file of the same schema.
+ * What any pull can reach on this driver: the same rows through the driver's bulk path, the values
+ * already in column order, one call per table, into an empty file of the same schema.
  */
-export async function measureRawInsert(
-  env: EngineEnv,
-  records: { beneficiaries: Row[]; assessments: Row[] },
-): Promise<RawFigures> {
-  const beneficiaryOps = insertOps('beneficiaries', BENEFICIARY_COLUMN_NAMES, records.beneficiaries);
-  const assessmentOps = insertOps('assessments', ASSESSMENT_COLUMN_NAMES, records.assessments);
+export async function measureRawInsert(env: EngineEnv, tables: RawTables): Promise<RawFigures> {
   await env.driver.deleteDatabase(RAW_FILE);
   await env.driver.open(RAW_FILE, randomHex(32), RAW_SCHEMA);
   const t0 = now();
-  await env.driver.batch(beneficiaryOps);
-  await env.driver.batch(assessmentOps);
+  for (const table of tables) await env.driver.bulk([table]);
   const totalMs = now() - t0;
   const figures: RawFigures = {
     totalMs,
@@ -175,6 +199,28 @@ export async function measureRawInsert(
   await env.driver.close();
   await env.driver.deleteDatabase(RAW_FILE);
   return figures;
+}
+
+/** The floor, the raw insert and the pull, in that order, each into an empty file. */
+export async function engineRun(env: EngineEnv, tables: RawTables): Promise<EngineRun> {
+  const floorMs = await env.floor({ schema: SCHEMA, tables, passphrase: randomHex(32) });
+  const raw = await measureRawInsert(env, tables);
+  const { figures: pull } = await measurePull(env);
+  const t = now();
+  packSteps(tables);
+  return { floorMs, raw, pull, packMs: now() - t };
+}
+
+/** A full pull of whatever the stand-in holds, then the searched page: the first after opening, and warm. */
+export async function scalePoint(env: EngineEnv, samples: number): Promise<ScalePoint> {
+  const { figures: pull } = await measurePull(env);
+  const db = LocalDbService.createForTest(env.driver, env.secureStore);
+  await db.db;
+  const t = now();
+  await db.getBeneficiaries(30, { search: SEARCH });
+  const coldSearchMs = now() - t;
+  const searchMs = median(await timeMany(samples, () => db.getBeneficiaries(30, { search: SEARCH })));
+  return { pull, searchMs, coldSearchMs };
 }
 
 /**

@@ -10,6 +10,8 @@ export interface PullFigures {
   answerMs: number;
   /** Of it: the upserts into the database. */
   storeMs: number;
+  /** Of that: in the driver's bulk calls. */
+  bulkMs: number;
   /** Rows in the database afterwards. */
   beneficiaries: number;
   assessments: number;
@@ -37,13 +39,36 @@ export interface QueryFigures {
 export interface EngineRun {
   pull: PullFigures;
   raw: RawFigures;
+  /** SQLite's own time for the raw insert's rows, where it runs (see floor.ts). */
+  floorMs: number;
+  /** The raw insert's rows packed for the engine, alone (a share of the raw insert). */
+  packMs: number;
+}
+
+/** One size of the scale series: a full pull into an empty file, then the searched page. */
+export interface ScalePoint {
+  pull: PullFigures;
+  searchMs: number;
+  coldSearchMs: number;
+}
+
+/** The pull's answer fetched and read as the app reads it, each part timed. */
+export interface AnswerParts {
+  bytes: number;
+  headersMs: number;
+  textMs: number;
+  parseMs: number;
 }
 
 /** The bench page's functions, as `window.benchHarness`. */
 export interface BenchHarness {
   configure(apiUrl: string, token: string): Promise<void>;
-  /** A raw insert, then a full pull, each into an empty file. */
+  /** The floor, a raw insert, then a full pull, each into an empty file. */
   engineRun(): Promise<EngineRun>;
+  /** A full pull of what the stand-in now holds, and the searched page over it. */
+  scalePoint(samples: number): Promise<ScalePoint>;
+  /** The full pull's answer alone: to its headers, its body as text, JSON.parse. */
+  answerParts(): Promise<AnswerParts>;
   /** Reads over what the last pull stored. */
   queries(samples: number): Promise<QueryFigures>;
 }

@@ -1,27 +1,38 @@
-// `npm run bench`: builds the bench page and the production web build, starts the stand-in, and
-// prints one table of the figures DESIGN.md budgets. Figures are measured, never asserted.
+// `npm run bench`: builds the bench page, the production web build and a blank page of the same
+// toolchain, starts the stand-in, and prints one table of the figures DESIGN.md budgets, each beside
+// its floor measured in the same run, then the scale series. Figures are measured, never asserted.
 //
-//   BENCH_RUNS=5        pulls (each with its raw insert) per driver
-//   BENCH_COLD_RUNS=5   cold starts
-//   BENCH_SAMPLES=50    samples of each read
-//   BENCH_SKIP_BUILD=1  reuse dist-bench/ and dist-bench-app/
+//   BENCH_RUNS=5                  pulls (each with its floor and raw insert) per driver
+//   BENCH_COLD_RUNS=5             cold starts of the app and of the blank page, taken in turn
+//   BENCH_SAMPLES=50              samples of each read
+//   BENCH_SCALE=1000,10000,50000  children of each size of the scale series (two assessments each)
+//   BENCH_SKIP_BUILD=1            reuse dist-bench/, dist-bench-app/ and dist-bench-blank/
 import { serve, type ServerType } from '@hono/node-server';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { build, createServer, createServerModuleRunner } from 'vite';
 import playwrightConfig from '../playwright.config';
 import { createStandIn } from '../server/app';
 import { demoUsers } from '../server/seed';
-import { SEARCH, type BenchWindow, type EngineRun, type QueryFigures } from './figures';
+import {
+  SEARCH,
+  type AnswerParts,
+  type BenchWindow,
+  type EngineRun,
+  type QueryFigures,
+  type ScalePoint,
+} from './figures';
 import { generateRegister } from './generate';
 import type { nodeEngineRuns } from './nodeBench';
 
 const PAGE_DIR = 'dist-bench';
 const APP_DIR = 'dist-bench-app';
+const BLANK_DIR = 'dist-bench-blank';
 const PASSWORD = 'bench-pass';
 
 function envNumber(name: string, fallback: number): number {
@@ -32,6 +43,12 @@ function envNumber(name: string, fallback: number): number {
 const RUNS = envNumber('BENCH_RUNS', 5);
 const COLD_RUNS = envNumber('BENCH_COLD_RUNS', 5);
 const SAMPLES = envNumber('BENCH_SAMPLES', 50);
+const SCALE = (process.env.BENCH_SCALE ?? '1000,10000,50000')
+  .split(',')
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n > 0);
+/** The size whose rate the others are compared with. */
+const SCALE_BASE = 10_000;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,8 +63,9 @@ function progress(text: string): void {
 // --- builds ---
 
 async function buildAll(): Promise<void> {
-  progress('building the bench page and the production web build');
+  progress('building the bench page, the production web build and the blank page');
   await build({ configFile: 'bench/harness/vite.config.ts', logLevel: 'warn' });
+  await build({ configFile: 'bench/blank/vite.config.ts', logLevel: 'warn' });
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'error',
@@ -112,34 +130,47 @@ function initialJs(): InitialJs {
 
 interface Running {
   origin: string;
-  /** The stand-in's own time for each pull: its query and the JSON text, before a byte is sent. */
+  /** For each pull: the stand-in's query and JSON text, before a byte is sent. */
   pullServerMs: number[];
+  /** For each pull: from the request to its answer's last byte handed to the socket. */
+  pullSentMs: number[];
   close(): void;
 }
+
+const PULL = '/api/sync/pull';
 
 async function startStandIn(staticDir: string): Promise<Running> {
   const { app } = createStandIn({ mode: 'test', staticDir });
   const pullServerMs: number[] = [];
+  const pullSentMs: number[] = [];
   const timedFetch = async (...args: Parameters<typeof app.fetch>) => {
     const t = performance.now();
     const response = await app.fetch(...args);
-    if (new URL(args[0].url).pathname === '/api/sync/pull') pullServerMs.push(performance.now() - t);
+    if (new URL(args[0].url).pathname === PULL) pullServerMs.push(performance.now() - t);
     return response;
   };
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: timedFetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!request.url?.startsWith(PULL)) return;
+    const t = performance.now();
+    response.on('finish', () => pullSentMs.push(performance.now() - t));
+  });
   const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, pullServerMs, close: () => server.close() };
+  return { origin: `http://127.0.0.1:${port}`, pullServerMs, pullSentMs, close: () => server.close() };
 }
 
 /** A pull with the stand-in's own share of it. */
 interface TimedRun extends EngineRun {
   serverMs: number;
+  sentMs: number;
 }
 
+const last = (values: number[]) => values[values.length - 1] ?? NaN;
+
 function withServerTime(run: EngineRun, server: Running): TimedRun {
-  return { ...run, serverMs: server.pullServerMs[server.pullServerMs.length - 1] ?? NaN };
+  return { ...run, serverMs: last(server.pullServerMs), sentMs: last(server.pullSentMs) };
 }
 
 async function post(url: string, body: unknown): Promise<unknown> {
@@ -152,8 +183,8 @@ async function post(url: string, body: unknown): Promise<unknown> {
   return r.json();
 }
 
-async function seedRegister(origin: string): Promise<string> {
-  const register = generateRegister();
+async function seedRegister(origin: string, children = SCALE_BASE): Promise<string> {
+  const register = generateRegister(children);
   await post(`${origin}/__test/seed`, { users: demoUsers(PASSWORD), ...register });
   const login = (await post(`${origin}/api/auth/login`, { username: 'admin', password: PASSWORD })) as {
     data?: { token?: string };
@@ -194,16 +225,10 @@ async function withProfile<T>(task: (context: BrowserContext) => Promise<T>): Pr
 async function browserEngine(
   token: string,
   server: Running,
-): Promise<{ runs: TimedRun[]; queries: QueryFigures }> {
+): Promise<{ runs: TimedRun[]; queries: QueryFigures; answer: AnswerParts }> {
   const { origin } = server;
   return withProfile(async (context) => {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${origin}/index.html`);
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
-    await page.evaluate(([url, t]) => (window as unknown as BenchWindow).benchHarness.configure(url, t), [
-      `${origin}/api`,
-      token,
-    ] as const);
+    const page = await benchPage(context, origin, token);
     const runs: TimedRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       progress(`browser pull ${i + 1} of ${RUNS}`);
@@ -215,7 +240,53 @@ async function browserEngine(
       (n) => (window as unknown as BenchWindow).benchHarness.queries(n),
       SAMPLES,
     );
-    return { runs, queries };
+    const answer = await page.evaluate(() => (window as unknown as BenchWindow).benchHarness.answerParts());
+    return { runs, queries, answer };
+  });
+}
+
+async function configure(page: Page, origin: string, token: string): Promise<void> {
+  await page.evaluate(([url, t]) => (window as unknown as BenchWindow).benchHarness.configure(url, t), [
+    `${origin}/api`,
+    token,
+  ] as const);
+}
+
+async function benchPage(context: BrowserContext, origin: string, token: string): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${origin}/index.html`);
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  await configure(page, origin, token);
+  return page;
+}
+
+interface TimedPoint extends ScalePoint {
+  children: number;
+  serverMs: number;
+}
+
+/**
+ * One profile for every size, warmed first by an untimed pull of the smallest (the worker, the wasm
+ * and the code all started), so each size shows only its own cost: the stand-in seeded with it, one
+ * full pull into an empty file, the searched page.
+ */
+async function scaleSeries(server: Running): Promise<TimedPoint[]> {
+  return withProfile(async (context) => {
+    const sizes = [Math.min(...SCALE), ...SCALE];
+    const points: TimedPoint[] = [];
+    let page: Page | null = null;
+    for (const [i, children] of sizes.entries()) {
+      progress(`scale series: ${children.toLocaleString('en-US')} children${i === 0 ? ' (warming up)' : ''}`);
+      const token = await seedRegister(server.origin, children);
+      if (page) await configure(page, server.origin, token);
+      else page = await benchPage(context, server.origin, token);
+      const point = await page.evaluate(
+        (n) => (window as unknown as BenchWindow).benchHarness.scalePoint(n),
+        Math.min(SAMPLES, 20),
+      );
+      if (i > 0) points.push({ ...point, children, serverMs: last(server.pullSentMs) });
+    }
+    return points;
   });
 }
 
@@ -235,25 +306,35 @@ interface ColdStart {
   scriptRunMs: number;
 }
 
-function coldStart(origin: string): Promise<ColdStart> {
+type ColdPage = 'app' | 'blank';
+
+/** What counts as shown: the app's sign-in route with its inputs in place; the blank page's button. */
+function coldStart(origin: string, which: ColdPage): Promise<ColdStart> {
   return withProfile(async (context) => {
-    await context.addInitScript((apiUrl) => {
-      localStorage.setItem('CapacitorStorage.ovrin_server_url', apiUrl);
-      const observer = new MutationObserver(() => {
-        const top = document.querySelector('.nav-page.nav-top[data-route="/login"]');
-        if (!top?.querySelector('input')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          window.__signInShownAt = performance.now();
+    await context.addInitScript(
+      ([apiUrl, which]) => {
+        localStorage.setItem('CapacitorStorage.ovrin_server_url', apiUrl);
+        // No function declared in here: tsx would wrap it in a helper the page does not have.
+        const observer = new MutationObserver(() => {
+          const shown =
+            which === 'app'
+              ? document.querySelector('.nav-page.nav-top[data-route="/login"]')?.querySelector('input')
+              : document.querySelector('ion-button.hydrated');
+          if (!shown) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            window.__signInShownAt = performance.now();
+          });
         });
-      });
-      observer.observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class', 'data-route'],
-      });
-    }, `${origin}/api`);
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class', 'data-route'],
+        });
+      },
+      [`${origin}/api`, which] as const,
+    );
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -303,63 +384,114 @@ type Verdict = 'ok' | 'OVER' | '';
 interface Line {
   measure: string;
   figure: string;
-  budget?: string;
+  /** The figure over its floor (or its reference). */
+  ratio?: string;
+  goal?: string;
   verdict?: Verdict;
 }
 
 const ms = (n: number) => (n >= 100 ? `${Math.round(n).toLocaleString('en-US')} ms` : `${n.toFixed(1)} ms`);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const times = (n: number) => `${n.toFixed(2)}x`;
 const within = (ok: boolean): Verdict => (ok ? 'ok' : 'OVER');
+const count = (n: number) => n.toLocaleString('en-US');
 
-function engineLines(label: string, runs: TimedRun[], budgets: boolean): Line[] {
-  const pull = median(runs.map((r) => r.pull.totalMs));
+function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
+  const floor = median(runs.map((r) => r.floorMs));
   const raw = median(runs.map((r) => r.raw.totalMs));
-  const ratio = median(runs.map((r) => r.pull.totalMs / r.raw.totalMs));
-  const clientRatio = median(runs.map((r) => (r.pull.totalMs - r.serverMs) / r.raw.totalMs));
-  const last = runs[runs.length - 1]!;
-  const rows = `${last.pull.beneficiaries.toLocaleString('en-US')} + ${last.pull.assessments.toLocaleString('en-US')}`;
+  const pull = median(runs.map((r) => r.pull.totalMs));
+  const client = median(runs.map((r) => r.pull.totalMs - r.sentMs));
+  // Ratios of each run's own figures, then their median: the run's load is in both.
+  const rawRatio = median(runs.map((r) => r.raw.totalMs / r.floorMs));
+  const pullRatio = median(runs.map((r) => (r.pull.totalMs - r.sentMs) / r.raw.totalMs));
+  const end = runs[runs.length - 1]!;
+  const rows = `${count(end.pull.beneficiaries)} + ${count(end.pull.assessments)} rows`;
+  const goal = (text: string, ok: boolean): Pick<Line, 'goal' | 'verdict'> =>
+    goals ? { goal: text, verdict: within(ok) } : {};
   return [
+    { measure: `${label}: SQLite's own insert of ${rows} (the floor)`, figure: ms(floor) },
     {
-      measure: `${label}: full pull, ${rows} rows`,
-      figure: ms(pull),
-      budget: budgets ? '< 4,000 ms' : '',
-      verdict: budgets ? within(pull < 4000) : '',
+      measure: `${label}: raw batched insert, same rows, / the floor`,
+      figure: ms(raw),
+      ratio: times(rawRatio),
+      ...goal('<= 1.5x', rawRatio <= 1.5),
     },
-    { measure: '  of it: the stand-in building its answer', figure: ms(median(runs.map((r) => r.serverMs))) },
+    { measure: '  of it: the rows packed for the engine', figure: ms(median(runs.map((r) => r.packMs))) },
+    { measure: `${label}: full pull, / raw insert`, figure: ms(pull), ratio: times(pull / raw) },
     {
-      measure: '  of it: the answer sent, received and parsed',
-      figure: ms(median(runs.map((r) => r.pull.answerMs - r.serverMs))),
-    },
-    { measure: `  of it: upserts into the database`, figure: ms(median(runs.map((r) => r.pull.storeMs))) },
-    { measure: `${label}: raw batched insert, same rows`, figure: ms(raw) },
-    {
-      measure: `${label}: pull / raw insert`,
-      figure: `${ratio.toFixed(2)}x`,
-      budget: budgets ? '< 2x' : '',
-      verdict: budgets ? within(ratio < 2) : '',
+      measure: '  of it: the stand-in building its answer',
+      figure: ms(median(runs.map((r) => r.serverMs))),
     },
     {
-      measure: `${label}: pull less the stand-in's own time / raw insert`,
-      figure: `${clientRatio.toFixed(2)}x`,
+      measure: "  of it: the stand-in's own time to the answer's last byte sent",
+      figure: ms(median(runs.map((r) => r.sentMs))),
     },
     {
-      measure: `${label}: upserts / raw insert`,
-      figure: `${median(runs.map((r) => r.pull.storeMs / r.raw.totalMs)).toFixed(2)}x`,
+      measure: '  of it: the answer received and parsed after that',
+      figure: ms(median(runs.map((r) => r.pull.answerMs - r.sentMs))),
+    },
+    {
+      measure: '  of it: upserts into the database, / raw insert',
+      figure: ms(median(runs.map((r) => r.pull.storeMs))),
+      ratio: times(median(runs.map((r) => r.pull.storeMs / r.raw.totalMs))),
+    },
+    {
+      measure: "    of them: the driver's bulk calls, / raw insert",
+      figure: ms(median(runs.map((r) => r.pull.bulkMs))),
+      ratio: times(median(runs.map((r) => r.pull.bulkMs / r.raw.totalMs))),
+    },
+    {
+      measure: '    of them: records read into rows',
+      figure: ms(median(runs.map((r) => r.pull.storeMs - r.pull.bulkMs))),
+    },
+    {
+      measure: `${label}: full pull less the stand-in's own time, / raw insert`,
+      figure: ms(client),
+      ratio: times(pullRatio),
+      ...goal('<= 1.3x', pullRatio <= 1.3),
     },
   ];
 }
 
+function scaleLines(points: TimedPoint[]): Line[] {
+  const rate = (p: TimedPoint) => (p.pull.beneficiaries + p.pull.assessments) / (p.pull.totalMs / 1000);
+  const base = points.find((p) => p.children === SCALE_BASE);
+  return points.flatMap((p) => {
+    const ratio = base ? rate(p) / rate(base) : NaN;
+    const judged = base && p.children > SCALE_BASE;
+    return [
+      {
+        measure: `Scale ${count(p.children)}: full pull of ${count(p.pull.beneficiaries + p.pull.assessments)} rows, rows/s (/ at ${count(SCALE_BASE)})`,
+        figure: `${count(Math.round(rate(p)))}/s`,
+        ratio: Number.isNaN(ratio) ? '' : times(ratio),
+        ...(judged ? { goal: '>= 0.75x', verdict: within(ratio >= 0.75) } : {}),
+      },
+      {
+        measure: `  the pull (of it the stand-in to its last byte ${ms(p.serverMs)})`,
+        figure: ms(p.pull.totalMs),
+      },
+      { measure: `  searched page warm; first read ${ms(p.coldSearchMs)}`, figure: ms(p.searchMs) },
+    ];
+  });
+}
+
 function print(lines: Line[]): void {
-  const header: Line = { measure: 'Measure', figure: 'Median', budget: 'Budget', verdict: '' };
+  const header: Line = { measure: 'Measure', figure: 'Median', ratio: 'Ratio', goal: 'Goal', verdict: '' };
   const all = [header, ...lines];
-  const w = [
-    Math.max(...all.map((l) => l.measure.length)),
-    Math.max(...all.map((l) => l.figure.length)),
-    Math.max(...all.map((l) => (l.budget ?? '').length)),
-  ];
+  const width = (pick: (l: Line) => string | undefined) =>
+    Math.max(...all.map((l) => (pick(l) ?? '').length));
+  const w = [width((l) => l.measure), width((l) => l.figure), width((l) => l.ratio), width((l) => l.goal)];
   const text = (l: Line) =>
-    `${l.measure.padEnd(w[0]!)}  ${l.figure.padStart(w[1]!)}  ${(l.budget ?? '').padEnd(w[2]!)}  ${l.verdict ?? ''}`.trimEnd();
-  const rule = '-'.repeat(text(header).length + 4);
+    [
+      l.measure.padEnd(w[0]!),
+      l.figure.padStart(w[1]!),
+      (l.ratio ?? '').padStart(w[2]!),
+      (l.goal ?? '').padEnd(w[3]!),
+      l.verdict ?? '',
+    ]
+      .join('  ')
+      .trimEnd();
+  const rule = '-'.repeat(text(header).length + 6);
   process.stdout.write([text(header), rule, ...lines.map(text)].join('\n') + '\n');
 }
 
@@ -368,66 +500,94 @@ async function main(): Promise<void> {
   const js = initialJs();
   const pageServer = await startStandIn(PAGE_DIR);
   const appServer = await startStandIn(APP_DIR);
+  const blankServer = await startStandIn(BLANK_DIR);
   try {
     const token = await seedRegister(pageServer.origin);
     const engine = await browserEngine(token, pageServer);
+    const node = await nodeEngine(pageServer, token);
     await post(`${appServer.origin}/__test/seed`, { users: demoUsers(PASSWORD) });
-    const colds: ColdStart[] = [];
+    const colds: Record<ColdPage, ColdStart[]> = { app: [], blank: [] };
     for (let i = 0; i < COLD_RUNS; i++) {
       progress(`cold start ${i + 1} of ${COLD_RUNS}`);
-      colds.push(await coldStart(appServer.origin));
+      colds.blank.push(await coldStart(blankServer.origin, 'blank'));
+      colds.app.push(await coldStart(appServer.origin, 'app'));
     }
-    const node = await nodeEngine(pageServer, token);
+    const scale = await scaleSeries(pageServer);
 
     const q = engine.queries;
-    const cold = colds.map((c) => c.signInMs);
-    const coldMedian = median(cold);
+    const cold = colds.app.map((c) => c.signInMs);
+    const blank = median(colds.blank.map((c) => c.signInMs));
+    const coldRatio = median(cold) / blank;
+    const a = engine.answer;
     print([
       ...engineLines('Browser (OPFS)', engine.runs, true),
       {
-        measure: `30-row page, search "${SEARCH}", latest assessment joined`,
-        figure: ms(q.searchMs),
-        budget: '< 20 ms',
-        verdict: within(q.searchMs < 20),
+        measure:
+          `  the answer alone (${(a.bytes / 1024 / 1024).toFixed(1)} MB): to its headers ${ms(a.headersMs)}, ` +
+          `as text ${ms(a.textMs)}, JSON.parse`,
+        figure: ms(a.parseMs),
       },
-      { measure: '  the same, first read after opening the file', figure: ms(q.coldSearchMs) },
-      { measure: '30-row page, no search', figure: ms(q.pageMs) },
-      { measure: '30-row page, status filter UW', figure: ms(q.statusPageMs) },
       {
-        measure: `countBeneficiaries (${q.counts.beneficiaries.toLocaleString('en-US')})`,
+        measure: `30-row page, search "${SEARCH}", latest assessment joined, warm`,
+        figure: ms(q.searchMs),
+        goal: '<= 6 ms',
+        verdict: within(q.searchMs <= 6),
+      },
+      {
+        measure: '  the same, first read after opening the file',
+        figure: ms(q.coldSearchMs),
+        goal: '<= 25 ms',
+        verdict: within(q.coldSearchMs <= 25),
+      },
+      { measure: '30-row page, no search', figure: ms(q.pageMs) },
+      {
+        measure: '30-row page, status filter UW',
+        figure: ms(q.statusPageMs),
+        goal: '<= 10 ms',
+        verdict: within(q.statusPageMs <= 10),
+      },
+      {
+        measure: `countBeneficiaries (${count(q.counts.beneficiaries)})`,
         figure: ms(q.countBeneficiariesMs),
       },
-      {
-        measure: `countByStatus('UW') (${q.counts.underweight.toLocaleString('en-US')})`,
-        figure: ms(q.countByStatusMs),
-      },
+      { measure: `countByStatus('UW') (${count(q.counts.underweight)})`, figure: ms(q.countByStatusMs) },
       { measure: `getUnsyncedCount (${q.counts.unsynced})`, figure: ms(q.unsyncedCountMs) },
       { measure: `Initial JS, ${js.files} files, raw`, figure: kb(js.raw) },
       {
         measure: `Initial JS, gzip`,
         figure: kb(js.gzip),
-        budget: '< 300 KB',
+        goal: '< 300 KB',
         verdict: within(js.gzip < 300 * 1024),
       },
       { measure: `  of it: entry chunk (raw ${kb(js.entryRaw)})`, figure: kb(js.entryGzip) },
       {
-        measure: `Cold start to sign-in, CPU 4x slower (${Math.round(Math.min(...cold))}-${Math.round(Math.max(...cold))} ms)`,
-        figure: ms(coldMedian),
-        budget: '< 1,500 ms',
-        verdict: within(coldMedian < 1500),
+        measure: 'Blank React + Ionic page to its button, CPU 4x slower (the floor)',
+        figure: ms(blank),
       },
       {
-        measure: '  of it: the entry script fetched, compiled and run',
-        figure: ms(median(colds.map((c) => c.scriptRunMs))),
+        measure: `Cold start to sign-in, CPU 4x slower (${Math.round(Math.min(...cold))}-${Math.round(Math.max(...cold))} ms), / blank`,
+        figure: ms(median(cold)),
+        ratio: times(coldRatio),
+        goal: '<= 1.3x',
+        verdict: within(coldRatio <= 1.3),
       },
+      {
+        measure:
+          '  of it: the entry script fetched, compiled and run (blank page: ' +
+          `${ms(median(colds.blank.map((c) => c.scriptRunMs)))})`,
+        figure: ms(median(colds.app.map((c) => c.scriptRunMs))),
+      },
+      ...scaleLines(scale),
       ...engineLines('Node (memory)', node, false),
     ]);
     process.stdout.write(
-      `\n${RUNS} pulls per driver, ${SAMPLES} samples per read, ${COLD_RUNS} cold starts; gzip at zlib's default level.\n`,
+      `\n${RUNS} pulls per driver, ${SAMPLES} samples per read, ${COLD_RUNS} cold starts of each page; ` +
+        `scale series one pull per size, after an untimed one; gzip at zlib's default level.\n`,
     );
   } finally {
     pageServer.close();
     appServer.close();
+    blankServer.close();
   }
 }
 

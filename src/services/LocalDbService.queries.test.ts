@@ -404,6 +404,38 @@ describe('upserts', () => {
     ]);
   });
 
+  it('applies records of different columns in their order, each lacking column at its default', async () => {
+    await service.upsertBeneficiaries([
+      child(1, 'First', { validation_status: 'pending' }),
+      child(2, 'Other', { validation_status: 'rejected' }),
+      child(1, 'Second'),
+      child(3, 'Third', { validation_status: 'pending' }),
+    ]);
+    expect(await table('beneficiaries', 'id, last_name, validation_status')).toEqual([
+      { id: 1, last_name: 'Second', validation_status: 'validated' },
+      { id: 2, last_name: 'Other', validation_status: 'rejected' },
+      { id: 3, last_name: 'Third', validation_status: 'pending' },
+    ]);
+  });
+
+  it('takes no value a record only inherits, from its own prototype or from Object.prototype', async () => {
+    const inheriting = Object.assign(
+      Object.create({ middle_name: 'From a prototype' }) as object,
+      child(1, 'A'),
+    );
+    const polluted = Object.prototype as Record<string, unknown>;
+    polluted.suffix = 'From Object.prototype';
+    try {
+      await service.upsertBeneficiaries([inheriting, child(2, 'B')]);
+    } finally {
+      delete polluted.suffix;
+    }
+    expect(await table('beneficiaries', 'id, middle_name, suffix')).toEqual([
+      { id: 1, middle_name: null, suffix: null },
+      { id: 2, middle_name: null, suffix: null },
+    ]);
+  });
+
   it('writes none of the records when one of them lacks a required column', async () => {
     const broken = { ...child(3, 'Broken') };
     delete (broken as Record<string, unknown>).date_of_birth;
@@ -595,7 +627,7 @@ describe('settling what a push delivered', () => {
 });
 
 describe('query plans', () => {
-  it("looks up a child's assessments through the child index in every list query", async () => {
+  async function traced() {
     const driver = new NodeSqliteDriver();
     const sent: Array<{ sql: string; args: readonly SqlValue[] }> = [];
     const query = driver.query.bind(driver);
@@ -603,19 +635,54 @@ describe('query plans', () => {
       sent.push({ sql, args });
       return query(sql, args);
     };
-    const traced = LocalDbService.createForTest(driver, new MemorySecureStore(), () => NOW);
-    await traced.getBeneficiaries(30);
-    await traced.getBeneficiaries(30, { statusFilter: 'UW', barangay: 'Barangay 1' });
-    await traced.getBeneficiaryById(1);
-    await traced.getRecentBeneficiaries('Barangay 1');
-    await traced.countByStatus('UW', 'Barangay 1');
-    await traced.getAllAssessments({ year: 2024, barangay: 'Barangay 1' });
+    const service = LocalDbService.createForTest(driver, new MemorySecureStore(), () => NOW);
+    const plan = async (sql: string, args: readonly SqlValue[]) =>
+      (await query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((step) => String(step.detail));
+    return { service, sent, plan };
+  }
+
+  it("looks up a child's assessments through an index on the child in every list query", async () => {
+    const { service, sent, plan } = await traced();
+    await service.getBeneficiaries(30);
+    await service.getBeneficiaries(30, { statusFilter: 'UW', barangay: 'Barangay 1' });
+    await service.getBeneficiaryById(1);
+    await service.getRecentBeneficiaries('Barangay 1');
+    await service.countByStatus('UW', 'Barangay 1');
+    await service.getAllAssessments({ year: 2024, barangay: 'Barangay 1' });
     const lists = sent.filter(({ sql }) => sql.includes('a2'));
     expect(lists).toHaveLength(6);
     for (const { sql, args } of lists) {
       // Without statistics SQLite may choose the year index and scan a whole year for each row.
-      const plan = (await query(`EXPLAIN QUERY PLAN ${sql}`, args)).map((step) => String(step.detail));
-      expect(plan.filter((d) => d.includes('a2')).every((d) => d.includes('idx_assess_bene'))).toBe(true);
+      const steps = (await plan(sql, args)).filter((d) => d.includes('a2'));
+      expect(steps.every((d) => /idx_assess_(bene|latest)\b/.test(d))).toBe(true);
     }
+  });
+
+  it.each<[string, BeneficiaryFilter]>([
+    ['no filter', {}],
+    ['a search', { search: 'san' }],
+    ['a status', { statusFilter: 'UW' }],
+    ['a search and a status', { search: 'san', statusFilter: 'UW' }],
+  ])(
+    'cuts a page with %s from the name index alone, reading only the rows it shows',
+    async (_name, filter) => {
+      const { service, sent, plan } = await traced();
+      await service.getBeneficiaries(30, filter);
+      const steps = await plan(sent[0]!.sql, sent[0]!.args);
+      expect(steps).toContain('SCAN b USING COVERING INDEX idx_bene_name');
+      // The one sort left is of the page's own rows.
+      expect(steps.filter((d) => d.includes('TEMP B-TREE'))).toHaveLength(1);
+      expect(steps.filter((d) => /SCAN (b|a)$/.test(d))).toEqual([]);
+    },
+  );
+
+  it('counts children of a status from the indexes alone', async () => {
+    const { service, sent, plan } = await traced();
+    await service.countByStatus('UW');
+    expect(await plan(sent[0]!.sql, sent[0]!.args)).toEqual([
+      'SCAN b USING COVERING INDEX idx_bene_name',
+      'CORRELATED SCALAR SUBQUERY 1',
+      'SEARCH a2 USING COVERING INDEX idx_assess_latest (beneficiary_id=?)',
+    ]);
   });
 });

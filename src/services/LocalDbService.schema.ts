@@ -4,7 +4,7 @@
 export const DB_FILE = 'ovrin_offline.db';
 /** Secure-store entry holding the database key. */
 export const DB_KEY_ENTRY = 'qwfxe_ug_zxl';
-export const DB_VERSION = 5;
+export const DB_VERSION = 6;
 
 export const BENEFICIARY_COLUMNS = [
   ['id', 'INTEGER PRIMARY KEY'],
@@ -89,12 +89,24 @@ export const TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS barangays (name TEXT PRIMARY KEY)',
 ];
 
+/**
+ * Version 6: the lists' own order and each child's latest assessment. The name index lets a page
+ * walk children in list order and stop once it is full; it also holds what the common filters test
+ * (deleted, barangay), so a searched page reads only the rows it shows. The latest index finds a
+ * child's newest assessment, and its status, in one seek without reading the row.
+ */
+const LIST_INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_bene_name ON beneficiaries(LOWER(last_name), LOWER(first_name), id, is_deleted, barangay)',
+  'CREATE INDEX IF NOT EXISTS idx_assess_latest ON assessments(beneficiary_id, assessment_date, id, nutritional_status)',
+];
+
 export const INDEX_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_bene_barangay ON beneficiaries(barangay)',
   'CREATE INDEX IF NOT EXISTS idx_bene_synced ON beneficiaries(is_synced)',
   'CREATE INDEX IF NOT EXISTS idx_assess_bene ON assessments(beneficiary_id)',
   'CREATE INDEX IF NOT EXISTS idx_assess_synced ON assessments(is_synced)',
   'CREATE INDEX IF NOT EXISTS idx_assess_year ON assessments(assessment_year)',
+  ...LIST_INDEX_STATEMENTS,
 ];
 
 function addColumns(table: string, columns: readonly string[]): string[] {
@@ -141,5 +153,6 @@ export function upgradeStatements(oldVersion: number): string[] {
   }
   if (oldVersion < 5)
     steps.push(...addColumns('beneficiaries', ['submitted_at TEXT', 'submitted_by INTEGER']));
+  if (oldVersion < 6) steps.push(...LIST_INDEX_STATEMENTS);
   return steps;
 }

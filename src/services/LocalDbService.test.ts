@@ -3,7 +3,7 @@ import { NodeSqliteDriver } from '../platform/sqlite/NodeSqliteDriver';
 import { NotADatabaseError } from '../platform/sqlite/NotADatabaseError';
 import { MemorySecureStore } from '../test/fakes';
 import { LocalDbService } from './LocalDbService';
-import { DB_FILE, DB_KEY_ENTRY } from './LocalDbService.schema';
+import { ASSESSMENT_COLUMNS, BENEFICIARY_COLUMNS, DB_FILE, DB_KEY_ENTRY } from './LocalDbService.schema';
 
 const CHILD = {
   id: 1,
@@ -31,9 +31,11 @@ async function columns(service: LocalDbService, table: string): Promise<string[]
 
 const TODAY_OBJECTS = [
   'index idx_assess_bene',
+  'index idx_assess_latest',
   'index idx_assess_synced',
   'index idx_assess_year',
   'index idx_bene_barangay',
+  'index idx_bene_name',
   'index idx_bene_synced',
   'table assessments',
   'table barangays',
@@ -41,13 +43,13 @@ const TODAY_OBJECTS = [
 ];
 
 describe('LocalDbService: file, key and schema', () => {
-  it('on first start stores a new key and makes the version-5 file with three tables and five indexes', async () => {
+  it('on first start stores a new key and makes the version-6 file with three tables and seven indexes', async () => {
     const { service, store, driver } = setUp();
     expect(await service.countBeneficiaries()).toBe(0);
     const key = store.values.get(DB_KEY_ENTRY);
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(await objects(service)).toEqual(TODAY_OBJECTS);
-    expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect((await columns(service, 'beneficiaries')).length).toBe(34);
     expect((await columns(service, 'assessments')).length).toBe(25);
     expect(await driver.fileNames()).toContain(DB_FILE);
@@ -288,16 +290,21 @@ const V3_ASSESSMENTS = [
 ];
 const V4_ASSESSMENTS = [...V3_ASSESSMENTS, 'hfa_status TEXT', 'wflh_status TEXT'];
 
+// Version 5 has today's columns; version 6 added only indexes.
+const V5_BENEFICIARIES = BENEFICIARY_COLUMNS.map(([name, type]) => `${name} ${type}`);
+const V5_ASSESSMENTS = ASSESSMENT_COLUMNS.map(([name, type]) => `${name} ${type}`);
+
 const OLD_FILES: Array<[number, string[], string[]]> = [
   [1, V1_BENEFICIARIES, V1_ASSESSMENTS],
   [2, V2_BENEFICIARIES, V1_ASSESSMENTS],
   [3, V3_BENEFICIARIES, V3_ASSESSMENTS],
   [4, V3_BENEFICIARIES, V4_ASSESSMENTS],
+  [5, V5_BENEFICIARIES, V5_ASSESSMENTS],
 ];
 
 describe('LocalDbService: upgrades', () => {
   it.each(OLD_FILES)(
-    'brings a version-%i file to version 5 and keeps its rows',
+    'brings a version-%i file to version 6 and keeps its rows',
     async (version, bene, assess) => {
       const { service, store, driver } = setUp();
       const key = 'c3'.repeat(32);
@@ -342,7 +349,7 @@ describe('LocalDbService: upgrades', () => {
         latest_status: 'UW',
         latest_weight_kg: 9.5,
       });
-      expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+      expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
       expect((await columns(service, 'beneficiaries')).sort()).toEqual(
         (await columns(setUp().service, 'beneficiaries')).sort(),
       );

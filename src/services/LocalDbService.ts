@@ -4,8 +4,9 @@ import { ports } from '../platform/ports';
 import { KeyStoreLossError, type SecureStore } from '../platform/SecureStore';
 import { NotADatabaseError } from '../platform/sqlite/NotADatabaseError';
 import { platformSqliteDriver } from '../platform/sqlite/platformSqliteDriver';
+import { bulkInsert } from '../platform/sqlite/sqlText';
 import type {
-  BatchOp,
+  BulkStep,
   DatabaseSchema,
   SqliteDriver,
   SqlRow,
@@ -78,13 +79,16 @@ const COLUMN_ORDER: Record<Table, readonly string[]> = {
 };
 
 /**
- * The child's latest assessment: the newest date, and of one date the one entered last. The index
- * is named because, without statistics, SQLite may pick the year index and scan a whole year per row.
+ * The child's latest assessment: the newest date, and of one date the one entered last, found in
+ * idx_assess_latest by a single seek. Named, because without statistics SQLite may pick the year
+ * index and scan a whole year per child.
  */
-const LATEST_ASSESSMENT =
-  'LEFT JOIN assessments a ON a.id = (SELECT a2.id FROM assessments a2 INDEXED BY idx_assess_bene ' +
-  'WHERE a2.beneficiary_id = b.id ' +
-  'ORDER BY a2.assessment_date DESC, a2.id DESC LIMIT 1)';
+const LATEST = (column: string) =>
+  `(SELECT a2.${column} FROM assessments a2 INDEXED BY idx_assess_latest ` +
+  'WHERE a2.beneficiary_id = b.id ORDER BY a2.assessment_date DESC, a2.id DESC LIMIT 1)';
+const LATEST_ASSESSMENT = `LEFT JOIN assessments a ON a.id = ${LATEST('id')}`;
+/** The latest assessment's status, read from the index alone. */
+const LATEST_STATUS = LATEST('nutritional_status');
 /** By name ignoring case; the id keeps children of one name in the same order from page to page. */
 const NAME_ORDER = 'LOWER(b.last_name), LOWER(b.first_name), b.id';
 const LIST_COLUMNS =
@@ -145,6 +149,34 @@ function unchangedSince(table: Table, read: DbRecord): SqlStatement {
     sql: columns.map((column) => `${column} IS ?`).join(' AND '),
     args: columns.map((column) => sqlValue(table, column, read[column])),
   };
+}
+
+/**
+ * The insert of one group of records, its values bound as ?1, ?2 … in column order. Unless the
+ * caller holds the server's answer for exactly those rows, a record that names (by id or local_id)
+ * a row still waiting for the push is skipped.
+ */
+/** The index of each table's unsynced rows: its entries are (is_synced, id). */
+const SYNCED_INDEX: Record<Table, string> = {
+  beneficiaries: 'idx_bene_synced',
+  assessments: 'idx_assess_synced',
+};
+
+function upsertStatement(table: Table, columns: readonly string[], replaceUnsynced: boolean): string {
+  const names = [...columns, 'is_synced'].join(', ');
+  const values = [...columns.map((_, i) => `?${i + 1}`), '1'].join(', ');
+  const at = (column: string) => columns.indexOf(column) + 1;
+  // Each a single seek: an unsynced id in the is_synced index, where it is the key's last part; an
+  // unsynced local_id through its unique index, not looked for when there is none (the server's own rows).
+  const held = [
+    at('id') &&
+      `NOT EXISTS (SELECT 1 FROM ${table} INDEXED BY ${SYNCED_INDEX[table]} WHERE is_synced = 0 AND id = ?${at('id')})`,
+    at('local_id') &&
+      `?${at('local_id')} IS NULL OR NOT EXISTS (SELECT 1 FROM ${table} WHERE local_id = ?${at('local_id')} AND is_synced = 0)`,
+  ].filter((test): test is string => Boolean(test));
+  if (replaceUnsynced || held.length === 0)
+    return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
+  return `INSERT OR REPLACE INTO ${table} (${names}) SELECT ${values} WHERE ${held.map((test) => `(${test})`).join(' AND ')}`;
 }
 
 function count(rows: SqlRow[]): number {
@@ -281,26 +313,23 @@ export class LocalDbService {
       args.push(purok);
     }
     if (given(search)) {
-      conditions.push("(b.last_name LIKE ? ESCAPE '\\' OR b.first_name LIKE ? ESCAPE '\\')");
+      // LOWER() leaves the match as it was (LIKE ignores case only where LOWER() folds it) and lets
+      // the test run on the name index's own values, before any row is read.
+      conditions.push("(LOWER(b.last_name) LIKE ? ESCAPE '\\' OR LOWER(b.first_name) LIKE ? ESCAPE '\\')");
       args.push(containsPattern(search), containsPattern(search));
     }
-    const size = Math.max(0, Math.floor(limit));
-    const db = await this.db;
     if (given(statusFilter) && statusFilter !== 'All') {
-      conditions.push('a.nutritional_status = ?');
-      args.push(statusFilter, size, pageOffset(page, size));
-      return db.query(
-        `SELECT ${LIST_COLUMNS} FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')} ` +
-          `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?`,
-        args,
-      );
+      conditions.push(`${LATEST_STATUS} = ?`);
+      args.push(statusFilter);
     }
-    // Without a status condition the page is cut first, so only its rows look up their latest
-    // assessment.
+    const size = Math.max(0, Math.floor(limit));
     args.push(size, pageOffset(page, size));
-    return db.query(
-      `SELECT ${LIST_COLUMNS} FROM (SELECT * FROM beneficiaries b WHERE ${conditions.join(' AND ')} ` +
-        `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?) b ${LATEST_ASSESSMENT} ORDER BY ${NAME_ORDER}`,
+    // The page's ids are cut first, walking the name index (which holds what the usual filters
+    // test), so only the rows shown are read and join their latest assessment.
+    return (await this.db).query(
+      `SELECT ${LIST_COLUMNS} FROM (SELECT b.id FROM beneficiaries b WHERE ${conditions.join(' AND ')} ` +
+        `ORDER BY ${NAME_ORDER} LIMIT ? OFFSET ?) page JOIN beneficiaries b ON b.id = page.id ` +
+        `${LATEST_ASSESSMENT} ORDER BY ${NAME_ORDER}`,
       args,
     );
   }
@@ -361,15 +390,12 @@ export class LocalDbService {
       conditions.push('b.barangay = ?');
       args.push(barangay);
     }
-    conditions.push('a.nutritional_status = ?');
+    conditions.push(`${LATEST_STATUS} = ?`);
     args.push(status);
     return count(
       await (
         await this.db
-      ).query(
-        `SELECT COUNT(*) as cnt FROM beneficiaries b ${LATEST_ASSESSMENT} WHERE ${conditions.join(' AND ')}`,
-        args,
-      ),
+      ).query(`SELECT COUNT(*) as cnt FROM beneficiaries b WHERE ${conditions.join(' AND ')}`, args),
     );
   }
 
@@ -502,39 +528,54 @@ export class LocalDbService {
 
   /**
    * The server's records, in one transaction: all of them or none. Keys that are not columns are
-   * dropped; a record replaces the row of the same id or local_id.
+   * dropped; a record replaces the row of the same id or local_id. Records that carry the same
+   * columns (as a pull's do) share one statement; a column a record lacks keeps its default.
    */
   private async upsert(
     table: Table,
     records: readonly DbRecord[],
     { replaceUnsynced = false }: UpsertOptions,
   ) {
-    const ops: BatchOp[] = records.map((record) => {
-      const values = columnValues(table, record, 'drop');
-      values.set('is_synced', 1);
-      if (replaceUnsynced) return { insert: table, values: Object.fromEntries(values), conflict: 'replace' };
-      const columns = [...values.keys()];
-      return {
-        sql:
-          `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
-          `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE is_synced = 0 AND (id = ? OR local_id = ?))`,
-        args: [...values.values(), values.get('id') ?? null, values.get('local_id') ?? null],
-      };
-    });
-    await (await this.db).batch(ops);
+    const steps: BulkStep[] = [];
+    const order = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+    // A record of JSON's making can inherit no column from its prototype unless someone gave
+    // Object.prototype such a name; then every value is tested as the record's own.
+    const plainIsSafe = !order.some((column) => column in Object.prototype);
+    let columns: string[] = [];
+    let rows: SqlValue[][] = [];
+    for (const record of records) {
+      const plain = plainIsSafe && Object.getPrototypeOf(record) === Object.prototype;
+      const row: SqlValue[] = [];
+      // Whether the record carries exactly the columns of the statement at hand, checked as it is read.
+      let same = steps.length > 0;
+      for (const column of order) {
+        const value = record[column];
+        if (value === undefined || (!plain && !Object.hasOwn(record, column))) continue;
+        if (same && columns[row.length] !== column) same = false;
+        row.push(typeof value === 'string' ? value : sqlValue(table, column, value));
+      }
+      if (!same || row.length !== columns.length) {
+        columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));
+        rows = [];
+        steps.push({ sql: upsertStatement(table, columns, replaceUnsynced), rows });
+      }
+      rows.push(row);
+    }
+    await (await this.db).bulk(steps);
   }
 
   /** Names the device does not know yet; the ones it has stay as they are. */
   async upsertBarangays(names: readonly string[]): Promise<void> {
     await (
       await this.db
-    ).batch(
-      names.map((name) => ({
-        insert: 'barangays',
-        values: { name: String(name) },
-        conflict: 'ignore' as const,
-      })),
-    );
+    ).bulk([
+      bulkInsert(
+        'barangays',
+        ['name'],
+        names.map((name) => [String(name)]),
+        'ignore',
+      ),
+    ]);
   }
 
   /**
@@ -547,14 +588,14 @@ export class LocalDbService {
     const synced = this.syncedIfUnchanged('beneficiaries', pushed);
     await (
       await this.db
-    ).batch([
+    ).bulk([
       {
         sql: 'UPDATE assessments SET beneficiary_id = ? WHERE beneficiary_id = (SELECT id FROM beneficiaries WHERE local_id = ?)',
-        args: [serverId, localId],
+        rows: [[serverId, localId]],
       },
       {
         sql: `UPDATE OR REPLACE beneficiaries SET id = ?, is_synced = ${synced.sql} WHERE local_id = ?`,
-        args: [serverId, ...(synced.args ?? []), localId],
+        rows: [[serverId, ...(synced.args ?? []), localId]],
       },
     ]);
   }
@@ -580,15 +621,18 @@ export class LocalDbService {
     beneficiaries: readonly DbRecord[],
     assessments: readonly DbRecord[],
   ): Promise<void> {
-    const release = (table: Table) => (read: DbRecord) => {
-      const unchanged = unchangedSince(table, read);
+    const release = (table: Table, reads: readonly DbRecord[]): BulkStep => {
+      const columns = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+      // One statement for every row: its values in column order, the id (the first) also finding it.
+      const unchanged = columns.map((column, i) => `${column} IS ?${i + 1}`).join(' AND ');
       return {
-        sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ? AND is_synced = 0 AND ${unchanged.sql}`,
-        args: [sqlValue(table, 'id', read.id), ...(unchanged.args ?? [])],
+        sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ?1 AND is_synced = 0 AND ${unchanged}`,
+        rows: reads.map((read) => columns.map((column) => sqlValue(table, column, read[column]))),
       };
     };
-    const ops = [...beneficiaries.map(release('beneficiaries')), ...assessments.map(release('assessments'))];
-    if (ops.length > 0) await (await this.db).batch(ops);
+    await (
+      await this.db
+    ).bulk([release('beneficiaries', beneficiaries), release('assessments', assessments)]);
   }
 
   /** The new is_synced of a row being marked: 1, or with the pushed row, 1 only while it is unchanged. */

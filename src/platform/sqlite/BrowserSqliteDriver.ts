@@ -1,4 +1,5 @@
-import type { SqlStatement } from './SqliteDriver';
+import { packedBuffers, packSteps } from './bulkRows';
+import type { BulkStep, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
 import { fromWire, type WorkerReply, type WorkerRequest } from './workerMessages';
 
@@ -44,12 +45,12 @@ export class BrowserSqliteDriver extends StatementDriver {
     return worker;
   }
 
-  private call(request: Request): Promise<RunResult | undefined> {
+  private call(request: Request, transfer: Transferable[] = []): Promise<RunResult | undefined> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as WorkerRequest);
+      worker.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
   }
 
@@ -69,7 +70,9 @@ export class BrowserSqliteDriver extends StatementDriver {
     return (await this.call({ op: 'run', statement })) ?? { rows: [], changes: 0 };
   }
 
-  protected async runAll(statements: readonly SqlStatement[]): Promise<void> {
-    await this.call({ op: 'runAll', statements });
+  /** One message for the whole write, its packed rows moved to the worker rather than copied. */
+  protected async runBulk(steps: readonly BulkStep[]): Promise<void> {
+    const packed = packSteps(steps);
+    await this.call({ op: 'bulk', steps: packed }, packedBuffers(packed));
   }
 }

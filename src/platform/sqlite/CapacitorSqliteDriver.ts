@@ -1,11 +1,26 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { SqlRow, SqlStatement } from './SqliteDriver';
+import { refuseValue, stepWidth } from './bulkRows';
+import type { BulkStep, SqlRow, SqlStatement, SqlValue } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
-import { rawKey } from './sqlText';
+import { placeholderCount, rawKey } from './sqlText';
 
 // Statements that give rows go through the plugin's query; a PRAGMA that sets a value does not.
 const READS = /^\s*(SELECT|WITH|VALUES|EXPLAIN|PRAGMA\s+\w+\s*(;|$|\())/i;
+/** Rows per call of the plugin: each call is one message over the bridge, as JSON. */
+const SET_ROWS = 1000;
+
+/**
+ * A value as the bridge carries it (JSON). Refused rather than altered: a value the bridge would
+ * change (a blob, an integer beyond 2^53, a number that is not finite), or that is no `SqlValue`.
+ */
+function bridgeValue(value: SqlValue, row: number, column: number): string | number | null {
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'bigint' && value >= -Number.MAX_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER)
+    return Number(value);
+  return refuseValue(value, row, column);
+}
 
 /**
  * Android: @capacitor-community/sqlite with SQLCipher (`androidIsEncryption` in capacitor.config).
@@ -93,22 +108,49 @@ export class CapacitorSqliteDriver extends StatementDriver {
     }
   }
 
-  protected async run({ sql, args = [] }: SqlStatement): Promise<RunResult> {
+  protected async run({ sql, args: given = [] }: SqlStatement): Promise<RunResult> {
     const connection = this.current();
+    const args = given.map((value, c) => bridgeValue(value, 0, c));
     if (READS.test(sql)) {
-      const { values = [] } = await connection.query(sql, [...args]);
+      const { values = [] } = await connection.query(sql, args);
       return { rows: (values as SqlRow[]).filter((row) => !('ios_columns' in row)), changes: 0 };
     }
     // Without arguments (schema steps, PRAGMA settings) the plugin's execute runs the text as it is.
     const { changes } =
-      args.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, [...args], false);
+      args.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, args, false);
     return { rows: [], changes: changes?.changes ?? 0 };
   }
 
-  protected async runAll(statements: readonly SqlStatement[]): Promise<void> {
-    await this.current().executeSet(
-      statements.map(({ sql, args = [] }) => ({ statement: sql, values: [...args] })),
-      true,
-    );
+  /**
+   * One entry of the plugin's set per row, each with its values bound (the plugin's own form for
+   * many rows writes the values into the SQL text). A small write is one call in the plugin's
+   * transaction; a larger one goes in calls of SET_ROWS rows inside a transaction of our own.
+   */
+  protected async runBulk(steps: readonly BulkStep[]): Promise<void> {
+    const set: { statement: string; values: (string | number | null)[] }[] = [];
+    for (const step of steps) {
+      const width = stepWidth(step);
+      const expected = placeholderCount(step.sql);
+      if (width !== expected)
+        throw new RangeError(`The statement has ${expected} placeholders but its rows have ${width} values`);
+      step.rows.forEach((row, r) => {
+        set.push({ statement: step.sql, values: row.map((value, c) => bridgeValue(value, r, c)) });
+      });
+    }
+    const connection = this.current();
+    if (set.length <= SET_ROWS) {
+      await connection.executeSet(set, true);
+      return;
+    }
+    await connection.beginTransaction();
+    try {
+      for (let i = 0; i < set.length; i += SET_ROWS) {
+        await connection.executeSet(set.slice(i, i + SET_ROWS), false);
+      }
+      await connection.commitTransaction();
+    } catch (e) {
+      await connection.rollbackTransaction().catch(() => undefined);
+      throw e;
+    }
   }
 }

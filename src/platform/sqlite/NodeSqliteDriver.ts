@@ -1,22 +1,27 @@
 import initWasm from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?init';
 import moduleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import type { SqlStatement } from './SqliteDriver';
+import { packSteps } from './bulkRows';
+import type { BulkStep, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
 import { WaSqliteConnection } from './WaSqliteConnection';
-import { registerEncryptedVfs, type McModule } from './waSqlite';
+import { registerEncryptedVfs, type EncryptedSqlite, type McModule } from './waSqlite';
 
 interface MemoryFile {
   size: number;
   data: ArrayBuffer;
 }
 
-interface Engine {
+export interface MemoryEngine {
+  module: McModule;
+  sqlite: EncryptedSqlite;
   connection: WaSqliteConnection;
+  /** Stored files by path ("/" and the name). */
   files: Map<string, MemoryFile>;
 }
 
-async function startEngine(): Promise<Engine> {
+/** The `mc` build over files in memory: one connection at a time. */
+export async function startMemoryEngine(): Promise<MemoryEngine> {
   // The wasm comes through Vite's loader, which in Vitest reads it from disk.
   const module = (await moduleFactory({
     instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
@@ -25,8 +30,13 @@ async function startEngine(): Promise<Engine> {
     },
   })) as McModule;
   const vfs = new MemoryVFS('memory', module);
-  const engine = registerEncryptedVfs(module, vfs);
-  return { connection: new WaSqliteConnection(engine), files: vfs.mapNameToFile as Map<string, MemoryFile> };
+  const sqlite = registerEncryptedVfs(module, vfs);
+  return {
+    module,
+    sqlite,
+    connection: new WaSqliteConnection(sqlite),
+    files: vfs.mapNameToFile as Map<string, MemoryFile>,
+  };
 }
 
 /**
@@ -35,10 +45,10 @@ async function startEngine(): Promise<Engine> {
  * across close and open.
  */
 export class NodeSqliteDriver extends StatementDriver {
-  private engine: Promise<Engine> | null = null;
+  private engine: Promise<MemoryEngine> | null = null;
 
-  private start(): Promise<Engine> {
-    this.engine ??= startEngine();
+  private start(): Promise<MemoryEngine> {
+    this.engine ??= startMemoryEngine();
     return this.engine;
   }
 
@@ -71,7 +81,8 @@ export class NodeSqliteDriver extends StatementDriver {
     return (await this.start()).connection.run(statement);
   }
 
-  protected async runAll(statements: readonly SqlStatement[]): Promise<void> {
-    await (await this.start()).connection.runAll(statements);
+  protected async runBulk(steps: readonly BulkStep[]): Promise<void> {
+    const { connection } = await this.start();
+    await connection.runBulk(packSteps(steps));
   }
 }

@@ -24,6 +24,15 @@ export interface InsertOp {
 /** One step of a batch: an insert into a table, or a statement with bound arguments. */
 export type BatchOp = InsertOp | SqlStatement;
 
+/**
+ * Many rows through one statement: it is prepared once and run once per row, each row giving the
+ * values of its `?` placeholders in order. Every row of a step has the same number of values.
+ */
+export interface BulkStep {
+  readonly sql: string;
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
 /** The tables a database must have, and how an older file is brought up to them. */
 export interface DatabaseSchema {
   readonly version: number;
@@ -54,6 +63,13 @@ export interface SqliteDriver {
   delete(table: string, where: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   /** Applies every step in one transaction: all of them, or, when one fails, none. */
   batch(ops: readonly BatchOp[]): Promise<void>;
+  /**
+   * Runs every row of every step, in order, in one transaction: all of them or, when one fails,
+   * none. The way for many rows: no SQL text per row. A row whose length is not the statement's
+   * number of placeholders, or a value that is not a `SqlValue` (a boolean, an object, a number that
+   * is not finite), fails the call before anything is written.
+   */
+  bulk(steps: readonly BulkStep[]): Promise<void>;
   close(): Promise<void>;
   /** Removes the file (closed first when it is the open one). */
   deleteDatabase(name: string): Promise<void>;

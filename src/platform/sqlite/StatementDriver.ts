@@ -1,6 +1,7 @@
 import { NotADatabaseError } from './NotADatabaseError';
 import type {
   BatchOp,
+  BulkStep,
   ConflictRule,
   DatabaseSchema,
   SqlRow,
@@ -11,6 +12,7 @@ import type {
 } from './SqliteDriver';
 import {
   batchStatement,
+  bulkSteps,
   deleteStatement,
   insertStatement,
   updateStatement,
@@ -36,8 +38,8 @@ export abstract class StatementDriver implements SqliteDriver {
   protected abstract closeFile(): Promise<void>;
   protected abstract deleteFile(name: string): Promise<void>;
   protected abstract run(statement: SqlStatement): Promise<RunResult>;
-  /** All statements in one transaction, rolled back when one fails. */
-  protected abstract runAll(statements: readonly SqlStatement[]): Promise<void>;
+  /** Every row of every step (none of them empty) in one transaction, rolled back when one fails. */
+  protected abstract runBulk(steps: readonly BulkStep[]): Promise<void>;
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
@@ -62,7 +64,9 @@ export abstract class StatementDriver implements SqliteDriver {
     const { rows } = await this.run({ sql: 'PRAGMA user_version' });
     const found = Number(rows[0]?.user_version ?? 0);
     if (found === 0) {
-      await this.runAll([...schema.create.map((sql) => ({ sql })), userVersionStatement(schema.version)]);
+      await this.runBulk(
+        bulkSteps([...schema.create.map((sql) => ({ sql })), userVersionStatement(schema.version)]),
+      );
     } else if (found < schema.version) {
       for (const sql of schema.upgrade(found)) {
         try {
@@ -109,8 +113,14 @@ export abstract class StatementDriver implements SqliteDriver {
   }
 
   async batch(ops: readonly BatchOp[]): Promise<void> {
-    const statements = ops.map(batchStatement);
-    return this.serial(() => this.runAll(statements));
+    const steps = bulkSteps(ops.map(batchStatement));
+    return this.serial(() => this.runBulk(steps));
+  }
+
+  async bulk(steps: readonly BulkStep[]): Promise<void> {
+    const given = steps.filter((step) => step.rows.length > 0);
+    if (given.length === 0) return;
+    return this.serial(() => this.runBulk(given));
   }
 
   close(): Promise<void> {

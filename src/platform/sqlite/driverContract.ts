@@ -2,7 +2,8 @@
 // the Node driver in Vitest, the browser driver in Chromium. It carries its own small checks so
 // that it runs in a page as well as under a test runner.
 import { NotADatabaseError } from './NotADatabaseError';
-import type { DatabaseSchema, SqliteDriver, SqlValue } from './SqliteDriver';
+import type { BulkStep, DatabaseSchema, SqliteDriver, SqlValue } from './SqliteDriver';
+import { bulkInsert } from './sqlText';
 
 export const KEY_A = '0f'.repeat(32);
 export const KEY_B = 'a1'.repeat(32);
@@ -43,9 +44,85 @@ async function names(driver: SqliteDriver): Promise<SqlValue[]> {
   return (await driver.query('SELECT name FROM people ORDER BY id')).map((r) => r.name ?? null);
 }
 
+/** What a driver's way to SQLite can carry. */
+export interface DriverTraits {
+  /**
+   * Blobs and integers beyond 2^53 reach SQLite as they are. A driver that talks JSON to a native
+   * plugin cannot carry them, and must refuse them rather than store something else.
+   */
+  exactValues: boolean;
+}
+
+const EXACT: DriverTraits = { exactValues: true };
+
 export interface ContractCase {
   name: string;
-  run(driver: SqliteDriver): Promise<void>;
+  run(driver: SqliteDriver, traits?: DriverTraits): Promise<void>;
+}
+
+const VALUES_FILE = 'values.db';
+
+/** A new file whose table has no column types, so SQLite keeps the kind each value was bound with. */
+async function openValues(driver: SqliteDriver): Promise<void> {
+  await driver.deleteDatabase(VALUES_FILE);
+  await driver.open(VALUES_FILE, KEY_A, schema(1, ['CREATE TABLE v (k INTEGER PRIMARY KEY, x, y)']));
+}
+
+/** Values only an exact driver carries. */
+const WIDE_INTEGER = 9007199254740993n;
+const BLOB = new Uint8Array([0, 1, 255]);
+
+function unbridged(traits: DriverTraits): SqlValue[] {
+  return traits.exactValues ? [] : [WIDE_INTEGER, BLOB];
+}
+
+/** Things of other kinds than SqlValue, which a write refuses. */
+const NOT_VALUES: unknown[] = [true, {}, [1], undefined, Number.NaN, Number.POSITIVE_INFINITY];
+
+/** A value, typeof() of what was stored, and the stored value as text (blobs in hex). */
+type ValueCase = [SqlValue, string, string];
+
+function valueCases(traits: DriverTraits): ValueCase[] {
+  const long = 'a'.repeat(70_000);
+  const cases: ValueCase[] = [
+    ['', 'text', ''],
+    ['Santos', 'text', 'Santos'],
+    ['Ñuñez 😀', 'text', 'Ñuñez 😀'],
+    ['Dela Cruz-Ñ', 'text', 'Dela Cruz-Ñ'],
+    ['ñ'.repeat(20_000), 'text', 'ñ'.repeat(20_000)],
+    ['ñ'.repeat(40_000), 'text', 'ñ'.repeat(40_000)],
+    [long, 'text', long],
+    [`${long}é`, 'text', `${long}é`],
+    [0, 'integer', '0'],
+    [-1, 'integer', '-1'],
+    [2147483647, 'integer', '2147483647'],
+    [-2147483648, 'integer', '-2147483648'],
+    [2147483648, 'integer', '2147483648'],
+    [-2147483649, 'integer', '-2147483649'],
+    [1734567890123, 'integer', '1734567890123'],
+    [-1734567890123, 'integer', '-1734567890123'],
+    [9007199254740991, 'integer', '9007199254740991'],
+    [123n, 'integer', '123'],
+    [1.5, 'real', '1.5'],
+    [-0.25, 'real', '-0.25'],
+    [1e300, 'real', '1.0e+300'],
+    [null, 'null', ''],
+  ];
+  if (traits.exactValues) {
+    cases.push([WIDE_INTEGER, 'integer', '9007199254740993'], [BLOB, 'blob', '0001FF']);
+  }
+  return cases;
+}
+
+async function expectValues(driver: SqliteDriver, cases: ValueCase[]): Promise<void> {
+  const rows = await driver.query(
+    "SELECT k, typeof(x) AS kind, CASE typeof(x) WHEN 'blob' THEN hex(x) ELSE COALESCE(CAST(x AS TEXT), '') END AS shown, y FROM v ORDER BY k",
+  );
+  equal(
+    rows.map((row) => [row.kind, row.shown, row.y]),
+    cases.map(([, kind, shown], k) => [kind, shown, `y${k}`]),
+    'values read back',
+  );
 }
 
 export const driverContract: ContractCase[] = [
@@ -199,48 +276,14 @@ export const driverContract: ContractCase[] = [
   },
   {
     name: 'stores each value as given: its kind, every character, any length',
-    async run(driver) {
-      const file = 'values.db';
-      await driver.deleteDatabase(file);
-      // No column types, so SQLite keeps the kind each value was bound with.
-      await driver.open(file, KEY_A, schema(1, ['CREATE TABLE v (k INTEGER PRIMARY KEY, x, y)']));
-      const long = 'a'.repeat(70_000);
-      const cases: [SqlValue, string, string][] = [
-        // value, typeof(x), x as text (blobs in hex)
-        ['', 'text', ''],
-        ['Santos', 'text', 'Santos'],
-        ['Ñuñez 😀', 'text', 'Ñuñez 😀'],
-        ['Dela Cruz-Ñ', 'text', 'Dela Cruz-Ñ'],
-        ['ñ'.repeat(20_000), 'text', 'ñ'.repeat(20_000)],
-        ['ñ'.repeat(40_000), 'text', 'ñ'.repeat(40_000)],
-        [long, 'text', long],
-        [`${long}é`, 'text', `${long}é`],
-        [0, 'integer', '0'],
-        [-1, 'integer', '-1'],
-        [2147483647, 'integer', '2147483647'],
-        [-2147483648, 'integer', '-2147483648'],
-        [2147483648, 'integer', '2147483648'],
-        [-2147483649, 'integer', '-2147483649'],
-        [1734567890123, 'integer', '1734567890123'],
-        [9007199254740991, 'integer', '9007199254740991'],
-        [9007199254740993n, 'integer', '9007199254740993'],
-        [1.5, 'real', '1.5'],
-        [-0.25, 'real', '-0.25'],
-        [null, 'null', ''],
-        [new Uint8Array([0, 1, 255]), 'blob', '0001FF'],
-      ];
+    async run(driver, traits = EXACT) {
+      await openValues(driver);
+      const cases = valueCases(traits);
       // A second text in each row: one value's bytes must not show through in another's.
       const ops = cases.map(([x], k) => ({ insert: 'v', values: { k, x, y: `y${k}` } }));
       await driver.batch(ops.slice(1));
       await driver.insert('v', ops[0]!.values);
-      const rows = await driver.query(
-        "SELECT k, typeof(x) AS kind, CASE typeof(x) WHEN 'blob' THEN hex(x) ELSE COALESCE(CAST(x AS TEXT), '') END AS shown, y FROM v ORDER BY k",
-      );
-      equal(
-        rows.map((row) => [row.kind, row.shown, row.y]),
-        cases.map(([, kind, shown], k) => [kind, shown, `y${k}`]),
-        'values read back',
-      );
+      await expectValues(driver, cases);
       for (const [x] of cases.filter(([x]) => typeof x === 'string')) {
         equal(
           (await driver.query('SELECT k FROM v WHERE x = ?', [x])).length,
@@ -249,7 +292,168 @@ export const driverContract: ContractCase[] = [
         );
       }
       await driver.close();
-      await driver.deleteDatabase(file);
+      await driver.deleteDatabase(VALUES_FILE);
+    },
+  },
+  {
+    name: 'bulk: one statement for many rows, values of every kind and length',
+    async run(driver, traits = EXACT) {
+      await openValues(driver);
+      const cases = valueCases(traits);
+      await driver.bulk([
+        { sql: 'INSERT INTO v (k, x, y) VALUES (?, ?, ?)', rows: cases.map(([x], k) => [k, x, `y${k}`]) },
+      ]);
+      await expectValues(driver, cases);
+      for (const value of unbridged(traits)) {
+        await rejects(
+          driver.bulk([{ sql: 'INSERT INTO v (k, x) VALUES (?, ?)', rows: [[900, value]] }]),
+          `a value the driver cannot carry (${String(value)})`,
+        );
+      }
+
+      // Far more rows than one message carries at once, and a row larger than all the others.
+      await driver.execute('DELETE FROM v');
+      const huge = 'Ñ'.repeat(700_000);
+      const rows: SqlValue[][] = Array.from({ length: 6_000 }, (_, k) => [
+        k,
+        `${'x'.repeat(k % 400)}${k}`,
+        k === 3_000 ? huge : `y${k}`,
+      ]);
+      await driver.bulk([bulkInsert('v', ['k', 'x', 'y'], rows)]);
+      equal(
+        await driver.query(
+          'SELECT COUNT(*) AS n, SUM(length(x)) AS xs, SUM(k) AS ks, MAX(length(y)) AS longest FROM v',
+        ),
+        [
+          {
+            n: 6_000,
+            xs: rows.reduce((sum, row) => sum + String(row[1]).length, 0),
+            ks: (5_999 * 6_000) / 2,
+            longest: huge.length,
+          },
+        ],
+        'the rows of a large bulk write',
+      );
+      equal(
+        await driver.query('SELECT x, y = ? AS same FROM v WHERE k IN (0, 2999, 3000, 5999) ORDER BY k', [
+          huge,
+        ]),
+        [
+          { x: '0', same: 0 },
+          { x: `${'x'.repeat(2999 % 400)}2999`, same: 0 },
+          { x: `${'x'.repeat(3000 % 400)}3000`, same: 1 },
+          { x: `${'x'.repeat(5999 % 400)}5999`, same: 0 },
+        ],
+        'rows on either side of the large one',
+      );
+      await driver.close();
+      await driver.deleteDatabase(VALUES_FILE);
+    },
+  },
+  {
+    name: 'bulk: conflict rules, and numbered placeholders that name a value twice',
+    async run(driver) {
+      await driver.open(FILE, KEY_A, PEOPLE);
+      await driver.bulk([
+        bulkInsert(
+          'people',
+          ['id', 'local_id', 'name'],
+          [
+            [1, 'L1', 'one'],
+            [2, 'L2', 'two'],
+          ],
+        ),
+      ]);
+      await driver.bulk([
+        bulkInsert('people', ['id', 'local_id', 'name'], [[5, 'L1', 'replaced']], 'replace'),
+        bulkInsert(
+          'people',
+          ['id', 'name'],
+          [
+            [2, 'ignored'],
+            [6, 'six'],
+          ],
+          'ignore',
+        ),
+        // ?1 twice: the row's first value is the id and also fills score.
+        {
+          sql: 'UPDATE people SET score = ?1, born = ?2 WHERE id = ?1',
+          rows: [
+            [6, 1990],
+            [2, 1991],
+          ],
+        },
+      ]);
+      equal(
+        await driver.query('SELECT id, local_id, name, score, born FROM people ORDER BY id'),
+        [
+          { id: 2, local_id: 'L2', name: 'two', score: 2, born: 1991 },
+          { id: 5, local_id: 'L1', name: 'replaced', score: null, born: null },
+          { id: 6, local_id: null, name: 'six', score: 6, born: 1990 },
+        ],
+        'rows after replace, ignore and update',
+      );
+      await rejects(
+        Promise.resolve().then(() => driver.bulk([bulkInsert('people', ['name) VALUES (1); --'], [['x']])])),
+        'a column name that is not plain',
+      );
+      await driver.bulk([]);
+      await driver.bulk([{ sql: 'INSERT INTO people (name) VALUES (?)', rows: [] }]);
+      equal((await names(driver)).length, 3, 'rows after writes of nothing');
+      await driver.close();
+    },
+  },
+  {
+    name: 'bulk: a row that fails leaves nothing of any step',
+    async run(driver) {
+      await driver.open(FILE, KEY_A, PEOPLE);
+      await driver.insert('people', { id: 1, local_id: 'L1', name: 'one' });
+      const insert = 'INSERT INTO people (id, name) VALUES (?, ?)';
+      const many = Array.from({ length: 300 }, (_, i): SqlValue[] => [100 + i, `n${i}`]);
+      const failures: [string, BulkStep[], string | null][] = [
+        ['a NOT NULL violation in the last row', [{ sql: insert, rows: [...many, [2, null]] }], 'NOT NULL'],
+        [
+          'a duplicate key in a later step',
+          [
+            { sql: insert, rows: many },
+            { sql: 'UPDATE people SET name = ? WHERE id = ?', rows: [['changed', 1]] },
+            {
+              sql: insert,
+              rows: [
+                [3, 'three'],
+                [1, 'again'],
+              ],
+            },
+          ],
+          'UNIQUE',
+        ],
+        ['a row with a value too few', [{ sql: insert, rows: [[4]] }], null],
+        ['a row with a value too many', [{ sql: insert, rows: [[4, 'four', 'extra']] }], null],
+        ['rows of different lengths', [{ sql: insert, rows: [[4, 'four'], [5]] }], null],
+        ...NOT_VALUES.map((value): [string, BulkStep[], null] => [
+          `a value that is no SQL value (${String(value)})`,
+          [{ sql: insert, rows: [...many, [4, value as SqlValue]] }],
+          null,
+        ]),
+      ];
+      for (const [what, steps, message] of failures) {
+        const failure = await rejects(driver.bulk(steps), what);
+        if (message)
+          equal(String(failure).includes(message), true, `the failure of ${what} (${String(failure)})`);
+        equal(
+          await driver.query('SELECT id, name FROM people'),
+          [{ id: 1, name: 'one' }],
+          `rows after ${what}`,
+        );
+      }
+
+      // A write issued while a bulk write runs is not taken into its transaction.
+      const failing = driver.bulk([{ sql: insert, rows: [...many, [1, 'duplicate']] }]);
+      const lone = driver.insert('people', { id: 50, name: 'lone' });
+      await rejects(failing, 'a bulk write ending in a duplicate key');
+      await lone;
+      equal(await names(driver), ['one', 'lone'], 'rows after a concurrent write');
+      await driver.close();
     },
   },
   {

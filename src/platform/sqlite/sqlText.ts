@@ -1,4 +1,12 @@
-import type { BatchOp, ConflictRule, InsertOp, SqlStatement, SqlValue, SqlValues } from './SqliteDriver';
+import type {
+  BatchOp,
+  BulkStep,
+  ConflictRule,
+  InsertOp,
+  SqlStatement,
+  SqlValue,
+  SqlValues,
+} from './SqliteDriver';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const KEY_HEX = /^[0-9a-f]{64}$/i;
@@ -34,6 +42,25 @@ export function insertStatement(
   };
 }
 
+/**
+ * An insert of many rows: the names are checked once, each row gives its values in the order of
+ * `columns`.
+ */
+export function bulkInsert(
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+  conflict: ConflictRule = 'abort',
+): BulkStep {
+  if (columns.length === 0) throw new TypeError('A bulk insert needs at least one column');
+  return {
+    sql:
+      `${VERB[conflict]} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`,
+    rows,
+  };
+}
+
 export function updateStatement(
   table: string,
   values: SqlValues,
@@ -62,6 +89,49 @@ function isInsert(op: BatchOp): op is InsertOp {
 
 export function batchStatement(op: BatchOp): SqlStatement {
   return isInsert(op) ? insertStatement(op.insert, op.values, op.conflict) : op;
+}
+
+/** Statements in order, those of the same text in a row run as one step. */
+export function bulkSteps(statements: readonly SqlStatement[]): BulkStep[] {
+  const steps: { sql: string; rows: (readonly SqlValue[])[] }[] = [];
+  for (const { sql, args = [] } of statements) {
+    const last = steps[steps.length - 1];
+    if (last?.sql === sql) last.rows.push(args);
+    else steps.push({ sql, rows: [args] });
+  }
+  return steps;
+}
+
+/**
+ * The number of values a statement binds, counted as SQLite numbers its `?` and `?NNN`
+ * placeholders; marks inside quotes, names and comments do not count.
+ */
+export function placeholderCount(sql: string): number {
+  let highest = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    const close = c === "'" || c === '"' || c === '`' ? c : c === '[' ? ']' : null;
+    if (close) {
+      const end = sql.indexOf(close, i + 1);
+      if (end < 0) break;
+      i = end;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i);
+      if (end < 0) break;
+      i = end;
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2);
+      if (end < 0) break;
+      i = end + 1;
+    } else if (c === '?') {
+      let j = i + 1;
+      while (j < sql.length && sql.charCodeAt(j) >= 48 && sql.charCodeAt(j) <= 57) j++;
+      // A plain ? takes the number after the highest so far.
+      highest = j > i + 1 ? Math.max(highest, Number(sql.slice(i + 1, j))) : highest + 1;
+      i = j - 1;
+    }
+  }
+  return highest;
 }
 
 export function userVersionStatement(version: number): SqlStatement {

@@ -98,8 +98,8 @@ async function handle(request: WorkerRequest): Promise<RunResult | undefined> {
       return undefined;
     case 'run':
       return connection.run(request.statement);
-    case 'runAll':
-      await connection.runAll(request.statements);
+    case 'bulk':
+      await connection.runBulk(request.steps);
       return undefined;
     case 'close':
       await connection.close();

@@ -1,9 +1,10 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { createValueBinder, type BindExports, type ValueBinder } from './sqlValueBinder';
+import { createRowRunner, type BulkExports, type RowRunner } from './bulkRunner';
+import { createRowReader, type ReadExports, type RowReader } from './rowReader';
+import { createValueBinder, type ValueBinder } from './sqlValueBinder';
 
 /** The parts of the Emscripten module of the `mc` (SQLite3MultipleCiphers) build that we call. */
-export interface McModule extends BindExports {
-  _sqlite3_free(pointer: number): void;
+export interface McModule extends BulkExports, ReadExports {
   _sqlite3mc_vfs_create(realVfsName: number, makeDefault: number): number;
 }
 
@@ -11,7 +12,10 @@ export interface EncryptedSqlite {
   sqlite3: SQLiteAPI;
   /** The name to open files with: the cipher layer over the JS file system. */
   vfsName: string;
+  module: McModule;
   bind: ValueBinder;
+  runRows: RowRunner;
+  readRows: RowReader;
 }
 
 /**
@@ -31,5 +35,12 @@ export function registerEncryptedVfs(module: McModule, vfs: SQLiteVFS): Encrypte
   } finally {
     module._sqlite3_free(pointer);
   }
-  return { sqlite3, vfsName: `multipleciphers-${vfs.name}`, bind: createValueBinder(module, sqlite3) };
+  return {
+    sqlite3,
+    vfsName: `multipleciphers-${vfs.name}`,
+    module,
+    bind: createValueBinder(module, sqlite3),
+    runRows: createRowRunner(module),
+    readRows: createRowReader(module),
+  };
 }

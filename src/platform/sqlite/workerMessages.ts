@@ -1,4 +1,5 @@
 import { NotADatabaseError } from './NotADatabaseError';
+import type { PackedStep } from './bulkRows';
 import type { SqlStatement } from './SqliteDriver';
 import type { RunResult } from './StatementDriver';
 
@@ -6,7 +7,7 @@ import type { RunResult } from './StatementDriver';
 export type WorkerRequest =
   | { id: number; op: 'open'; file: string; passphrase: string }
   | { id: number; op: 'run'; statement: SqlStatement }
-  | { id: number; op: 'runAll'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'bulk'; steps: readonly PackedStep[] }
   | { id: number; op: 'close' }
   | { id: number; op: 'delete'; file: string };
 

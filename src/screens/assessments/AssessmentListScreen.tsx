@@ -120,26 +120,28 @@ export default function AssessmentListScreen() {
 
   return (
     <div className="al-screen" data-testid="assessment-list-screen">
-      <div className="al-bar">
-        <h1 className="al-title">Assessments</h1>
-        <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      </div>
-      <div className="al-filters">
-        <FilterDropdown label="Year" value={year} items={years} onChange={changeYear} />
-        {year !== null ? (
-          <IonButton
-            fill="clear"
-            className="al-clear-year"
-            aria-label="Clear year filter"
-            title="Clear year filter"
-            onClick={() => changeYear(null)}
-          >
-            <IonIcon slot="icon-only" icon={closeCircle} />
+      <section aria-label="Assessments toolbar">
+        <div className="al-bar">
+          <h1 className="al-title">Assessments</h1>
+          <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
+            <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
-        ) : null}
-      </div>
+        </div>
+        <div className="al-filters">
+          <FilterDropdown label="Year" value={year} items={years} onChange={changeYear} />
+          {year !== null ? (
+            <IonButton
+              fill="clear"
+              className="al-clear-year"
+              aria-label="Clear year filter"
+              title="Clear year filter"
+              onClick={() => changeYear(null)}
+            >
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          ) : null}
+        </div>
+      </section>
       <IonContent className="al-content">
         <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
           <IonRefresherContent />

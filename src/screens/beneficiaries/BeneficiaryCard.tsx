@@ -8,17 +8,15 @@ import { cardStatus } from './cardStatus';
 export function BeneficiaryCard({ child, onTap }: { child: BeneficiaryModel; onTap: () => void }) {
   const purok = child.purokZone ?? '';
   const status = cardStatus(child);
-  const place = purok !== '' ? `${child.barangay} • ${purok}` : child.barangay;
-  const agedOut = child.ageInMonths > MAX_AGE_IN_MONTHS;
-  // The card's name starts with what it shows, in order, so speech and voice control match the screen.
   const spoken = [
     child.displayName,
-    place,
-    `${child.sex} • ${child.ageInYears} yrs old${agedOut ? ' Aged Out' : ''}`,
+    child.sex,
+    child.barangay,
+    ...(purok !== '' ? [purok] : []),
     status.spoken,
   ];
   return (
-    <button type="button" className="bl-card" aria-label={spoken.join(' ')} onClick={onTap}>
+    <button type="button" className="bl-card" aria-label={spoken.join(', ')} onClick={onTap}>
       <span
         className={`bl-avatar ${child.sex === 'Male' ? 'bl-avatar-male' : 'bl-avatar-female'}`}
         aria-hidden="true"
@@ -29,11 +27,15 @@ export function BeneficiaryCard({ child, onTap }: { child: BeneficiaryModel; onT
         <span className="bl-card-name">{child.displayName}</span>
         <span className="bl-card-place">
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          <span className="bl-card-place-text">{place}</span>
+          <span className="bl-card-place-text">
+            {purok !== '' ? `${child.barangay} • ${purok}` : child.barangay}
+          </span>
         </span>
         <span className="bl-card-age">
           {`${child.sex} • ${child.ageInYears} yrs old`}
-          {agedOut ? <span className="bl-tag bl-tag-aged">Aged Out</span> : null}
+          {child.ageInMonths > MAX_AGE_IN_MONTHS ? (
+            <span className="bl-tag bl-tag-aged">Aged Out</span>
+          ) : null}
         </span>
       </span>
       <span className="bl-card-side">

@@ -7,7 +7,7 @@ describe('what a card says', () => {
     BeneficiaryModel.fromJson({ id: 1, validation_status: validation, latest_status: latest });
   it.each<[string | null, string | null, string, string]>([
     ['pending', 'UW', 'pending', 'Pending validation'],
-    ['rejected', 'UW', 'rejected', 'Rejected registration'],
+    ['rejected', 'UW', 'rejected', 'Registration rejected'],
     ['validated', 'SUW', 'status', 'Status: SUW'],
     [null, 'Normal', 'status', 'Status: Normal'],
     ['validated', null, 'none', 'No assessment yet'],

@@ -6,7 +6,7 @@ export function cardStatus(child: BeneficiaryModel): {
   spoken: string;
 } {
   if (child.isPendingValidation) return { kind: 'pending', spoken: 'Pending validation' };
-  if (child.isRejected) return { kind: 'rejected', spoken: 'Rejected registration' };
+  if (child.isRejected) return { kind: 'rejected', spoken: 'Registration rejected' };
   if (child.latestStatus) return { kind: 'status', spoken: `Status: ${child.latestStatus}` };
   return { kind: 'none', spoken: 'No assessment yet' };
 }

@@ -73,18 +73,20 @@ export function validationAlert(
   const validating = user !== null && isValidatingRole(user.role);
   const title = validating ? 'Pending Validation' : 'Your Submissions Pending';
   const lines: string[] = [];
+  const parts: string[] = [];
   if (pendingAssessments > 0) {
     lines.push(`• ${pendingAssessments} ${plural(pendingAssessments, 'assessment', 'assessments')}`);
+    parts.push(`${pendingAssessments} pending ${plural(pendingAssessments, 'assessment', 'assessments')}`);
   }
   if (pendingBeneficiaries > 0) {
     const noun = plural(pendingBeneficiaries, 'beneficiary', 'beneficiaries');
     lines.push(`• ${pendingBeneficiaries} ${noun}`);
+    parts.push(`${pendingBeneficiaries} pending ${noun}`);
   }
   return {
     title,
     lines,
-    // Begins with the card's own text, so speech and voice control match what is shown.
-    label: `${title}: ${lines.map((l) => l.slice(2)).join(', ')}. Tap to open.`,
+    label: `${title}: ${parts.join(', ')}. Tap to open.`,
     route: validating ? '/validation/queue' : '/validation/submissions',
   };
 }

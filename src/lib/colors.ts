@@ -2,6 +2,20 @@
  * A colour at the given opacity. "#rrggbb" becomes an rgba() text, which every WebView reads; any
  * other colour text falls back to color-mix().
  */
+/** A "#rrggbb" colour darkened toward black by `amount` (0…1), for text on its own light tint. */
+export function shade(color: string, amount: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
+  if (!m) return `color-mix(in srgb, ${color} ${Math.round((1 - amount) * 100)}%, #000)`;
+  return `#${m
+    .slice(1)
+    .map((h) =>
+      Math.round(parseInt(h, 16) * (1 - amount))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
 export function withAlpha(color: string, alpha: number): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
   if (!m) return `color-mix(in srgb, ${color} ${Math.round(alpha * 100)}%, transparent)`;

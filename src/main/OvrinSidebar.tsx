@@ -114,6 +114,7 @@ export function OvrinSidebar({
               type="button"
               className={`drawer-item ${line.kind}${active ? ' active' : ''}`}
               aria-current={active ? 'page' : undefined}
+              data-route={line.kind === 'route' ? line.route : undefined}
               onClick={() => (line.kind === 'tab' ? onNavigate(line.tab) : onRoute(line.route))}
             >
               <IonIcon icon={ICONS[line.icon]} aria-hidden="true" />

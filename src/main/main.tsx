@@ -7,11 +7,13 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
 import { ports } from '../platform/ports';
+import { hideUnnamedIcons } from './iconNames';
 import { OvrinApp } from './OvrinApp';
 
 // The app handles the back key itself (overlays, drawer, routes). The Android web view resizes for the
 // keyboard, so Ionic's own scroll assist (which clones inputs) and keyboard padding stay off.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, scrollAssist: false, scrollPadding: false });
+hideUnnamedIcons();
 void ports()
   .statusBar.setTransparentLight()
   .catch(() => undefined);

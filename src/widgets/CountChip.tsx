@@ -1,4 +1,4 @@
-import { withAlpha } from '../lib/colors';
+import { shade, withAlpha } from '../lib/colors';
 import './programParts.css';
 
 /** A count above its label, both in the chip's colour, on that colour lightly tinted. */
@@ -6,7 +6,8 @@ export function CountChip({ label, value, color }: { label: string; value: strin
   return (
     <div
       className="count-chip"
-      style={{ color, background: withAlpha(color, 0.12) }}
+      // The text is darker than the chip's colour so that it reads on the light tint.
+      style={{ color: shade(color, 0.45), background: withAlpha(color, 0.12) }}
       aria-label={`${label}: ${value}`}
       role="group"
     >

@@ -218,7 +218,7 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
           {picker}
         </SectionCard>
 
-        <SectionCard title="Assessment Period" icon={calendar} color="#7b61ff">
+        <SectionCard title="Assessment Period" icon={calendar} color="#8f7aff">
           <p className="af-date-label">Assessment Date *</p>
           <button
             type="button"

@@ -22,8 +22,8 @@ import { AssessmentCard } from './AssessmentCard';
 import { buildDisplayList, listDate, PAGE_SIZE, yearChoices } from './assessmentList';
 import { FilterDropdown } from './FilterDropdown';
 import { SectionHeader } from '../../widgets/SectionHeader';
-import '../../widgets/widgets.css';
 import './assessments.css';
+import '../../widgets/widgets.css';
 
 /**
  * Tab 2 of the shell: the weighings the device holds, one row per child, period and year, grouped
@@ -121,26 +121,28 @@ export default function AssessmentListScreen() {
 
   return (
     <div className="list-page" data-testid="assessment-list-screen">
-      <div className="list-page-bar">
-        <h1 className="list-page-title">Assessments</h1>
-        <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      </div>
-      <div className="al-filters">
-        <FilterDropdown label="Year" value={year} items={years} onChange={changeYear} />
-        {year !== null ? (
-          <IonButton
-            fill="clear"
-            className="al-clear-year"
-            aria-label="Clear year filter"
-            title="Clear year filter"
-            onClick={() => changeYear(null)}
-          >
-            <IonIcon slot="icon-only" icon={closeCircle} />
+      <section aria-label="Assessments toolbar">
+        <div className="list-page-bar">
+          <h1 className="list-page-title">Assessments</h1>
+          <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
+            <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
-        ) : null}
-      </div>
+        </div>
+        <div className="al-filters">
+          <FilterDropdown label="Year" value={year} items={years} onChange={changeYear} />
+          {year !== null ? (
+            <IonButton
+              fill="clear"
+              className="al-clear-year"
+              aria-label="Clear year filter"
+              title="Clear year filter"
+              onClick={() => changeYear(null)}
+            >
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          ) : null}
+        </div>
+      </section>
       <IonContent className="al-content">
         <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
           <IonRefresherContent />

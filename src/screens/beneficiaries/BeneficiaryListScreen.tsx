@@ -30,8 +30,8 @@ import {
   tappedPurok,
   type ListFilters,
 } from './beneficiaryListQuery';
-import '../../widgets/widgets.css';
 import './beneficiaries.css';
+import '../../widgets/widgets.css';
 
 /**
  * Tab 1 of the shell: the register as the device holds it, 30 children a page, with name search and
@@ -171,57 +171,59 @@ export default function BeneficiaryListScreen() {
 
   return (
     <div className="list-page" data-testid="beneficiary-list-screen">
-      <div className="list-page-bar">
-        <h1 className="list-page-title">Beneficiaries</h1>
-        <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void onRefreshAction()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      </div>
-      <SearchBox placeholder="Search by name..." value={filters.search} onChange={_onSearch} />
-      <div className="bl-chips" role="group" aria-label="Nutritional status">
-        {STATUS_FILTERS.map((s) => (
-          <button
-            key={s}
-            type="button"
-            className={`bl-chip${filters.status === s ? ' bl-chip-selected' : ''}`}
-            aria-pressed={filters.status === s}
-            onClick={() => _onFilterChanged(s)}
-          >
-            {s}
-          </button>
-        ))}
-      </div>
-      <button
-        type="button"
-        className={`bl-aged${filters.showAgedOut ? ' bl-aged-shown' : ''}`}
-        onClick={() => changeFilters({ showAgedOut: !filters.showAgedOut })}
-      >
-        <IonIcon icon={filters.showAgedOut ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-        {filters.showAgedOut ? 'Showing aged-out' : 'Aged-out hidden'}
-      </button>
-      {puroks.length > 0 ? (
-        <div className="bl-chips" role="group" aria-label="Purok">
-          <button
-            type="button"
-            className={`bl-chip${filters.purok === '' ? ' bl-chip-selected' : ''}`}
-            aria-pressed={filters.purok === ''}
-            onClick={() => changeFilters({ purok: '' })}
-          >
-            All Puroks
-          </button>
-          {puroks.map((p) => (
+      <section aria-label="Search and filters">
+        <div className="list-page-bar">
+          <h1 className="list-page-title">Beneficiaries</h1>
+          <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void onRefreshAction()}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </div>
+        <SearchBox placeholder="Search by name..." value={filters.search} onChange={_onSearch} />
+        <div className="bl-chips" role="group" aria-label="Nutritional status">
+          {STATUS_FILTERS.map((s) => (
             <button
-              key={p}
+              key={s}
               type="button"
-              className={`bl-chip${filters.purok === p ? ' bl-chip-selected' : ''}`}
-              aria-pressed={filters.purok === p}
-              onClick={() => changeFilters({ purok: tappedPurok(filters.purok, p) })}
+              className={`bl-chip${filters.status === s ? ' bl-chip-selected' : ''}`}
+              aria-pressed={filters.status === s}
+              onClick={() => _onFilterChanged(s)}
             >
-              {p}
+              {s}
             </button>
           ))}
         </div>
-      ) : null}
+        <button
+          type="button"
+          className={`bl-aged${filters.showAgedOut ? ' bl-aged-shown' : ''}`}
+          onClick={() => changeFilters({ showAgedOut: !filters.showAgedOut })}
+        >
+          <IonIcon icon={filters.showAgedOut ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          {filters.showAgedOut ? 'Showing aged-out' : 'Aged-out hidden'}
+        </button>
+        {puroks.length > 0 ? (
+          <div className="bl-chips" role="group" aria-label="Purok">
+            <button
+              type="button"
+              className={`bl-chip${filters.purok === '' ? ' bl-chip-selected' : ''}`}
+              aria-pressed={filters.purok === ''}
+              onClick={() => changeFilters({ purok: '' })}
+            >
+              All Puroks
+            </button>
+            {puroks.map((p) => (
+              <button
+                key={p}
+                type="button"
+                className={`bl-chip${filters.purok === p ? ' bl-chip-selected' : ''}`}
+                aria-pressed={filters.purok === p}
+                onClick={() => changeFilters({ purok: tappedPurok(filters.purok, p) })}
+              >
+                {p}
+              </button>
+            ))}
+          </div>
+        ) : null}
+      </section>
       <IonContent className="bl-content">
         <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
           <IonRefresherContent />

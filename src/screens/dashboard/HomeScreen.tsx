@@ -161,7 +161,7 @@ export default function HomeScreen() {
         <IonRefresherContent />
       </IonRefresher>
       <div className="dash-page">
-        <header className="dash-header">
+        <div className="dash-header">
           <div className="dash-header-text">
             <div className="dash-greeting">{_greeting()},</div>
             <div className="dash-name" data-testid="dash-name">
@@ -183,7 +183,7 @@ export default function HomeScreen() {
             lastSync={stats.lastSync}
             onTap={() => void _doSync()}
           />
-        </header>
+        </div>
 
         <div className="dash-body">
           <div className="dash-stats">

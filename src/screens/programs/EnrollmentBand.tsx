@@ -40,7 +40,8 @@ export function EnrollmentBand({
   countsClassName: string;
 }) {
   return (
-    <>
+    // Above the scrolling list, so it needs a landmark of its own.
+    <section aria-label="Filters">
       <div className={stripClassName}>
         <YearSelect value={year} onChange={onYear} />
         <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={onStatus} />
@@ -52,6 +53,6 @@ export function EnrollmentBand({
           ))}
         </div>
       ) : null}
-    </>
+    </section>
   );
 }

@@ -47,7 +47,7 @@ export default function ProgramsScreen() {
 
   return (
     <div className="programs-screen">
-      <div className="programs-bar">
+      <nav className="programs-bar" aria-label="Programs">
         <h1 className="programs-title">Programs</h1>
         <IonSegment
           className="programs-tabs"
@@ -70,7 +70,7 @@ export default function ProgramsScreen() {
             </IonSegmentButton>
           ) : null}
         </IonSegment>
-      </div>
+      </nav>
       {loading ? (
         <div className="load-view-center">
           <IonSpinner aria-label="Loading" />

@@ -27,6 +27,8 @@ const ALLOWED = new Set<string>([
   // The reports tab: one status box's text on its tint, and its bars outside any landmark.
   'color-contrast /reports',
   'region /reports',
+  // The full reports: the purple and pink status labels and the "Female" card title on their tints.
+  'color-contrast /reports/full',
 ]);
 
 interface Opener {

@@ -20,7 +20,7 @@ const ROUTE_ENTRIES: Array<[label: string, route: string]> = [
 ];
 
 /** Screens still to come; each leaves this list when it lands. */
-const NOT_BUILT_YET = new Set(['/dispensing', '/dispensing/create', '/reports/full']);
+const NOT_BUILT_YET = new Set<string>();
 
 test('every route of an administrator’s drawer opens its screen, none "Not available yet"', async ({
   app,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorSqliteDriver } from './CapacitorSqliteDriver';
-import { driverContract, KEY_A } from './driverContract';
+import { driverContract, KEY_A, KEY_B } from './driverContract';
+import { NotADatabaseError } from './NotADatabaseError';
 import { fakeSqlitePlugin } from './fakeSqlitePlugin';
 
 // The plugin's JS classes are real; only its native side is the fake.
@@ -115,5 +116,40 @@ describe('CapacitorSqliteDriver', () => {
       ]),
     ).rejects.toThrow(/2 placeholders/);
     expect(fakeSqlitePlugin.calls).toEqual([]);
+  });
+
+  it('keeps one secret: set once, replaced for another key, the file under the old key made anew', async () => {
+    const driver = new CapacitorSqliteDriver();
+    await driver.open('people.db', KEY_A, PEOPLE);
+    await driver.insert('people', { id: 1, name: 'kept' });
+    await driver.close();
+    fakeSqlitePlugin.calls.length = 0;
+    await driver.open('people.db', KEY_A, PEOPLE);
+    // The same key again: not set a second time, which the plugin would refuse.
+    expect(calls('setEncryptionSecret')).toEqual([]);
+    await driver.close();
+    await expect(driver.open('people.db', KEY_B, PEOPLE)).rejects.toBeInstanceOf(NotADatabaseError);
+    expect((await fakeSqlitePlugin.checkEncryptionSecret({ passphrase: `x'${KEY_B}'` })).result).toBe(true);
+    await driver.deleteDatabase('people.db');
+    await driver.open('people.db', KEY_B, PEOPLE);
+    expect(await driver.query('SELECT name FROM people')).toEqual([]);
+    await driver.close();
+  });
+
+  it('writes through run, since execute would cut "--" and "end;" inside texts', async () => {
+    const driver = new CapacitorSqliteDriver();
+    await driver.open('people.db', KEY_A, PEOPLE);
+    await driver.close();
+    await driver.open('people.db', KEY_A, {
+      version: 2,
+      create: [],
+      upgrade: () => ["ALTER TABLE people ADD COLUMN note TEXT DEFAULT 'see -- below'"],
+    });
+    await driver.insert('people', { id: 1, name: 'x' });
+    expect(await driver.execute("UPDATE people SET name = 'the end;\nnext'")).toBe(1);
+    expect(await driver.query('SELECT name, note FROM people')).toEqual([
+      { name: 'the end;\nnext', note: 'see -- below' },
+    ]);
+    await driver.close();
   });
 });

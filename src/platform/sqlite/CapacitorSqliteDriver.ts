@@ -24,8 +24,21 @@ function bridgeValue(value: SqlValue, row: number, column: number): string | num
 
 /**
  * Android: @capacitor-community/sqlite with SQLCipher (`androidIsEncryption` in capacitor.config).
- * The plugin keeps the database secret itself; we give it our key in SQLCipher's raw form. The
- * plugin names the file after the database with "SQLite.db" in place of ".db".
+ * What the plugin's Android code does, and this driver relies on:
+ * - The secret lives in the plugin's own preferences; every database opened in "secret" mode uses
+ *   it. `setEncryptionSecret` refuses while one is stored; it stores the new one first and then fails
+ *   ("State for: … not correct") on a file it cannot open with it, such as one under an old key.
+ *   `checkEncryptionSecret` rejects when none is stored. The secret calls close every native
+ *   connection (the JS side's list is then stale: `checkConnectionsConsistency` mends it).
+ * - A wrong key fails `open` with SQLCipher's "file is not a database".
+ * - `deleteDatabase` opens the file first, so it fails for a file under another key.
+ * - `execute` splits its text at ";\n", cuts each line at "--" and rewrites "end;", even inside
+ *   string literals; `run` compiles the statement as given, so every write goes through `run`.
+ * - `executeSet` of no statements fails ("lastId equals -1").
+ * - A DELETE on a table with both `last_modified` and `sql_deleted` columns becomes an UPDATE of
+ *   `sql_deleted`: no table of ours has them.
+ * - The file is the database's name with "SQLite.db" in place of ".db".
+ * We give it our key in SQLCipher's raw form, x'…', which skips the key derivation.
  */
 export class CapacitorSqliteDriver extends StatementDriver {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
@@ -42,8 +55,7 @@ export class CapacitorSqliteDriver extends StatementDriver {
     try {
       await this.sqlite.setEncryptionSecret(secret);
     } catch (e) {
-      // The plugin stores the secret first, then fails over files it cannot re-key, such as one
-      // under the old key; that file is refused on opening and replaced.
+      // Stored, then refused over a file under the old key: that file fails on opening and is replaced.
       if (!(await this.sqlite.checkEncryptionSecret(secret)).result) throw e;
     }
   }
@@ -100,7 +112,7 @@ export class CapacitorSqliteDriver extends StatementDriver {
         '',
       );
       const file = `${files}/databases/${name.replace(/\.db$/, '')}SQLite.db`;
-      for (const suffix of ['', '-journal', '-wal']) {
+      for (const suffix of ['', '-journal', '-wal', '-shm']) {
         await Filesystem.deleteFile({ path: `${file}${suffix}` }).catch(() => undefined);
       }
     } finally {
@@ -115,9 +127,7 @@ export class CapacitorSqliteDriver extends StatementDriver {
       const { values = [] } = await connection.query(sql, args);
       return { rows: (values as SqlRow[]).filter((row) => !('ios_columns' in row)), changes: 0 };
     }
-    // Without arguments (schema steps, PRAGMA settings) the plugin's execute runs the text as it is.
-    const { changes } =
-      args.length === 0 ? await connection.execute(sql, false) : await connection.run(sql, args, false);
+    const { changes } = await connection.run(sql, args, false);
     return { rows: [], changes: changes?.changes ?? 0 };
   }
 
@@ -138,6 +148,7 @@ export class CapacitorSqliteDriver extends StatementDriver {
       });
     }
     const connection = this.current();
+    if (set.length === 0) return;
     if (set.length <= SET_ROWS) {
       await connection.executeSet(set, true);
       return;

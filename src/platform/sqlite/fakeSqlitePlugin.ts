@@ -93,18 +93,43 @@ export class FakeSqlitePlugin {
 
   isSecretStored = () => this.call('isSecretStored', {}, async () => ({ result: this.secret !== null }));
 
+  /** Every secret call closes all native connections first (CapacitorSQLite.closeAllConnections). */
+  private async closeAll(): Promise<void> {
+    if (this.openName) await this.closeFile();
+    this.connections.clear();
+  }
+
+  /** UtilsSecret: refused while one is stored; stored first, then refused over a file it cannot open. */
   setEncryptionSecret = (options: { passphrase: string }) =>
     this.call('setEncryptionSecret', options, async (o) => {
+      await this.closeAll();
+      if (!o.passphrase) throw new Error('SetEncryptionSecret: passphrase must not be empty');
+      if (this.secret) throw new Error('SetEncryptionSecret: a passphrase has already been set ');
       this.secret = String(o.passphrase);
+      for (const path of await this.fileNames()) {
+        const file = path.replace(/^\//, '');
+        if (!file.endsWith('SQLite.db')) continue;
+        try {
+          await this.openFile(file);
+          await this.closeFile();
+        } catch {
+          throw new Error(`SetEncryptionSecret: State for: ${file} not correct`);
+        }
+      }
     });
 
   clearEncryptionSecret = () =>
     this.call('clearEncryptionSecret', {}, async () => {
+      await this.closeAll();
       this.secret = null;
     });
 
   checkEncryptionSecret = (options: { passphrase: string }) =>
-    this.call('checkEncryptionSecret', options, async (o) => ({ result: o.passphrase === this.secret }));
+    this.call('checkEncryptionSecret', options, async (o) => {
+      await this.closeAll();
+      if (!this.secret) throw new Error('CheckEncryptionSecret: no passphrase stored  in sharedPreferences');
+      return { result: o.passphrase === this.secret };
+    });
 
   checkConnectionsConsistency = (options: object) =>
     this.call('checkConnectionsConsistency', { ...options }, async () => ({ result: true }));
@@ -188,7 +213,21 @@ export class FakeSqlitePlugin {
       this.transaction(Boolean(o.transaction), o.database, async () => {
         try {
           const connection = await this.connection(o.database);
-          return { changes: { changes: (await connection.run({ sql: String(o.statements) })).changes } };
+          // UtilsSQLite.getStatementsArray cuts the text up before SQLite sees it, literals included.
+          const statements = String(o.statements)
+            .replace(/end;/g, 'END;')
+            .split(';\n')
+            .map((part) =>
+              part
+                .split('\n')
+                .map((line) => line.trim().replace(/--.*$/, ''))
+                .filter((line) => line.length > 0)
+                .join(' '),
+            )
+            .filter((sql) => sql.trim().length > 0);
+          let changes = 0;
+          for (const sql of statements) changes += (await connection.run({ sql })).changes;
+          return { changes: { changes } };
         } catch (e) {
           throw FakeSqlitePlugin.failure('Execute', e);
         }
@@ -258,7 +297,7 @@ export class FakeSqlitePlugin {
   async deleteFile(file: string): Promise<void> {
     const { files } = await this.engine;
     if (this.openName === file) await this.closeFile();
-    for (const suffix of ['', '-journal', '-wal']) files.delete(`/${file}${suffix}`);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) files.delete(`/${file}${suffix}`);
   }
 
   async fileNames(): Promise<string[]> {

@@ -92,6 +92,7 @@ describe('getBeneficiaries', () => {
     ['a purok, ignoring case', { purok: 'PUROK 1' }, ['CRUZ', 'Dela Cruz']],
     ['an empty purok filters nothing', { purok: '', barangay: 'Barangay 2' }, ['Bautista', 'CRUZ']],
     ['a search in last or first names, ignoring case', { search: 'cruz' }, ['abad', 'CRUZ', 'Dela Cruz']],
+    ['a search in capitals', { search: 'CRUZ' }, ['abad', 'CRUZ', 'Dela Cruz']],
     ['a search with barangay', { search: 'cruz', barangay: 'Barangay 1' }, ['abad', 'Dela Cruz']],
     ['a search that is SQL', { search: "' OR 1=1 --" }, []],
     ['a search for % and _ finds them as letters', { search: '%_' }, ['100%_Real']],

@@ -104,11 +104,6 @@ function pageOffset(page: number | undefined, size: number): number {
   return size * (p - 1);
 }
 
-/** A LIKE pattern that matches the text itself: % and _ typed in a search are letters, not wildcards. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 function sqlValue(table: Table, column: string, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'bigint') return value;
@@ -313,10 +308,12 @@ export class LocalDbService {
       args.push(purok);
     }
     if (given(search)) {
-      // LOWER() leaves the match as it was (LIKE ignores case only where LOWER() folds it) and lets
-      // the test run on the name index's own values, before any row is read.
-      conditions.push("(LOWER(b.last_name) LIKE ? ESCAPE '\\' OR LOWER(b.first_name) LIKE ? ESCAPE '\\')");
-      args.push(containsPattern(search), containsPattern(search));
+      // The text as it is (a % or _ typed is a letter), ignoring case as LIKE does: LOWER() folds
+      // both sides alike. On the names as the name index holds them, before any row is read.
+      conditions.push(
+        '(instr(LOWER(b.last_name), LOWER(?)) > 0 OR instr(LOWER(b.first_name), LOWER(?)) > 0)',
+      );
+      args.push(search, search);
     }
     if (given(statusFilter) && statusFilter !== 'All') {
       conditions.push(`${LATEST_STATUS} = ?`);

@@ -340,7 +340,11 @@ test.describe('follow-up list', () => {
     await app.evaluate(() => {
       const calls: string[] = [];
       (window as unknown as { telCalls: string[] }).telCalls = calls;
-      window.addEventListener('ovrin:tel', (e) => calls.push((e as CustomEvent<string>).detail));
+      // The test takes the call, so headless Chromium never navigates to the link.
+      window.addEventListener('ovrin:tel', (e) => {
+        calls.push((e as CustomEvent<string>).detail);
+        e.preventDefault();
+      });
     });
     const ana = cardOf(screen, 'Dela Cruz, Ana');
     await ana.getByRole('button', { name: 'Call +63 917 555 0101' }).click();

@@ -27,12 +27,20 @@ describe('WebTelLinks', () => {
     expect(await new WebTelLinks().canOpen(url)).toBe(can);
   });
 
-  it('announces the link before the browser opens it', async () => {
+  it.each([
+    ['the page navigates when no host takes the call', false, ['tel:+63%20917']],
+    ['a host that cancels the announcement places the call itself', true, []],
+  ])('%s', async (_, cancel, navigated) => {
     const seen: string[] = [];
-    const listener = (e: Event) => seen.push((e as CustomEvent<string>).detail);
+    const listener = (e: Event) => {
+      seen.push((e as CustomEvent<string>).detail);
+      if (cancel) e.preventDefault();
+    };
+    const opened: string[] = [];
     window.addEventListener(TEL_EVENT, listener);
-    await new WebTelLinks().open('tel:+63%20917');
+    await new WebTelLinks((url) => opened.push(url)).open('tel:+63%20917');
     window.removeEventListener(TEL_EVENT, listener);
     expect(seen).toEqual(['tel:+63%20917']);
+    expect(opened).toEqual(navigated);
   });
 });

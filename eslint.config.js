@@ -19,29 +19,7 @@ export default tseslint.config(
       '@typescript-eslint/ban-ts-comment': 'error',
     },
   },
-  // Layers point one way: screens → widgets, services, models, lib → platform.
-  ...[
-    ['src/widgets/**', ['screens', 'main']],
-    ['src/services/**', ['screens', 'main', 'widgets']],
-    ['src/models/**', ['screens', 'main', 'widgets', 'services', 'platform']],
-    ['src/lib/**', ['screens', 'main', 'widgets', 'services', 'models']],
-    ['src/platform/**', ['screens', 'main', 'widgets', 'services', 'models', 'lib']],
-  ].map(([folder, above]) => ({
-    files: [`${folder}/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-              message: `${folder.replace('/**', '')} sits below ${above.join(', ')}: it must not import them.`,
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  // Layers point one way: screens → widgets, services, models, lib → platform (see eslint/layers.js).
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },

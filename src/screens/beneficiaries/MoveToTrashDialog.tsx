@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useId, useRef } from 'react';
+import '../../widgets/widgets.css';
 
 /** Asks before a child goes to the trash; `onClose` hears true only for "Move to Trash". */
 export function MoveToTrashDialog({
@@ -18,16 +19,16 @@ export function MoveToTrashDialog({
     <IonModal
       ref={modal}
       isOpen={isOpen}
-      className="bd-dialog"
+      className="dialog-frame"
       onDidDismiss={(e) => onClose(e.detail.data === true)}
     >
       <div
-        className="bd-dialog-body"
+        className="dialog-frame-body"
         role="alertdialog"
         aria-labelledby={`${id}-t`}
         aria-describedby={`${id}-d`}
       >
-        <h2 id={`${id}-t`} className="bd-dialog-title">
+        <h2 id={`${id}-t`} className="dialog-frame-title">
           <IonIcon icon={trash} className="bd-danger" aria-hidden="true" />
           Move to Trash
         </h2>
@@ -35,7 +36,7 @@ export function MoveToTrashDialog({
           <p>{`Move ${name} to trash?`}</p>
           <p>This can be restored later.</p>
         </div>
-        <div className="bd-dialog-actions">
+        <div className="dialog-frame-actions bd-dialog-actions">
           <IonButton fill="clear" onClick={() => void modal.current?.dismiss(false)}>
             Cancel
           </IonButton>

@@ -4,6 +4,7 @@ import { useId, useRef, useState } from 'react';
 import { shownText } from '../../models/recordReaders';
 import type { SubmittedRecord } from '../../services/api/validationApi';
 import { lastFirst } from './validationTexts';
+import '../../widgets/widgets.css';
 
 /**
  * Asks for the note that goes back with a returned registration. `onClose` hears the trimmed note, or
@@ -30,12 +31,12 @@ export function ReturnDialog({
     <IonModal
       ref={modal}
       isOpen
-      className="vq-dialog"
+      className="dialog-frame vq-dialog"
       onDidPresent={() => void field.current?.setFocus()}
       onDidDismiss={(e) => onClose(typeof e.detail.data === 'string' ? e.detail.data : null)}
     >
-      <div className="vq-dialog-body" role="alertdialog" aria-labelledby={`${id}-t`}>
-        <h2 id={`${id}-t`} className="vq-dialog-title">
+      <div className="dialog-frame-body" role="alertdialog" aria-labelledby={`${id}-t`}>
+        <h2 id={`${id}-t`} className="dialog-frame-title">
           <IonIcon icon={arrowUndo} className="vq-orange" aria-hidden="true" />
           Return for Correction
         </h2>
@@ -56,7 +57,7 @@ export function ReturnDialog({
             Note to BHW <span className="vq-required">*</span>
           </div>
         </IonTextarea>
-        <div className="vq-dialog-actions">
+        <div className="dialog-frame-actions vq-dialog-actions">
           <IonButton fill="clear" onClick={() => void modal.current?.dismiss(null)}>
             Cancel
           </IonButton>

@@ -188,12 +188,13 @@ test.describe('dashboard', () => {
   test('the sync control ignores taps while its run lasts', async ({ app, standIn }) => {
     await signIn(app, standIn.origin, 'bns');
     // The next pull answers late, so the run lasts.
-    await standIn.override({ method: 'GET', path: '/sync/pull', delayMs: 1500, times: 1 });
+    await standIn.override({ method: 'GET', path: '/sync/pull', hold: 'pull', times: 1 });
     await syncControl(app).click();
     await expect(syncControl(app)).toHaveAttribute('aria-label', 'Syncing…');
     await expect(syncControl(app)).toBeDisabled();
     await syncControl(app).click({ force: true });
     await syncControl(app).click({ force: true });
+    await standIn.release('pull');
     const done = snack(app, SYNCED);
     await expect(done).toHaveCount(1);
     await expect(syncControl(app)).toBeEnabled();

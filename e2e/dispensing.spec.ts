@@ -100,12 +100,13 @@ test.describe('dispensing list', () => {
 
   test('a slow first load does not overwrite the year chosen after it', async ({ app, standIn }) => {
     await standIn.seed(seed());
-    await standIn.override({ method: 'GET', path: '/dispensing', delayMs: 2500, times: 1 });
+    await standIn.override({ method: 'GET', path: '/dispensing', hold: 'first', times: 1 });
     const slow = app.waitForResponse((r) => r.url().includes('/api/dispensing?year=2026'));
     const screen = await start(app, standIn, 'admin', 'Dispensing', '/dispensing');
     await screen.getByRole('combobox', { name: 'Year' }).selectOption('2025');
     await expect(pill(screen)).toHaveText('1 records');
     // The answer for 2026 (two records) arrives last and is dropped.
+    await standIn.release('first');
     await slow;
     await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
     await expect(pill(screen)).toHaveText('1 records');

@@ -33,6 +33,11 @@ export class StandIn {
     return this.post('/__test/override', o);
   }
 
+  /** Lets the requests held under `name` go on. */
+  release(name: string): Promise<void> {
+    return this.post('/__test/release', { name });
+  }
+
   clearOverrides(): Promise<void> {
     return this.post('/__test/override/clear');
   }

@@ -140,7 +140,7 @@ test.describe('sign-in form', () => {
 
   test('while signing in the button is busy and the old error is gone', async ({ app, standIn }) => {
     await standIn.override({ path: '/auth/login', status: 200, body: { success: false }, times: 1 });
-    await standIn.override({ path: '/auth/login', delayMs: 1500, times: 1 });
+    await standIn.override({ path: '/auth/login', hold: 'login', times: 1 });
     const screen = await openLogin(app, standIn);
     await signIn(screen, 'admin', PASSWORD);
     await expect(screen.getByRole('alert')).toHaveText('Login failed');
@@ -151,6 +151,7 @@ test.describe('sign-in form', () => {
     await expect(button.locator('ion-spinner')).toBeVisible();
     await expect(screen.getByRole('alert')).toHaveCount(0);
     await button.click({ force: true });
+    await standIn.release('login');
     await expectOnlyRoute(app, '/home');
     expect(await standIn.requests('POST', '/auth/login')).toHaveLength(2);
   });

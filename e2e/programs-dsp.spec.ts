@@ -124,7 +124,7 @@ test.describe('programmes tab', () => {
         },
       ]),
     );
-    await standIn.override({ method: 'GET', path: '/programs/list', delayMs: 3000, times: 1 });
+    await standIn.override({ method: 'GET', path: '/programs/list', hold: 'list', times: 1 });
     await app.clock.setFixedTime(NOW);
     // The shell makes its tabs at once: the first programme list is this screen's.
     await signIn(app, standIn.origin, 'admin');
@@ -132,13 +132,15 @@ test.describe('programmes tab', () => {
     const shell = topRoute(app);
     await expect(shell.locator('.programs-title')).toHaveText('Programs');
     await expect(shell.locator('.programs-screen > .load-view-center ion-spinner')).toBeVisible();
+    expect(await dspLoads(standIn)).toBe(0);
+    const answered = Date.now();
+    await standIn.release('list');
     const dsp = shell.getByTestId('dsp-page');
     await expect(card(dsp, 'Reyes, Ana')).toBeVisible();
 
-    const [list] = await standIn.requests('GET', '/programs/list');
     const loads = await standIn.requests('GET', '/programs/dsp');
     expect(loads).toHaveLength(1);
-    expect(loads[0].at).toBeGreaterThanOrEqual(list.at + 3000);
+    expect(loads[0].at).toBeGreaterThanOrEqual(answered);
     expect(loads[0].query).toEqual({ year: '2026' });
 
     await expect(shell.locator('ion-segment-button')).toHaveText(['DSP', 'MNS', 'Others']);

@@ -297,13 +297,14 @@ test.describe('follow-up list', () => {
     standIn,
   }) => {
     await standIn.seed(followupSeed());
-    await standIn.override({ method: 'GET', path: '/beneficiaries/followup', delayMs: 1500, times: 1 });
+    await standIn.override({ method: 'GET', path: '/beneficiaries/followup', hold: 'first', times: 1 });
     await app.clock.setFixedTime(NOW);
     await signIn(app, standIn.origin, 'admin');
     const firstAnswer = app.waitForResponse((r) => r.url().includes(`/beneficiaries/followup?year=${YEAR}`));
     const screen = await openFromDrawer(app, 'Follow-up List', '/beneficiaries/followup');
     await chooseOption(app, screen.locator('ion-select.fu-year'), String(YEAR - 1));
     await expect(screen.getByText(`No follow-up needed for ${YEAR - 1}`)).toBeVisible();
+    await standIn.release('first');
     await firstAnswer;
     await expect(screen.getByText(`No follow-up needed for ${YEAR - 1}`)).toBeVisible();
     await expect(screen.locator('.fu-card')).toHaveCount(0);

@@ -217,7 +217,7 @@ test.describe('validation queue', () => {
       path: '/validation/beneficiaries/201/validate',
       status: 422,
       body: { success: false },
-      delayMs: 400,
+      hold: 'validate',
     });
     await start(app, standIn, 'midwife');
     const queue = await openQueue(app);
@@ -227,6 +227,7 @@ test.describe('validation queue', () => {
     const validate = card(queue, 'Dela Cruz, Juan').getByRole('button', { name: 'Validate' });
     await validate.click();
     await expect(validate).toBeDisabled();
+    await standIn.release('validate');
     await expect(snack(app, 'Validation failed')).toHaveClass(/snackbar-danger/);
     await expect(snack(app, 'Done')).toHaveCount(0);
     await expect(validate).toBeEnabled();

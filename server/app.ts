@@ -76,6 +76,11 @@ export function createStandIn(options: StandInOptions) {
       control.overrides.push((await c.req.json()) as Override);
       return c.json({ ok: true });
     });
+    app.post('/__test/release', async (c) => {
+      const { name } = (await c.req.json()) as { name: string };
+      control.release(name);
+      return c.json({ ok: true });
+    });
     app.post('/__test/override/clear', (c) => {
       control.overrides = [];
       return c.json({ ok: true });

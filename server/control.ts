@@ -21,6 +21,8 @@ export interface Override {
   /** Handle the request, then wait before answering (the work is done even if the client gives up). */
   delayAnswerMs?: number;
   hang?: boolean;
+  /** Wait until the test releases this name, so a state shown while the answer is out can be seen under any load. */
+  hold?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -29,10 +31,33 @@ export interface Override {
 export class Control {
   log: LoggedRequest[] = [];
   overrides: Override[] = [];
+  private gates = new Map<string, { open: Promise<void>; release: () => void }>();
 
   reset(): void {
     this.log = [];
     this.overrides = [];
+    for (const g of this.gates.values()) g.release();
+    this.gates.clear();
+  }
+
+  private gate(name: string) {
+    let g = this.gates.get(name);
+    if (!g) {
+      let release = () => {};
+      const open = new Promise<void>((resolve) => (release = resolve));
+      g = { open, release };
+      this.gates.set(name, g);
+    }
+    return g;
+  }
+
+  /** Resolves once `release(name)` is called; a gate stays open after its release. */
+  held(name: string): Promise<void> {
+    return this.gate(name).open;
+  }
+
+  release(name: string): void {
+    this.gate(name).release();
   }
 
   match(method: string, path: string): Override | undefined {
@@ -83,6 +108,7 @@ export function controlMiddleware(control: Control, prefix: string) {
       });
       return c.body(null, 499 as never);
     }
+    if (o.hold) await Promise.race([control.held(o.hold), sleep(60_000)]);
     if (o.delayMs) await sleep(o.delayMs);
     if (o.status === undefined && o.body === undefined) {
       await next();

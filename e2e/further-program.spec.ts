@@ -185,8 +185,10 @@ test.describe('further programme', () => {
     // No answer at all: the error's text alone, and the sheet stays open with its input.
     await app.route('**/api/programs/iron/enroll', (r) => r.abort('connectionfailed'), { times: 1 });
     await enrol(app, screen, 'Cru', 'Cruz, Carla', '');
-    await expect(app.locator('.snackbar.snackbar-danger').last()).not.toHaveText(/^Error: /);
-    await expect(app.locator('.snackbar.snackbar-danger')).toHaveCount(2);
+    // The discharge's bar may have timed out by now; the error's is the other red one.
+    const errorBar = app.locator('.snackbar.snackbar-danger').filter({ hasNotText: 'Discharge failed' });
+    await expect(errorBar).toHaveCount(1);
+    await expect(errorBar).not.toHaveText(/^Error: /);
     await expect(sheet(app).getByTestId('selected-child')).toContainText('Cruz, Carla');
 
     await standIn.override({

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
+import { errorText } from './errorText';
 import { useLatestLoad } from './latestLoad';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface PagedList<T> {
   items: T[];

@@ -7,15 +7,10 @@ import type { JsonRecord } from '../models/recordReaders';
 import type { ApiResult } from '../services/ApiService';
 import { ChildSearchField, NOT_SYNCED_LINE } from './ChildSearchField';
 import type { ChildSearchDeps } from './childSearch';
+import { deferred } from '../test/deferred';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const row = (id: number, first: string, extra: JsonRecord = {}): JsonRecord => ({
   id,

@@ -8,6 +8,7 @@ import type { ApiResult, ApiService } from '../../../services/ApiService';
 import { installServices, resetServices } from '../../../services/installServices';
 import { RouteContext, type RouteHandle } from '../../../services/navigation';
 import FurtherProgramScreen from './FurtherProgramScreen';
+import { deferred } from '../../../test/deferred';
 
 const YEAR = new Date().getFullYear();
 
@@ -16,12 +17,6 @@ afterEach(() => {
   cleanup();
   resetServices();
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const answer = (enrollments: unknown[], counts: unknown = {}): ApiResult => ({
   success: true,

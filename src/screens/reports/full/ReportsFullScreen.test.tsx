@@ -8,17 +8,12 @@ import type { ApiResult } from '../../../services/ApiService';
 import { installServices, resetServices } from '../../../services/installServices';
 import { RouteContext, type RouteHandle } from '../../../services/navigation';
 import ReportsFullScreen from './ReportsFullScreen';
+import { deferred } from '../../../test/deferred';
 
 const YEAR = new Date().getFullYear();
 
 type Answer = Promise<ApiResult>;
 const ok = (data: unknown): Answer => Promise.resolve({ success: true, data });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const api = {
   getReportOpt: vi.fn<(year: number, period?: string | null, barangay?: string | null) => Answer>(),

@@ -1,16 +1,9 @@
-import {
-  IonButton,
-  IonFab,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PageScaffold } from './PageScaffold';
 import './widgets.css';
+import { PullToRefresh } from './PullToRefresh';
 
 /**
  * A pushed page over a server list: the app bar's refresh, a band of filters, then a spinner while the
@@ -42,10 +35,6 @@ export function ServerListPage({
   testId?: string;
   children: ReactNode;
 }) {
-  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
-    await onRefresh();
-    e.detail.complete();
-  };
   let body: ReactNode;
   if (loading) {
     body = (
@@ -66,9 +55,7 @@ export function ServerListPage({
       }
     >
       <div className={`server-list-page${className ? ` ${className}` : ''}`} data-testid={testId}>
-        <IonRefresher slot="fixed" disabled={loading || isEmpty} onIonRefresh={(e) => void onPull(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} disabled={loading || isEmpty} />
         {band}
         {body}
       </div>

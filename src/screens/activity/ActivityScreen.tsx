@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { addCircle, create, ellipseOutline, logIn, logOut, refresh, sync, time, trash } from 'ionicons/icons';
 import { withAlpha } from '../../lib/colors';
 import { useServerLoad } from '../../lib/useServerLoad';
@@ -22,6 +12,7 @@ import {
   type ActivityIcon,
 } from './activityEntries';
 import './activity.css';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 
 const ICONS: Record<ActivityIcon, string> = {
   login: logIn,
@@ -41,10 +32,6 @@ export default function ActivityScreen() {
     initial: [] as ActivityEntry[],
   });
   const entries = log.data ?? [];
-
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void log.reload().finally(() => e.detail.complete());
-  };
 
   let body;
   if (log.loading) {
@@ -96,9 +83,7 @@ export default function ActivityScreen() {
         </IonButton>
       }
     >
-      <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={log.reload} />
       {body}
     </PageScaffold>
   );

@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, apps, create, toggle, toggleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServerLoad } from '../../lib/useServerLoad';
@@ -27,6 +19,7 @@ import { PageScaffold } from '../../widgets/PageScaffold';
 import { AddButton, RowButton } from './AdminFields';
 import { ProgramFormSheet } from './ProgramFormSheet';
 import './admin.css';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 
 /** The administrator's programmes: create, edit and switch the further ones; the built-in three stay as they are. */
 export default function ProgramManagerScreen() {
@@ -46,15 +39,9 @@ export default function ProgramManagerScreen() {
 
   const _showForm = (program: ProgramRecord | null = null) => setForm({ program });
 
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void programs.reload().finally(() => e.detail.complete());
-  };
-
   return (
     <PageScaffold title="Program Manager">
-      <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={programs.reload} />
       <LoadView state={programs.state}>
         {(list) => (
           <IonList className="admin-list" lines="full">

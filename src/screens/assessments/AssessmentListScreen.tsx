@@ -4,11 +4,8 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   type InfiniteScrollCustomEvent,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { clipboardOutline, closeCircle, documentTextOutline, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -24,6 +21,7 @@ import { FilterDropdown } from './FilterDropdown';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import './assessments.css';
 import '../../widgets/widgets.css';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 
 /**
  * Tab 2 of the shell: the weighings the device holds, one row per child, period and year, grouped
@@ -69,10 +67,6 @@ export default function AssessmentListScreen() {
   const openForm = async () => {
     await nav.push('/assessments/create');
     if (mounted.current) void _load();
-  };
-
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void _load().finally(() => e.detail.complete());
   };
 
   const onInfinite = (e: InfiniteScrollCustomEvent) => {
@@ -144,9 +138,7 @@ export default function AssessmentListScreen() {
         </div>
       </section>
       <IonContent className="al-content">
-        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_load} />
         {body}
         <IonInfiniteScroll threshold="200px" disabled={!hasMore || loading} onIonInfinite={onInfinite}>
           {/* The list draws its own progress row. */}

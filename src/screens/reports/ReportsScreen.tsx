@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { barChart, openOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServerLoad } from '../../lib/useServerLoad';
@@ -17,6 +9,7 @@ import { useNavigator } from '../../services/navigation';
 import { StatBox } from './StatBox';
 import { StatusBox } from './StatusBox';
 import './reports.css';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 
 const PERIODS = ['January', 'July'] as const;
 
@@ -43,10 +36,6 @@ export default function ReportsScreen() {
   const data = summary.data ?? EMPTY_SUMMARY;
 
   const openFull = () => void nav.push('/reports/full');
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void summary.reload().finally(() => e.detail.complete());
-  };
-
   return (
     <div className="rs-screen" data-testid="reports-screen">
       <div className="rs-bar">
@@ -101,9 +90,7 @@ export default function ReportsScreen() {
         </div>
       ) : (
         <IonContent className="rs-content">
-          <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={summary.reload} />
           <div className="rs-row">
             <StatBox label="Beneficiaries" value={data.totalBene} tone="primary" />
             <StatBox label="Assessed" value={data.totalAssessed} tone="teal" />

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import {
   arrowUndo,
   checkmarkCircle,
@@ -36,6 +27,7 @@ import { childOfRecord } from './recordChild';
 import { StatusTabsView, type EmptyState, type PillColor } from './StatusTabsView';
 import { _byStatus, submissionsTitle } from './validationTexts';
 import './validation.css';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 
 type Kind = 'assessments' | 'beneficiaries' | 'dsp';
 const KINDS: readonly Kind[] = ['assessments', 'beneficiaries', 'dsp'];
@@ -162,10 +154,6 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
     if (mounted.current) await _load();
   };
 
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void _load().finally(() => e.detail.complete());
-  };
-
   const card = (k: Kind) => (record: SubmittedRecord, i: number) => {
     const key = `${String(record.id)}-${i}`;
     if (k === 'assessments') {
@@ -202,11 +190,7 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
           </IonSegmentButton>
         ))}
       </IonSegment>
-      {lists.state.status === 'ready' ? (
-        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+      {lists.state.status === 'ready' ? <PullToRefresh onRefresh={_load} /> : null}
       <LoadView state={lists.state} onRetry={() => void _load()}>
         {(data) => (
           <StatusTabsView

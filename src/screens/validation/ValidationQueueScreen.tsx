@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonAlert,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { checkmark, checkmarkDoneCircle } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { readInteger } from '../../lib/numbers';
@@ -28,6 +20,7 @@ import { childOfRecord } from './recordChild';
 import { ReturnDialog } from './ReturnDialog';
 import { batchQuestion, queueTitle } from './validationTexts';
 import './validation.css';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 
 const VALIDATE_TEXTS: ActionTexts = { success: 'Done', failure: 'Validation failed' };
 const BATCH_TEXTS: ActionTexts = { success: 'Done', failure: 'Batch validation failed' };
@@ -135,10 +128,6 @@ export default function ValidationQueueScreen() {
     if (result === true && mounted.current) void _load();
   };
 
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void _load().finally(() => e.detail.complete());
-  };
-
   const selecting = selected.length > 0;
   let action = null;
   if (selecting) {
@@ -162,11 +151,7 @@ export default function ValidationQueueScreen() {
       actions={action}
       barClassName={selecting ? 'vq-bar vq-bar-selecting' : 'vq-bar'}
     >
-      {queue.state.status === 'ready' ? (
-        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+      {queue.state.status === 'ready' ? <PullToRefresh onRefresh={_load} /> : null}
       <LoadView
         state={queue.state}
         isEmpty={(list) => list.length === 0}

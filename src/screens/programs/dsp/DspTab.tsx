@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { personAdd, restaurantOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '../../../lib/useMounted';
@@ -27,6 +19,7 @@ import { DspEnrollmentCard } from './DspEnrollmentCard';
 import { DspEnrollSheet } from './DspEnrollSheet';
 import { PendingVisitSheet } from './PendingVisitSheet';
 import './dsp.css';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 
 const EMPTY_PAGE: DspPage = { enrollments: [], counts: {} };
 
@@ -59,11 +52,6 @@ export function DspTab() {
     if (saved === true && mounted.current) reload();
   };
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await page.reload();
-    e.detail.complete();
-  };
-
   return (
     <div className="dsp-tab">
       <EnrollmentBand
@@ -76,9 +64,7 @@ export function DspTab() {
         countsClassName="dsp-counts"
       />
       <IonContent className="dsp-body">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={page.reload} />
         {page.loading ? (
           <div className="load-view-center">
             <IonSpinner aria-label="Loading" />

@@ -1,14 +1,4 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonAlert,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { add, eyedropOutline, medkitOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { readInteger } from '../../../lib/numbers';
@@ -40,6 +30,7 @@ import { MnsRecordSheet } from './MnsRecordSheet';
 import { MnsSubTab, type MnsSubTabActions } from './MnsSubTab';
 import { distributionQuestion, emptyText, SUPPLEMENT_COLORS, type MnsSubTabCode } from './mnsTexts';
 import './mns.css';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 
 const ROUND_ITEMS = MNS_ROUNDS.map((r) => ({ value: r, label: r }));
 
@@ -74,11 +65,6 @@ export default function MnsTab() {
   });
   const data = lists.data ?? EMPTY_MNS_LISTS;
   const _load = () => lists.reload();
-
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await _load();
-    e.detail.complete();
-  };
 
   const _write = async (write: () => Promise<Outcome<null>>, texts: ActionTexts) => {
     const outcome = await action.run(write, texts);
@@ -207,9 +193,7 @@ export default function MnsTab() {
         ))}
       </div>
       <IonContent className="mns-body">
-        <IonRefresher slot="fixed" disabled={!canRefresh} onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_load} disabled={!canRefresh} />
         {lists.loading ? (
           <div className="load-view-center">
             <IonSpinner aria-label="Loading" />

@@ -10,14 +10,28 @@ import { messenger } from '../../services/messenger';
 import { useRoute } from '../../services/navigation';
 import { useAction } from '../../services/useAction';
 import { nameForm } from '../../widgets/childRows';
-import { DecimalField } from '../../widgets/DecimalField';
+import { DecimalFields, type DecimalFieldSpec } from '../../widgets/DecimalFields';
 import { InfoCard } from '../../widgets/InfoCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { TextAreaField } from '../../widgets/TextAreaField';
+import { NO_VISIT_MEASUREMENTS, type VisitMeasurements } from '../../widgets/VisitMeasurementFields';
 import { visitBody, visitFormErrors, type VisitFormErrors } from '../../services/api/dspBodies';
 import './dspForm.css';
 
 const NO_ERRORS: VisitFormErrors = { weight: null, height: null, muac: null };
+
+const FOLLOW_UP_FIELDS: readonly DecimalFieldSpec<keyof VisitMeasurements>[] = [
+  { key: 'weight', label: 'Weight', unit: 'kg', required: true, hint: 'e.g. 10.5' },
+  { key: 'height', label: 'Height', unit: 'cm', hint: 'e.g. 85.0', helper: 'Optional' },
+  {
+    key: 'muac',
+    label: 'MUAC',
+    unit: 'cm',
+    required: true,
+    hint: 'e.g. 13.5',
+    helper: 'Mid-Upper Arm Circumference',
+  },
+];
 
 /**
  * One monthly follow-up visit of a DSP enrolment, dated today. Given no enrolment, the user picks one
@@ -27,9 +41,7 @@ export default function DspMonitoringFormScreen({ enrollment }: { enrollment: Ds
   const route = useRoute();
   const action = useAction();
   const [picked, setPicked] = useState<number | null>(null);
-  const [weight, setWeight] = useState('');
-  const [height, setHeight] = useState('');
-  const [muac, setMuac] = useState('');
+  const [measured, setMeasured] = useState(NO_VISIT_MEASUREMENTS);
   const [remarks, setRemarks] = useState('');
   const [errors, setErrors] = useState<VisitFormErrors>(NO_ERRORS);
   const [childError, setChildError] = useState<string | null>(null);
@@ -45,7 +57,7 @@ export default function DspMonitoringFormScreen({ enrollment }: { enrollment: Ds
   const followed = enrollment ?? (picked === null ? null : (choices[picked] ?? null));
 
   const save = async () => {
-    const input = { weight, height, muac, remarks };
+    const input = { ...measured, remarks };
     const fieldErrors = visitFormErrors(input);
     const needsChoice = enrollment === null && !loadingList && followed === null;
     setErrors(fieldErrors);
@@ -115,33 +127,11 @@ export default function DspMonitoringFormScreen({ enrollment }: { enrollment: Ds
           ) : null}
         </InfoCard>
         <InfoCard title="Measurements" icon={scaleOutline}>
-          <DecimalField
-            label="Weight"
-            unit="kg"
-            required
-            hint="e.g. 10.5"
-            value={weight}
-            onChange={setWeight}
-            error={errors.weight}
-          />
-          <DecimalField
-            label="Height"
-            unit="cm"
-            hint="e.g. 85.0"
-            helper="Optional"
-            value={height}
-            onChange={setHeight}
-            error={errors.height}
-          />
-          <DecimalField
-            label="MUAC"
-            unit="cm"
-            required
-            hint="e.g. 13.5"
-            helper="Mid-Upper Arm Circumference"
-            value={muac}
-            onChange={setMuac}
-            error={errors.muac}
+          <DecimalFields
+            fields={FOLLOW_UP_FIELDS}
+            values={measured}
+            errors={errors}
+            onChange={(key, text) => setMeasured((m) => ({ ...m, [key]: text }))}
           />
           <TextAreaField
             label="Remarks"

@@ -10,10 +10,10 @@ import {
 } from '../../../services/api/dspApi';
 import { messenger } from '../../../services/messenger';
 import { nameForm } from '../../../widgets/childRows';
-import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
 import { TextAreaField } from '../../../widgets/TextAreaField';
 import { useSheetWrite } from '../../../widgets/useSheetWrite';
+import { NO_VISIT_MEASUREMENTS, VisitMeasurementFields } from '../../../widgets/VisitMeasurementFields';
 import { pendingVisitBody } from '../../../services/api/dspBodies';
 import { shownDate } from './dspTexts';
 
@@ -31,16 +31,11 @@ export function PendingVisitSheet({
 }) {
   const write = useSheetWrite();
   const weightInput = useRef<HTMLIonInputElement>(null);
-  const [weight, setWeight] = useState('');
-  const [muac, setMuac] = useState('');
-  const [height, setHeight] = useState('');
+  const [measured, setMeasured] = useState(NO_VISIT_MEASUREMENTS);
   const [remarks, setRemarks] = useState('');
 
   const save = async (sheet: SheetHandle) => {
-    const checked = pendingVisitBody(
-      { weight, muac, height, remarks },
-      authProvider().user?.fullName ?? null,
-    );
+    const checked = pendingVisitBody({ ...measured, remarks }, authProvider().user?.fullName ?? null);
     if (!checked.ok) {
       messenger.error(checked.message);
       return;
@@ -75,23 +70,11 @@ export function PendingVisitSheet({
           <div className="dsp-sheet-child-line">{`Follow-up date: ${shownDate(visit.monitoring_date)}`}</div>
         </div>
       </div>
-      <DecimalField
-        label="Weight"
-        required
-        unit="kg"
-        value={weight}
-        onChange={setWeight}
-        inputRef={weightInput}
+      <VisitMeasurementFields
+        values={measured}
+        onChange={(key, text) => setMeasured((m) => ({ ...m, [key]: text }))}
+        weightRef={weightInput}
       />
-      <DecimalField
-        label="MUAC"
-        required
-        unit="cm"
-        helper="Mid-Upper Arm Circumference"
-        value={muac}
-        onChange={setMuac}
-      />
-      <DecimalField label="Height" unit="cm" helper="Optional" value={height} onChange={setHeight} />
       <TextAreaField label="Remarks" value={remarks} onChange={setRemarks} />
     </SheetFrame>
   );

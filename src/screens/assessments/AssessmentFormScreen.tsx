@@ -47,6 +47,28 @@ interface FieldErrors {
 
 const NO_ERRORS: FieldErrors = { child: null, weight: null, height: null, muac: null };
 
+type Measurements = Record<'weight' | 'height' | 'muac', string>;
+
+const MEASUREMENTS: readonly {
+  key: keyof Measurements;
+  label: string;
+  unit: string;
+  hint: string;
+  icon: string;
+  help?: string;
+}[] = [
+  { key: 'weight', label: 'Weight', unit: 'kg', hint: 'e.g. 12.5', icon: scaleOutline },
+  { key: 'height', label: 'Height', unit: 'cm', hint: 'e.g. 85.0', icon: resizeOutline },
+  {
+    key: 'muac',
+    label: 'MUAC',
+    unit: 'cm',
+    hint: 'e.g. 13.5',
+    icon: ellipseOutline,
+    help: 'Mid-Upper Arm Circumference',
+  },
+];
+
 /**
  * Records one assessment of one child: the given child, or one picked from the children held on the
  * device. Saves on the server when the device has a connection, otherwise on the device.
@@ -68,9 +90,7 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
   });
   const pickerMode = beneficiary === null;
 
-  const [weight, setWeight] = useState('');
-  const [height, setHeight] = useState('');
-  const [muac, setMuac] = useState('');
+  const [measured, setMeasured] = useState<Measurements>({ weight: '', height: '', muac: '' });
   const [remarks, setRemarks] = useState('');
   const [selected, setSelected] = useState<BeneficiaryModel | null>(beneficiary);
   const [candidates, setCandidates] = useState<BeneficiaryModel[]>([]);
@@ -123,9 +143,9 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
     const checked: FieldErrors = {
       // The picker's own check applies only while its box is shown.
       child: pickerMode && !pickerLoading && selected === null ? 'Select a beneficiary' : null,
-      weight: measurementError('Weight', weight),
-      height: measurementError('Height', height),
-      muac: measurementError('MUAC', muac),
+      weight: measurementError('Weight', measured.weight),
+      height: measurementError('Height', measured.height),
+      muac: measurementError('MUAC', measured.muac),
     };
     setErrors(checked);
     if (Object.values(checked).some((e) => e !== null)) return;
@@ -153,9 +173,7 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
       const body = buildAssessmentBody({
         beneficiaryId: child.id,
         date,
-        weight,
-        height,
-        muac,
+        ...measured,
         remarks,
         assessedBy: user ? user.fullName : null,
       });
@@ -233,34 +251,15 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
         </SectionCard>
 
         <SectionCard title="Measurements" icon={scale} color="#2ed573">
-          <MeasurementField
-            label="Weight"
-            unit="kg"
-            hint="e.g. 12.5"
-            icon={scaleOutline}
-            value={weight}
-            onChange={setWeight}
-            error={errors.weight}
-          />
-          <MeasurementField
-            label="Height"
-            unit="cm"
-            hint="e.g. 85.0"
-            icon={resizeOutline}
-            value={height}
-            onChange={setHeight}
-            error={errors.height}
-          />
-          <MeasurementField
-            label="MUAC"
-            unit="cm"
-            hint="e.g. 13.5"
-            icon={ellipseOutline}
-            value={muac}
-            onChange={setMuac}
-            error={errors.muac}
-            help="Mid-Upper Arm Circumference"
-          />
+          {MEASUREMENTS.map(({ key, ...shown }) => (
+            <MeasurementField
+              key={key}
+              {...shown}
+              value={measured[key]}
+              onChange={(text) => setMeasured((m) => ({ ...m, [key]: text }))}
+              error={errors[key]}
+            />
+          ))}
           <div className="af-field">
             <IonTextarea
               className="ovr-input"

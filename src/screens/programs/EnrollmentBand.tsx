@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { shownText, type JsonRecord } from '../../models/recordReaders';
 import { ENROLLMENT_STATUSES } from '../../services/api/programsApi';
 import { CountChip } from '../../widgets/CountChip';
@@ -18,23 +19,31 @@ export function countText(counts: JsonRecord, status: string): string {
   return v !== undefined && v !== null ? shownText(v) || '0' : '0';
 }
 
+/** The year and status an enrolment list is filtered by: this year and every status to begin with. */
+export interface EnrollmentFilter {
+  year: number;
+  status: string | null;
+  setYear: (year: number) => void;
+  setStatus: (status: string) => void;
+}
+
+export function useEnrollmentFilter(): EnrollmentFilter {
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [status, setStatus] = useState<string | null>(null);
+  return { year, status, setYear, setStatus };
+}
+
 /**
  * The filter strip of an enrolment list (year, and a status once one is chosen: there is no way back to
  * all) and, while the server gave counts, one chip per status.
  */
 export function EnrollmentBand({
-  year,
-  onYear,
-  status,
-  onStatus,
+  filter,
   counts,
   stripClassName,
   countsClassName,
 }: {
-  year: number;
-  onYear: (year: number) => void;
-  status: string | null;
-  onStatus: (status: string) => void;
+  filter: EnrollmentFilter;
   counts: JsonRecord;
   stripClassName: string;
   countsClassName: string;
@@ -43,8 +52,13 @@ export function EnrollmentBand({
     // Above the scrolling list, so it needs a landmark of its own.
     <section aria-label="Filters">
       <div className={stripClassName}>
-        <YearSelect value={year} onChange={onYear} />
-        <DropdownFilter hint="All Status" value={status} items={STATUS_ITEMS} onChange={onStatus} />
+        <YearSelect value={filter.year} onChange={filter.setYear} />
+        <DropdownFilter
+          hint="All Status"
+          value={filter.status}
+          items={STATUS_ITEMS}
+          onChange={filter.setStatus}
+        />
       </div>
       {Object.keys(counts).length > 0 ? (
         <div className={countsClassName}>

@@ -13,7 +13,7 @@ import {
 import { useNavigator } from '../../../services/navigation';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { openChildDetail } from '../../../widgets/openChildDetail';
-import { EnrollmentBand } from '../EnrollmentBand';
+import { EnrollmentBand, useEnrollmentFilter } from '../EnrollmentBand';
 import { DspDischargeSheet } from './DspDischargeSheet';
 import { DspEnrollmentCard } from './DspEnrollmentCard';
 import { DspEnrollSheet } from './DspEnrollSheet';
@@ -35,8 +35,8 @@ type OpenSheet =
 export function DspTab() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [year, setYear] = useState(() => new Date().getFullYear());
-  const [status, setStatus] = useState<string | null>(null);
+  const filter = useEnrollmentFilter();
+  const { year, status } = filter;
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
 
   const page = useServerLoad(() => getDspPage(year, status, currentScopeBarangay()), [year, status], {
@@ -55,10 +55,7 @@ export function DspTab() {
   return (
     <div className="dsp-tab">
       <EnrollmentBand
-        year={year}
-        onYear={setYear}
-        status={status}
-        onStatus={setStatus}
+        filter={filter}
         counts={counts}
         stripClassName="dsp-filters"
         countsClassName="dsp-counts"

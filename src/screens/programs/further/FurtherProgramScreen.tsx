@@ -19,7 +19,7 @@ import { useAction } from '../../../services/useAction';
 import { nameForm } from '../../../widgets/childRows';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { ServerListPage } from '../../../widgets/ServerListPage';
-import { EnrollmentBand } from '../EnrollmentBand';
+import { EnrollmentBand, useEnrollmentFilter } from '../EnrollmentBand';
 import { FurtherEnrollSheet } from './FurtherEnrollSheet';
 import './further.css';
 
@@ -29,8 +29,8 @@ import './further.css';
  */
 export default function FurtherProgramScreen({ program }: { program: ProgramRecord }) {
   const code = furtherProgramCode(program);
-  const [year, setYear] = useState(() => new Date().getFullYear());
-  const [status, setStatus] = useState<string | null>(null);
+  const filter = useEnrollmentFilter();
+  const { year, status } = filter;
   const [enrollYear, setEnrollYear] = useState<number | null>(null);
   const [presentAlert] = useIonAlert();
   const discharge = useAction();
@@ -76,10 +76,7 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
         empty={<EmptyView icon={appsOutline} text={`No enrollments for ${year}`} />}
         band={
           <EnrollmentBand
-            year={year}
-            onYear={setYear}
-            status={status}
-            onStatus={setStatus}
+            filter={filter}
             counts={counts}
             stripClassName="further-strip"
             countsClassName="further-counts"

@@ -1,11 +1,44 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, heart, hourglassOutline, trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import type { JsonRecord } from '../../../models/recordReaders';
 import type { MnsSupplement } from '../../../services/api/mnsApi';
 import { nameForm } from '../../../widgets/childRows';
 import { childLine, isRoutineDone, recordDateLine, recordDetailLine } from './mnsTexts';
 
 // Both cards take the sub-tab's colour from the --mns-color of the list around them.
+
+/** The frame both cards share: the tappable avatar, name and lines, then the card's actions. */
+function MnsCardFrame({
+  testId,
+  done,
+  row,
+  onOpen,
+  lines,
+  children,
+}: {
+  testId: string;
+  done: boolean;
+  row: JsonRecord;
+  onOpen: () => void;
+  lines: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className="mns-card" data-testid={testId}>
+      <button type="button" className="mns-card-main" onClick={onOpen}>
+        <span className={`mns-avatar ${done ? 'mns-avatar-done' : 'mns-avatar-waiting'}`} aria-hidden="true">
+          <IonIcon icon={done ? checkmarkCircle : hourglassOutline} />
+        </span>
+        <span className="mns-card-text">
+          <span className="mns-card-title">{nameForm(row)}</span>
+          {lines}
+        </span>
+      </button>
+      <div className="mns-card-actions">{children}</div>
+    </div>
+  );
+}
 
 /** A child eligible for the supplement who has not received it yet. */
 export function MnsChildCard({
@@ -18,22 +51,17 @@ export function MnsChildCard({
   onOpen: () => void;
 }) {
   return (
-    <div className="mns-card" data-testid="mns-child-card">
-      <button type="button" className="mns-card-main" onClick={onOpen}>
-        <span className="mns-avatar mns-avatar-waiting" aria-hidden="true">
-          <IonIcon icon={hourglassOutline} />
-        </span>
-        <span className="mns-card-text">
-          <span className="mns-card-title">{nameForm(row)}</span>
-          <span className="mns-card-line">{childLine(row)}</span>
-        </span>
-      </button>
-      <div className="mns-card-actions">
-        <IonButton size="small" className="mns-record-small" onClick={onRecord}>
-          Record
-        </IonButton>
-      </div>
-    </div>
+    <MnsCardFrame
+      testId="mns-child-card"
+      done={false}
+      row={row}
+      onOpen={onOpen}
+      lines={<span className="mns-card-line">{childLine(row)}</span>}
+    >
+      <IonButton size="small" className="mns-record-small" onClick={onRecord}>
+        Record
+      </IonButton>
+    </MnsCardFrame>
   );
 }
 
@@ -54,47 +82,46 @@ export function MnsRecordCard({
   onRecover?: () => void;
 }) {
   return (
-    <div className="mns-card" data-testid="mns-record-card">
-      <button type="button" className="mns-card-main" onClick={onOpen}>
-        <span className="mns-avatar mns-avatar-done" aria-hidden="true">
-          <IonIcon icon={checkmarkCircle} />
-        </span>
-        <span className="mns-card-text">
-          <span className="mns-card-title">{nameForm(row)}</span>
+    <MnsCardFrame
+      testId="mns-record-card"
+      done
+      row={row}
+      onOpen={onOpen}
+      lines={
+        <>
           <span className="mns-card-line">{recordDateLine(row)}</span>
           <span className="mns-card-detail">{recordDetailLine(type, row)}</span>
-        </span>
-      </button>
-      <div className="mns-card-actions">
-        {onDelete ? (
-          <IonButton fill="clear" color="danger" title="Delete" aria-label="Delete" onClick={onDelete}>
-            <IonIcon slot="icon-only" icon={trashOutline} />
+        </>
+      }
+    >
+      {onDelete ? (
+        <IonButton fill="clear" color="danger" title="Delete" aria-label="Delete" onClick={onDelete}>
+          <IonIcon slot="icon-only" icon={trashOutline} />
+        </IonButton>
+      ) : null}
+      {onRecover ? (
+        <IonButton
+          fill="clear"
+          color="success"
+          title="Mark Recovered"
+          aria-label="Mark Recovered"
+          onClick={onRecover}
+        >
+          <IonIcon slot="icon-only" icon={heart} />
+        </IonButton>
+      ) : null}
+      {type !== 'vitamina' ? (
+        isRoutineDone(row) ? (
+          <span className="mns-done-badge">
+            <IonIcon icon={checkmark} aria-hidden="true" />
+            Done
+          </span>
+        ) : (
+          <IonButton fill="clear" size="small" className="mns-complete" onClick={onComplete}>
+            Complete
           </IonButton>
-        ) : null}
-        {onRecover ? (
-          <IonButton
-            fill="clear"
-            color="success"
-            title="Mark Recovered"
-            aria-label="Mark Recovered"
-            onClick={onRecover}
-          >
-            <IonIcon slot="icon-only" icon={heart} />
-          </IonButton>
-        ) : null}
-        {type !== 'vitamina' ? (
-          isRoutineDone(row) ? (
-            <span className="mns-done-badge">
-              <IonIcon icon={checkmark} aria-hidden="true" />
-              Done
-            </span>
-          ) : (
-            <IonButton fill="clear" size="small" className="mns-complete" onClick={onComplete}>
-              Complete
-            </IonButton>
-          )
-        ) : null}
-      </div>
-    </div>
+        )
+      ) : null}
+    </MnsCardFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { IonButton, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { toggle, toggleOutline } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
 
 /** A required field's label ends in a red star. */
@@ -36,8 +37,38 @@ export function AdminTextField({
   );
 }
 
+/** One icon button at the end of a list row. */
+export interface RowAction {
+  label: string;
+  icon: string;
+  className: string;
+  onClick: () => void;
+  disabled?: boolean;
+}
+
+/** Activate or deactivate, by what the record is now; `className` gains " on" while active. */
+export function toggleAction(active: boolean, className: string, onClick: () => void): RowAction {
+  return {
+    label: active ? 'Deactivate' : 'Activate',
+    icon: active ? toggle : toggleOutline,
+    className: `${className}${active ? ' on' : ''}`,
+    onClick,
+  };
+}
+
+/** The row's actions, all held back while a write runs. */
+export function RowActions({ busy, actions }: { busy: boolean; actions: readonly (RowAction | null)[] }) {
+  return (
+    <div slot="end" className="admin-row-actions">
+      {actions.map((a) =>
+        a ? <RowButton key={a.label} {...a} disabled={busy || (a.disabled ?? false)} /> : null,
+      )}
+    </div>
+  );
+}
+
 /** An icon button at the end of a list row; its label is also its tooltip. */
-export function RowButton({
+function RowButton({
   label,
   icon,
   className,

@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { add, apps, create, toggle, toggleOutline } from 'ionicons/icons';
+import { add, apps, create } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServerLoad } from '../../lib/useServerLoad';
 import { recordIdOf, shownText } from '../../models/recordReaders';
@@ -16,7 +16,7 @@ import {
 import { useAction, type ActionTexts } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { AddButton, RowButton } from './AdminFields';
+import { AddButton, RowActions, toggleAction } from './AdminFields';
 import { ProgramFormSheet } from './ProgramFormSheet';
 import './admin.css';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -76,24 +76,19 @@ export default function ProgramManagerScreen() {
                       ) : null}
                     </p>
                   </IonLabel>
-                  <div slot="end" className="admin-row-actions">
-                    {!builtIn ? (
-                      <RowButton
-                        label={active ? 'Deactivate' : 'Activate'}
-                        icon={active ? toggle : toggleOutline}
-                        className={`program-toggle${active ? ' on' : ''}`}
-                        disabled={action.busy}
-                        onClick={() => _toggle(p)}
-                      />
-                    ) : null}
-                    <RowButton
-                      label="Edit"
-                      icon={create}
-                      className="admin-edit"
-                      disabled={builtIn || action.busy}
-                      onClick={() => _showForm(p)}
-                    />
-                  </div>
+                  <RowActions
+                    busy={action.busy}
+                    actions={[
+                      builtIn ? null : toggleAction(active, 'program-toggle', () => _toggle(p)),
+                      {
+                        label: 'Edit',
+                        icon: create,
+                        className: 'admin-edit',
+                        disabled: builtIn,
+                        onClick: () => _showForm(p),
+                      },
+                    ]}
+                  />
                 </IonItem>
               );
             })}

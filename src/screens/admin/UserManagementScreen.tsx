@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, useIonAlert } from '@ionic/react';
-import { create, personAdd, toggle, toggleOutline, trash } from 'ionicons/icons';
+import { create, personAdd, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { withAlpha } from '../../lib/colors';
 import { useServerLoad } from '../../lib/useServerLoad';
@@ -16,7 +16,7 @@ import {
 import { useAction, type ActionTexts } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { AddButton, RowButton } from './AdminFields';
+import { AddButton, RowActions, toggleAction } from './AdminFields';
 import { UserFormSheet } from './UserFormSheet';
 import {
   accountInitial,
@@ -109,29 +109,14 @@ export default function UserManagementScreen() {
                       {permissionsSummary(u)}
                     </p>
                   </IonLabel>
-                  <div slot="end" className="admin-row-actions">
-                    <RowButton
-                      label={active ? 'Deactivate' : 'Activate'}
-                      icon={active ? toggle : toggleOutline}
-                      className={`user-toggle${active ? ' on' : ''}`}
-                      disabled={action.busy}
-                      onClick={() => _toggleActive(u)}
-                    />
-                    <RowButton
-                      label="Edit"
-                      icon={create}
-                      className="admin-edit"
-                      disabled={action.busy}
-                      onClick={() => _showForm(u)}
-                    />
-                    <RowButton
-                      label="Delete"
-                      icon={trash}
-                      className="admin-delete"
-                      disabled={action.busy}
-                      onClick={() => _delete(u)}
-                    />
-                  </div>
+                  <RowActions
+                    busy={action.busy}
+                    actions={[
+                      toggleAction(active, 'user-toggle', () => _toggleActive(u)),
+                      { label: 'Edit', icon: create, className: 'admin-edit', onClick: () => _showForm(u) },
+                      { label: 'Delete', icon: trash, className: 'admin-delete', onClick: () => _delete(u) },
+                    ]}
+                  />
                 </IonItem>
               );
             })}

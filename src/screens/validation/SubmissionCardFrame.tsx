@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { SubmittedRecord } from '../../services/api/validationApi';
+import { ValidationStatusChip } from './ValidationStatusChip';
+import { cardTone, validatedLine } from './validationTexts';
+
+/**
+ * What both submission cards share: the tone of the validation status, the head ending in its chip,
+ * the dated line and, once validated, who did it; `lines` stand under the head, `children` at the foot.
+ */
+export function SubmissionCardFrame({
+  record,
+  head,
+  lines,
+  dateLine,
+  children,
+}: {
+  record: SubmittedRecord;
+  head: ReactNode;
+  lines?: ReactNode;
+  dateLine: string;
+  children: ReactNode;
+}) {
+  const tone = cardTone(record.validation_status);
+  const validated = validatedLine(record);
+  return (
+    <div className={`vs-card${tone ? ` vs-card-${tone}` : ''}`} data-testid="submission-card">
+      <div className="vs-card-head">
+        {head}
+        <ValidationStatusChip status={record.validation_status} />
+      </div>
+      {lines}
+      <div className="vs-line vs-date">{dateLine}</div>
+      {validated ? <div className="vs-line vs-validated">{validated}</div> : null}
+      {children}
+    </div>
+  );
+}

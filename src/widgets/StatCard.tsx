@@ -1,6 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
-import { withAlpha } from '../lib/colors';
+import { colorVars } from '../lib/colors';
 import './widgets.css';
 
 /** A dashboard statistic tile in its accent colour; takes an equal share of its row. */
@@ -18,12 +17,7 @@ export function StatCard({
   color: string;
   onTap: () => void;
 }) {
-  const style = {
-    '--stat-accent': color,
-    '--stat-glow': withAlpha(color, 0.08),
-    '--stat-tint': withAlpha(color, 0.1),
-    '--stat-edge': withAlpha(color, 0.3),
-  } as CSSProperties;
+  const style = colorVars('stat', color, { glow: 0.08, tint: 0.1, edge: 0.3 }, 'accent');
   return (
     <button type="button" className="stat-card ion-activatable" style={style} onClick={onTap}>
       <span className="stat-card-circle" aria-hidden="true">

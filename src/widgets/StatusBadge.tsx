@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { withAlpha } from '../lib/colors';
+import { colorVars } from '../lib/colors';
 import { knownStatusLabel, nutritionStatusColor } from '../models/nutritionStatus';
 import './widgets.css';
 
@@ -10,11 +9,7 @@ import './widgets.css';
 export function StatusBadge({ status }: { status: string }) {
   const shown = status === '' ? '—' : status;
   const color = nutritionStatusColor(status);
-  const style = {
-    '--status-color': color,
-    '--status-tint': withAlpha(color, 0.15),
-    '--status-edge': withAlpha(color, 0.6),
-  } as CSSProperties;
+  const style = colorVars('status', color, { tint: 0.15, edge: 0.6 });
   return (
     <span
       className="status-badge"

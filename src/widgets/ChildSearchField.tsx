@@ -11,6 +11,18 @@ import './programParts.css';
 export const NOT_SYNCED_LINE = 'Not synced yet: synchronise first to choose this child';
 
 /**
+ * The chosen child as a sheet may send it, or why not: none chosen, or one the server has not given
+ * an id yet (such a child cannot be chosen, and nothing may name its temporary id).
+ */
+export function checkChosenChild(
+  child: JsonRecord | null,
+): { ok: true; child: JsonRecord } | { ok: false; message: string } {
+  if (!child) return { ok: false, message: 'Select a beneficiary first' };
+  if (awaitsFirstPush(child)) return { ok: false, message: NOT_SYNCED_LINE };
+  return { ok: true, child };
+}
+
+/**
  * The child search of the programme sheets: the device's children first, the server's when the device
  * has none; only the latest search's rows show. A child known only by a temporary id (made on the
  * device, not pushed yet) is listed but cannot be chosen, so no request ever names it.

@@ -1,10 +1,10 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
-import { awaitsFirstPush, type JsonRecord } from '../../../models/recordReaders';
+import type { JsonRecord } from '../../../models/recordReaders';
 import { dspEnroll } from '../../../services/api/dspApi';
 import { messenger } from '../../../services/messenger';
-import { ChildSearchField, NOT_SYNCED_LINE } from '../../../widgets/ChildSearchField';
+import { ChildSearchField, checkChosenChild } from '../../../widgets/ChildSearchField';
 import { DateField } from '../../../widgets/DateField';
 import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
@@ -22,16 +22,12 @@ export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClo
   const [notes, setNotes] = useState('');
 
   const save = async (sheet: SheetHandle) => {
-    if (!child) {
-      messenger.error('Select a beneficiary first');
+    const chosen = checkChosenChild(child);
+    if (!chosen.ok) {
+      messenger.error(chosen.message);
       return;
     }
-    // The server never issued a temporary id; such a child cannot be chosen, and nothing names it.
-    if (awaitsFirstPush(child)) {
-      messenger.error(NOT_SYNCED_LINE);
-      return;
-    }
-    const body = enrollBody({ child, enrollmentDate, interventionType, preWeight, notes });
+    const body = enrollBody({ child: chosen.child, enrollmentDate, interventionType, preWeight, notes });
     await write.submit(
       sheet,
       () => dspEnroll(body),

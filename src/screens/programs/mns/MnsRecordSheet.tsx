@@ -3,10 +3,10 @@ import { banOutline, cubeOutline, scaleOutline, warningOutline } from 'ionicons/
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import { useMounted } from '../../../lib/useMounted';
-import { awaitsFirstPush, type JsonRecord } from '../../../models/recordReaders';
+import type { JsonRecord } from '../../../models/recordReaders';
 import { recordSupplement, type MnsSupplement } from '../../../services/api/mnsApi';
 import { messenger } from '../../../services/messenger';
-import { ChildSearchField, NOT_SYNCED_LINE } from '../../../widgets/ChildSearchField';
+import { ChildSearchField, checkChosenChild } from '../../../widgets/ChildSearchField';
 import { DateField } from '../../../widgets/DateField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
 import { TextAreaField } from '../../../widgets/TextAreaField';
@@ -96,13 +96,9 @@ export function MnsRecordSheet({
 
   const _save = async (sheet: SheetHandle) => {
     if (write.busy || checking) return;
-    if (!child) {
-      messenger.error('Select a beneficiary first');
-      return;
-    }
-    // A temporary id was never issued by the server; nothing may name it.
-    if (awaitsFirstPush(child)) {
-      messenger.error(NOT_SYNCED_LINE);
+    const chosen = checkChosenChild(child);
+    if (!chosen.ok) {
+      messenger.error(chosen.message);
       return;
     }
     if (type === 'lnssq' && isTooFarBack(date, new Date())) {
@@ -122,7 +118,7 @@ export function MnsRecordSheet({
       }
     }
     const body = recordBody(type, {
-      child,
+      child: chosen.child,
       date,
       year,
       round,

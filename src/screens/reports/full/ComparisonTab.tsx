@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, remove } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ComparisonReport } from '../../../services/api/fullReportsApi';
 import { changeOf, COLORS, countIn, STATUS_ROWS, totalOf, type Change } from './reportTexts';
 import { BoxRow, SectionTitle, StatBox2, TabPage, YearPicker } from './reportViews';
@@ -17,6 +18,25 @@ const ICON: Record<Change['direction'], { icon: string; label: string }> = {
   down: { icon: arrowDown, label: 'down' },
   same: { icon: remove, label: 'no change' },
 };
+
+/** One cell of the table; `column` names its width. */
+function Cell({
+  head = false,
+  column,
+  style,
+  children,
+}: {
+  head?: boolean;
+  column: 'status' | 'year' | 'change';
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div role={head ? 'columnheader' : 'cell'} className={`fr-cmp-cell fr-cmp-${column}`} style={style}>
+      {children}
+    </div>
+  );
+}
 
 function ChangeCell({ change }: { change: Change }) {
   const { icon, label } = ICON[change.direction];
@@ -63,34 +83,30 @@ export function ComparisonTab({
       </BoxRow>
       <div className="fr-cmp-card" role="table" aria-label="Comparison">
         <div className="fr-cmp-head" role="row">
-          <div role="columnheader" className="fr-cmp-cell fr-cmp-status">
+          <Cell head column="status">
             Status
-          </div>
-          <div role="columnheader" className="fr-cmp-cell fr-cmp-year">
+          </Cell>
+          <Cell head column="year">
             {year1}
-          </div>
-          <div role="columnheader" className="fr-cmp-cell fr-cmp-year">
+          </Cell>
+          <Cell head column="year">
             {year2}
-          </div>
-          <div role="columnheader" className="fr-cmp-cell fr-cmp-change">
+          </Cell>
+          <Cell head column="change">
             ±
-          </div>
+          </Cell>
         </div>
         {STATUS_ROWS.map(({ code, color }) => {
           const a = countIn(first, code);
           const b = countIn(second, code);
           return (
             <div key={code} role="row" className="fr-cmp-row" data-code={code}>
-              <div role="cell" className="fr-cmp-cell fr-cmp-status" style={{ color }}>
+              <Cell column="status" style={{ color }}>
                 <span className="fr-dot" style={{ background: color }} aria-hidden="true" />
                 {code}
-              </div>
-              <div role="cell" className="fr-cmp-cell fr-cmp-year">
-                {a}
-              </div>
-              <div role="cell" className="fr-cmp-cell fr-cmp-year">
-                {b}
-              </div>
+              </Cell>
+              <Cell column="year">{a}</Cell>
+              <Cell column="year">{b}</Cell>
               <ChangeCell change={changeOf(code, a, b)} />
             </div>
           );

@@ -22,8 +22,6 @@ const MODERATE_RULES = new Set([
 const ALLOWED = new Set<string>([
   // The register card's spoken name does not yet contain its visible text in axe's reading.
   'label-content-name-mismatch /beneficiaries',
-  // The dashboard's validation alert: its spoken name says more than its visible lines.
-  'label-content-name-mismatch /home',
   // The reports tab: one status box's text on its tint, and its bars outside any landmark.
   'color-contrast /reports',
   'region /reports',

@@ -3,17 +3,21 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/UserModel';
+import type { SqlRow } from '../../platform/sqlite/SqliteDriver';
+import { installServices, resetServices } from '../../services/installServices';
 import { messenger } from '../../services/messenger';
+import { navigatorKey, type NavigatorHandle } from '../../services/navigation';
+import type { SyncService } from '../../services/SyncService';
 import HomeScreen from './HomeScreen';
 
-const fakes = vi.hoisted(() => {
-  const db = {
+const fakes = {
+  db: {
     countBeneficiaries: vi.fn<(barangay?: string | null) => Promise<number>>(),
     countByStatus: vi.fn<(status: string, barangay?: string | null) => Promise<number>>(),
     getUnsyncedCount: vi.fn<() => Promise<number>>(),
-    getRecentBeneficiaries: vi.fn<(barangay?: string | null) => Promise<Record<string, unknown>[]>>(),
-  };
-  const sync = {
+    getRecentBeneficiaries: vi.fn<(barangay?: string | null) => Promise<SqlRow[]>>(),
+  },
+  sync: {
     getLastSyncTime: vi.fn<() => Promise<string | null>>(),
     sync: vi.fn<(barangay: string | null) => Promise<{ success: boolean; message: string }>>(),
     runEnded: new Set<() => void>(),
@@ -25,26 +29,15 @@ const fakes = vi.hoisted(() => {
     endRun() {
       for (const l of this.runEnded) l();
     },
-  };
-  const api = {
+  },
+  api: {
     getValidationCounts: vi.fn<() => Promise<Record<string, unknown>>>(),
     getBeneficiaryValidationPending: vi.fn<() => Promise<Record<string, unknown>>>(),
-  };
-  const nav = { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() };
-  const auth: { user: unknown } = { user: null };
-  return { db, sync, api, nav, auth };
-});
-
-vi.mock('../../services/LocalDbService', () => ({ LocalDbService: { instance: fakes.db } }));
-vi.mock('../../services/SyncService', () => ({ SyncService: { instance: fakes.sync } }));
-vi.mock('../../services/ApiService', () => ({ ApiService: { instance: fakes.api } }));
-vi.mock('../../services/authHolder', () => ({
-  authProvider: () => fakes.auth,
-  useAuth: () => fakes.auth,
-  currentScopeBarangay: () =>
-    (fakes.auth.user as { scopeBarangay?: string | null } | null)?.scopeBarangay ?? null,
-}));
-vi.mock('../../services/navigation', () => ({ useNavigator: () => fakes.nav }));
+  },
+  nav: { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() },
+  // The session as the screen reads it: the user, and no change to announce.
+  auth: { user: null as UserModel | null, version: 0, subscribe: () => () => undefined },
+};
 
 const user = (role: string, barangay: string | null = null, permissions: string[] = []) =>
   UserModel.fromJson({ id: 1, username: 'u', full_name: 'Rosa Maria Diaz', role, barangay, permissions });
@@ -80,6 +73,13 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  installServices({
+    db: fakes.db,
+    sync: fakes.sync as unknown as Partial<SyncService>,
+    api: fakes.api,
+    auth: fakes.auth,
+  });
+  navigatorKey.current = fakes.nav as unknown as NavigatorHandle;
   fakes.auth.user = user('bhw', 'Barangay 2');
   fakes.db.countBeneficiaries.mockResolvedValue(12);
   fakes.db.countByStatus.mockResolvedValue(3);
@@ -97,6 +97,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetServices();
+  navigatorKey.current = null;
   for (const b of messenger.current()) messenger.dismiss(b.id);
 });
 
@@ -183,7 +185,7 @@ describe('HomeScreen loads', () => {
     expect(screen.getByRole('button', { name: '12 Beneficiaries' })).toBeTruthy();
     expect(screen.getAllByTestId('recent-row')).toHaveLength(1);
     expect(screen.getByTestId('validation-alert').getAttribute('aria-label')).toBe(
-      'Your Submissions Pending: 2 pending assessments. Tap to open.',
+      'Your Submissions Pending: 2 assessments. Tap to open.',
     );
   });
 });
@@ -195,7 +197,7 @@ describe('HomeScreen validation alert', () => {
     fakes.api.getBeneficiaryValidationPending.mockResolvedValue({ success: true, data: { count: 3 } });
     await renderHome();
     const card = await screen.findByRole('button', {
-      name: 'Pending Validation: 3 pending beneficiaries. Tap to open.',
+      name: 'Pending Validation: 3 beneficiaries. Tap to open.',
     });
     expect(card.textContent).toContain('• 3 beneficiaries');
     const before = loadsSoFar();
@@ -203,6 +205,23 @@ describe('HomeScreen validation alert', () => {
     expect(fakes.nav.push).toHaveBeenCalledWith('/validation/queue');
     await act(async () => {});
     expect(loadsSoFar()).toBe(before);
+  });
+
+  it('keeps a validator’s shown registrations when only their request fails on a reload', async () => {
+    fakes.auth.user = user('midwife', 'Barangay 1');
+    fakes.api.getValidationCounts.mockResolvedValue({ success: true, data: { pending: 0 } });
+    fakes.api.getBeneficiaryValidationPending.mockResolvedValue({ success: true, data: { count: 3 } });
+    await renderHome();
+    await screen.findByRole('button', { name: 'Pending Validation: 3 beneficiaries. Tap to open.' });
+
+    fakes.api.getValidationCounts.mockResolvedValue({ success: true, data: { pending: 2 } });
+    fakes.api.getBeneficiaryValidationPending.mockRejectedValue(new Error('offline'));
+    fireEvent.click(screen.getByRole('button', { name: 'Track Records' }));
+    expect(
+      await screen.findByRole('button', {
+        name: 'Pending Validation: 2 assessments, 3 beneficiaries. Tap to open.',
+      }),
+    ).toBeTruthy();
   });
 
   it('is absent while nothing waits', async () => {

@@ -1,7 +1,9 @@
 import { IonRippleEffect } from '@ionic/react';
+import { Fragment } from 'react';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { placeLine } from './dashboardTexts';
+import { SectionHeader } from './SectionHeader';
 
 /** One child of the dashboard's recent list. */
 export function RecentBeneficiaryRow({
@@ -31,5 +33,38 @@ export function RecentBeneficiaryRow({
       {beneficiary.latestStatus !== null ? <StatusBadge status={beneficiary.latestStatus} /> : null}
       <IonRippleEffect />
     </button>
+  );
+}
+
+/** The recent children under their section header; nothing at all without children. */
+export function RecentBeneficiaries({
+  children,
+  onOpen,
+  onSeeAll,
+}: {
+  children: readonly BeneficiaryModel[];
+  onOpen: (beneficiary: BeneficiaryModel) => void;
+  onSeeAll: () => void;
+}) {
+  if (children.length === 0) return null;
+  return (
+    <>
+      <SectionHeader
+        text="Recent Beneficiaries"
+        action={
+          <button type="button" className="dash-see-all" onClick={onSeeAll}>
+            See All
+          </button>
+        }
+      />
+      <div className="dash-recent" data-testid="recent-list">
+        {children.map((b, i) => (
+          <Fragment key={`${b.id}-${b.localId ?? ''}-${i}`}>
+            {i > 0 ? <div className="dash-recent-divider" aria-hidden="true" /> : null}
+            <RecentBeneficiaryRow beneficiary={b} onOpen={() => onOpen(b)} />
+          </Fragment>
+        ))}
+      </div>
+    </>
   );
 }

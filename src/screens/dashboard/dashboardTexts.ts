@@ -72,21 +72,18 @@ export function validationAlert(
 ): ValidationAlert {
   const validating = user !== null && isValidatingRole(user.role);
   const title = validating ? 'Pending Validation' : 'Your Submissions Pending';
-  const lines: string[] = [];
-  const parts: string[] = [];
+  const counts: string[] = [];
   if (pendingAssessments > 0) {
-    lines.push(`• ${pendingAssessments} ${plural(pendingAssessments, 'assessment', 'assessments')}`);
-    parts.push(`${pendingAssessments} pending ${plural(pendingAssessments, 'assessment', 'assessments')}`);
+    counts.push(`${pendingAssessments} ${plural(pendingAssessments, 'assessment', 'assessments')}`);
   }
   if (pendingBeneficiaries > 0) {
-    const noun = plural(pendingBeneficiaries, 'beneficiary', 'beneficiaries');
-    lines.push(`• ${pendingBeneficiaries} ${noun}`);
-    parts.push(`${pendingBeneficiaries} pending ${noun}`);
+    counts.push(`${pendingBeneficiaries} ${plural(pendingBeneficiaries, 'beneficiary', 'beneficiaries')}`);
   }
   return {
     title,
-    lines,
-    label: `${title}: ${parts.join(', ')}. Tap to open.`,
+    lines: counts.map((c) => `• ${c}`),
+    // Begins with the visible words, so that a user of voice control can name the card by what it shows.
+    label: `${title}: ${counts.join(', ')}. Tap to open.`,
     route: validating ? '/validation/queue' : '/validation/submissions',
   };
 }

@@ -1,45 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../models/UserModel';
-import type { ApiResult } from '../../services/ApiService';
-import { _loadValidationCounts, type PendingCounts, type ValidationCountsApi } from './validationCounts';
+import type { ApiResult, ApiService } from '../ApiService';
+import { getPendingCounts, type PendingCounts } from './dashboardApi';
 
 type Answer = ApiResult | Error;
 
-class FakeApi implements ValidationCountsApi {
-  calls: string[] = [];
-  constructor(
-    private readonly counts: Answer,
-    private readonly pending: Answer = { success: true, data: {} },
-  ) {}
-  private answer(a: Answer): Promise<ApiResult> {
-    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
-  }
-  getValidationCounts() {
-    this.calls.push('counts');
-    return this.answer(this.counts);
-  }
-  getBeneficiaryValidationPending() {
-    this.calls.push('pending');
-    return this.answer(this.pending);
-  }
+/** Answers the two count requests and notes which were asked. */
+function fakeApi(counts: Answer, pending: Answer = { success: true, data: {} }) {
+  const calls: string[] = [];
+  const answer = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
+  const api = {
+    getValidationCounts: () => (calls.push('counts'), answer(counts)),
+    getBeneficiaryValidationPending: () => (calls.push('pending'), answer(pending)),
+  } as unknown as ApiService;
+  return { api, calls };
 }
 
 const user = (role: string) =>
   UserModel.fromJson({ id: 1, username: 'u', full_name: 'U', role, barangay: null, permissions: [] });
 
-const PREVIOUS: PendingCounts = { pendingAssessments: 7, pendingBeneficiaries: 8 };
+const SHOWN: PendingCounts = { pendingAssessments: 7, pendingBeneficiaries: 8 };
 
-async function run(api: FakeApi, u: UserModel | null, stillShown = () => true) {
-  let state = { ...PREVIOUS };
-  const applied: Array<Partial<PendingCounts>> = [];
-  await _loadValidationCounts(api, u, stillShown, (patch) => {
-    applied.push(patch);
-    state = { ...state, ...patch };
-  });
-  return { state, applied };
+/** The counts the dashboard shows after the load: the answer's, or what it showed when the load failed. */
+async function shownAfter(api: ApiService, u: UserModel | null): Promise<PendingCounts> {
+  try {
+    const outcome = await getPendingCounts(u, SHOWN, api);
+    return outcome.ok ? outcome.data : SHOWN;
+  } catch {
+    return SHOWN;
+  }
 }
 
-describe('_loadValidationCounts', () => {
+describe('getPendingCounts', () => {
   it.each([
     [
       'bns: both counts from one answer',
@@ -125,37 +117,16 @@ describe('_loadValidationCounts', () => {
     ['bns: a failed request keeps both', 'bns', new Error('timeout'), undefined, [7, 8], ['counts']],
   ] as Array<[string, string, Answer, Answer | undefined, [number, number], string[]]>)(
     '%s',
-    async (_name, role, counts, pending, [a, b], calls) => {
-      const api = new FakeApi(counts, pending);
-      const { state } = await run(api, user(role));
-      expect(state).toEqual({ pendingAssessments: a, pendingBeneficiaries: b });
-      expect(api.calls).toEqual(calls);
+    async (_name, role, counts, pending, [a, b], asked) => {
+      const { api, calls } = fakeApi(counts, pending);
+      expect(await shownAfter(api, user(role))).toEqual({ pendingAssessments: a, pendingBeneficiaries: b });
+      expect(calls).toEqual(asked);
     },
   );
 
-  it('asks nothing without a signed-in user', async () => {
-    const api = new FakeApi({ success: true, data: { pending: 1 } });
-    const { applied } = await run(api, null);
-    expect(api.calls).toEqual([]);
-    expect(applied).toEqual([]);
-  });
-
-  it('applies nothing once the tab is gone', async () => {
-    const api = new FakeApi({ success: true, data: { pending: 1 } }, { success: true, data: { count: 1 } });
-    const { applied } = await run(api, user('midwife'), () => false);
-    expect(applied).toEqual([]);
-    expect(api.calls).toEqual(['counts']);
-  });
-
-  it('drops the second answer when the tab goes while it is asked', async () => {
-    let shown = true;
-    const api = new FakeApi({ success: true, data: { pending: 1 } }, { success: true, data: { count: 4 } });
-    const original = api.getBeneficiaryValidationPending.bind(api);
-    api.getBeneficiaryValidationPending = () => {
-      shown = false;
-      return original();
-    };
-    const { applied } = await run(api, user('midwife'), () => shown);
-    expect(applied).toEqual([{ pendingAssessments: 1 }]);
+  it('asks nothing without a signed-in user and keeps what is shown', async () => {
+    const { api, calls } = fakeApi({ success: true, data: { pending: 1 } });
+    expect(await getPendingCounts(null, SHOWN, api)).toEqual({ ok: true, data: SHOWN, message: null });
+    expect(calls).toEqual([]);
   });
 });

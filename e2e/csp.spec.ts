@@ -49,7 +49,7 @@ test('the app signs in, opens its database and syncs under its content security 
 
   // The counts come from the encrypted database in its worker, filled by the first pull.
   const dashboard = topRoute(app).getByTestId('dashboard');
-  await expect(dashboard.getByRole('button', { name: '2 Beneficiaries' })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: '2 Beneficiaries', exact: true })).toBeVisible();
   await expect(dashboard.getByRole('button', { name: '1 Underweight' })).toBeVisible();
   await dashboard.getByTestId('sync-button').click();
   await expect(snack(app, /^Synced \d+ beneficiaries, \d+ assessments$/)).toHaveClass(/snackbar-success/);

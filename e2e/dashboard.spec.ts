@@ -55,8 +55,9 @@ const syncControl = (page: Page) => dashboard(page).getByTestId('sync-button');
 
 async function expectCounts(page: Page, beneficiaries: number, underweight: number, unsynced: number) {
   const d = dashboard(page);
-  await expect(d.getByRole('button', { name: `${beneficiaries} Beneficiaries` })).toBeVisible();
-  await expect(d.getByRole('button', { name: `${underweight} Underweight` })).toBeVisible();
+  // Exact: the validation alert's name may hold "2 beneficiaries" too.
+  await expect(d.getByRole('button', { name: `${beneficiaries} Beneficiaries`, exact: true })).toBeVisible();
+  await expect(d.getByRole('button', { name: `${underweight} Underweight`, exact: true })).toBeVisible();
   await expect(d.getByRole('group', { name: `${unsynced} Unsynced` })).toBeVisible();
 }
 

@@ -22,11 +22,6 @@ const MODERATE_RULES = new Set([
 const ALLOWED = new Set<string>([
   // The register card's spoken name does not yet contain its visible text in axe's reading.
   'label-content-name-mismatch /beneficiaries',
-  // The reports tab: one status box's text on its tint, and its bars outside any landmark.
-  'color-contrast /reports',
-  'region /reports',
-  // The full reports: the purple and pink status labels and the "Female" card title on their tints.
-  'color-contrast /reports/full',
 ]);
 
 interface Opener {

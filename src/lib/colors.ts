@@ -39,3 +39,47 @@ export function colorVars(
   for (const [name, alpha] of Object.entries(tints)) vars[`--${prefix}-${name}`] = withAlpha(color, alpha);
   return vars as CSSProperties;
 }
+
+function channels(color: string): number[] | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
+  return m ? m.slice(1).map((h) => parseInt(h, 16)) : null;
+}
+
+function hex(rgb: number[]): string {
+  return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Relative luminance as WCAG 2 defines it. */
+function luminance(rgb: number[]): number {
+  const [r, g, b] = rgb.map((c) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two "#rrggbb" colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const ca = channels(a);
+  const cb = channels(b);
+  if (!ca || !cb) throw new Error(`not a #rrggbb colour: ${ca ? b : a}`);
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour of a text drawn on a tint of itself over a dark `ground` ("#rrggbb" both): the colour
+ * as it is where it reads at `ratio` (4.5:1 for small text), else lifted toward white in steps of
+ * 5 % until it does. `tint` is the opacity of the colour's own fill under the text.
+ */
+export function readableOnTint(color: string, ground: string, tint = 0, ratio = 4.5): string {
+  const c = channels(color);
+  const g = channels(ground);
+  if (!c || !g) return color;
+  const under = hex(g.map((v, i) => v + (c[i] - v) * tint));
+  for (let lift = 0; lift <= 1.0001; lift += 0.05) {
+    const text = hex(c.map((v) => v + (255 - v) * lift));
+    if (contrastRatio(text, under) >= ratio) return lift === 0 ? color : text;
+  }
+  return '#ffffff';
+}

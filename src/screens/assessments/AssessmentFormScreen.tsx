@@ -240,7 +240,7 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
           <p className="af-date-label">Assessment Date *</p>
           <button
             type="button"
-            className="af-date"
+            className="field-box af-date"
             aria-label={`Assessment Date: ${formatDate(date, 'MMMM d, yyyy')}`}
             onClick={() => setDateOpen(true)}
           >

@@ -14,7 +14,7 @@ export function FilterDropdown({
     <label className="al-filter">
       <span className="al-filter-label">{label}</span>
       <select
-        className="al-filter-select"
+        className="field-box al-filter-select"
         value={value === null ? '' : String(value)}
         onChange={(e) => {
           const chosen = Number(e.target.value);

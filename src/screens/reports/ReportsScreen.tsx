@@ -8,6 +8,7 @@ import { authProvider } from '../../services/authHolder';
 import { useNavigator } from '../../services/navigation';
 import { StatBox } from './StatBox';
 import { StatusBox } from './StatusBox';
+import '../../widgets/widgets.css';
 import './reports.css';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 
@@ -37,53 +38,60 @@ export default function ReportsScreen() {
 
   const openFull = () => void nav.push('/reports/full');
   return (
-    <div className="rs-screen" data-testid="reports-screen">
-      <div className="rs-bar">
-        <h1 className="rs-title">Reports</h1>
-        <div className="rs-bar-actions">
-          <IonButton fill="clear" aria-label="All Reports" title="All Reports" onClick={openFull}>
-            <IonIcon slot="icon-only" icon={barChart} />
-          </IonButton>
-          <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void summary.reload()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+    <div className="list-page" data-testid="reports-screen">
+      <section aria-label="Reports toolbar">
+        <div className="list-page-bar">
+          <h1 className="list-page-title">Reports</h1>
+          <div className="rs-bar-actions">
+            <IonButton fill="clear" aria-label="All Reports" title="All Reports" onClick={openFull}>
+              <IonIcon slot="icon-only" icon={barChart} />
+            </IonButton>
+            <IonButton
+              fill="clear"
+              aria-label="Refresh"
+              title="Refresh"
+              onClick={() => void summary.reload()}
+            >
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </div>
         </div>
-      </div>
-      <div className="rs-filters">
-        <select
-          className="rs-select"
-          aria-label="Year"
-          value={String(year)}
-          onChange={(e) => {
-            const y = Number(e.target.value);
-            if (years.includes(y)) setYear(y);
-          }}
-        >
-          {years.map((y) => (
-            <option key={y} value={String(y)}>
-              {y}
+        <div className="rs-filters">
+          <select
+            className="field-box rs-select"
+            aria-label="Year"
+            value={String(year)}
+            onChange={(e) => {
+              const y = Number(e.target.value);
+              if (years.includes(y)) setYear(y);
+            }}
+          >
+            {years.map((y) => (
+              <option key={y} value={String(y)}>
+                {y}
+              </option>
+            ))}
+          </select>
+          <select
+            className="field-box rs-select"
+            aria-label="Period"
+            value={period ?? ''}
+            onChange={(e) => {
+              if ((PERIODS as readonly string[]).includes(e.target.value)) setPeriod(e.target.value);
+            }}
+          >
+            {/* The hint cannot be chosen again once a period is. */}
+            <option value="" disabled hidden>
+              All Periods
             </option>
-          ))}
-        </select>
-        <select
-          className="rs-select"
-          aria-label="Period"
-          value={period ?? ''}
-          onChange={(e) => {
-            if ((PERIODS as readonly string[]).includes(e.target.value)) setPeriod(e.target.value);
-          }}
-        >
-          {/* The hint cannot be chosen again once a period is. */}
-          <option value="" disabled hidden>
-            All Periods
-          </option>
-          {PERIODS.map((p) => (
-            <option key={p} value={p}>
-              {p}
-            </option>
-          ))}
-        </select>
-      </div>
+            {PERIODS.map((p) => (
+              <option key={p} value={p}>
+                {p}
+              </option>
+            ))}
+          </select>
+        </div>
+      </section>
       {summary.loading ? (
         <div className="rs-loading">
           <IonSpinner aria-label="Loading" />

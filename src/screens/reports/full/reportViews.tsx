@@ -1,15 +1,27 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { withAlpha } from '../../../lib/colors';
+import { readableOnTint, withAlpha } from '../../../lib/colors';
 import { percentText } from '../../../lib/percent';
 import { DropdownFilter } from '../../../widgets/DropdownFilter';
 import { barFill, reportYears, yearItems } from './reportTexts';
 
 // The small views that the five report tabs share; each is a plain view without state.
 
-/** The colour of a box: its text in the colour, the fill at 10 % and the border at 30 %. */
+/** A ground colour of the theme as its stylesheet sets it ("" where none is loaded). */
+function themeColor(name: '--ovr-background' | '--ovr-surface'): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+}
+
+/**
+ * The colour of a box on the page: the fill at 10 % and the border at 30 %, its text in the colour,
+ * lifted where the colour alone is too dark to read on that fill.
+ */
 function tint(color: string): CSSProperties {
-  return { color, background: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) };
+  return {
+    color: readableOnTint(color, themeColor('--ovr-background'), 0.1),
+    background: withAlpha(color, 0.1),
+    borderColor: withAlpha(color, 0.3),
+  };
 }
 
 export function SectionTitle({ text }: { text: string }) {
@@ -127,7 +139,10 @@ export function ReportInfoCard({
 }) {
   return (
     <section className="fr-info-card" style={{ borderColor: withAlpha(color, 0.5) }} aria-label={title}>
-      <div className="fr-info-card-title" style={{ color }}>
+      <div
+        className="fr-info-card-title"
+        style={{ color: readableOnTint(color, themeColor('--ovr-surface')) }}
+      >
         <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </div>

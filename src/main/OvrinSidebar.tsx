@@ -91,7 +91,7 @@ export function OvrinSidebar({
         </div>
         <div className="drawer-divider" />
         <div className="drawer-user">
-          <div className="avatar">{initial}</div>
+          <div className="ovr-disc avatar">{initial}</div>
           <div>
             <div className="drawer-user-name">{user ? user.fullName : 'User'}</div>
             <span className="role-pill">{user ? user.roleDisplay : ''}</span>

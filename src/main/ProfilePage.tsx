@@ -44,7 +44,7 @@ export function ProfilePage() {
   return (
     <IonContent className="ion-padding" data-testid="profile-page">
       <IonCard className="profile-card">
-        <div className="avatar profile-avatar">{initial}</div>
+        <div className="ovr-disc avatar profile-avatar">{initial}</div>
         <div>
           <div className="profile-name">{user ? user.fullName : '—'}</div>
           <div className="ovr-muted">{user ? `@${user.username}` : '—'}</div>

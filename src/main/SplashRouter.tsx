@@ -29,7 +29,7 @@ export function SplashRouter() {
   return (
     <IonContent>
       <div className="splash" aria-busy={isTop}>
-        <div className="splash-icon">
+        <div className="ovr-brand-mark splash-icon">
           <img src={appIcon} width={64} height={64} alt="" />
         </div>
         <div className="splash-title">OVRIN Radoru</div>

@@ -20,7 +20,7 @@ export function StatCard({
   const style = colorVars('stat', color, { glow: 0.08, tint: 0.1, edge: 0.3 }, 'accent');
   return (
     <button type="button" className="stat-card ion-activatable" style={style} onClick={onTap}>
-      <span className="stat-card-circle" aria-hidden="true">
+      <span className="ovr-disc stat-card-circle" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <span className="stat-card-value">{value}</span> <span className="stat-card-label">{label}</span>

@@ -57,7 +57,7 @@ export default function ActivityScreen() {
             <IonItem key={i} className="activity-row">
               <div
                 slot="start"
-                className="activity-badge"
+                className="ovr-disc activity-badge"
                 data-icon={style.icon}
                 style={{ color, background: withAlpha(color, 0.1) }}
               >

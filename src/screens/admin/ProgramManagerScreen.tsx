@@ -56,7 +56,7 @@ export default function ProgramManagerScreen() {
                 >
                   <div
                     slot="start"
-                    className={`admin-badge program-badge${active ? ' on' : ''}`}
+                    className={`ovr-disc admin-badge program-badge${active ? ' on' : ''}`}
                     aria-hidden="true"
                   >
                     <IonIcon icon={apps} />

@@ -94,7 +94,7 @@ export default function UserManagementScreen() {
                 <IonItem key={`${String(recordIdOf(u))}-${i}`} className="user-row">
                   <div
                     slot="start"
-                    className="admin-badge user-initial"
+                    className="ovr-disc admin-badge user-initial"
                     style={{ color, background: withAlpha(color, 0.15) }}
                     aria-hidden="true"
                   >

@@ -16,7 +16,7 @@ import { MiniStatCard } from './MiniStatCard';
 import { QuickActionCard } from './QuickActionCard';
 import { quickActionsFor } from './quickActions';
 import { RecentBeneficiaries } from './RecentBeneficiaryRow';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../../widgets/SectionHeader';
 import { SyncButton } from './SyncButton';
 import { ValidationAlertCard } from './ValidationAlertCard';
 import './dashboard.css';
@@ -128,7 +128,7 @@ export default function HomeScreen() {
             <ValidationAlertCard {...counts} user={user} onOpen={(route) => open(route, false)} />
           ) : null}
 
-          <SectionHeader text="Quick Actions" />
+          <SectionHeader title="Quick Actions" />
           <div className="dash-qa-grid" data-testid="quick-actions">
             {quickActionsFor(user).map((a) => (
               <QuickActionCard

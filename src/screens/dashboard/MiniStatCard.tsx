@@ -5,18 +5,18 @@ import { cloudUploadOutline } from 'ionicons/icons';
 export function MiniStatCard({ unsynced }: { unsynced: number }) {
   return (
     <div
-      className={`dash-mini-stat ${unsynced === 0 ? 'is-clear' : 'is-waiting'}`}
+      className={`stat-card dash-mini-stat ${unsynced === 0 ? 'is-clear' : 'is-waiting'}`}
       role="group"
       aria-label={`${unsynced} Unsynced`}
       data-testid="unsynced-card"
     >
-      <span className="dash-mini-stat-circle" aria-hidden="true">
+      <span className="ovr-disc stat-card-circle" aria-hidden="true">
         <IonIcon icon={cloudUploadOutline} />
       </span>
-      <span className="dash-mini-stat-value" aria-hidden="true">
+      <span className="stat-card-value" aria-hidden="true">
         {unsynced}
       </span>
-      <span className="dash-mini-stat-label" aria-hidden="true">
+      <span className="stat-card-label" aria-hidden="true">
         Unsynced
       </span>
     </div>

@@ -29,7 +29,7 @@ export function QuickActionCard({
       aria-label={label}
       onClick={onTap}
     >
-      <span className="dash-qa-box" aria-hidden="true">
+      <span className="ovr-disc dash-qa-box" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <span className="dash-qa-label" aria-hidden="true">

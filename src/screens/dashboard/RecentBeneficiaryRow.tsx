@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { placeLine } from './dashboardTexts';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../../widgets/SectionHeader';
 
 /** One child of the dashboard's recent list. */
 export function RecentBeneficiaryRow({
@@ -21,7 +21,7 @@ export function RecentBeneficiaryRow({
       data-testid="recent-row"
     >
       <span
-        className={`dash-recent-avatar ${beneficiary.sex === 'Male' ? 'is-male' : 'is-female'}`}
+        className={`ovr-disc dash-recent-avatar ${beneficiary.sex === 'Male' ? 'is-male' : 'is-female'}`}
         aria-hidden="true"
       >
         {beneficiary.initials}
@@ -50,7 +50,7 @@ export function RecentBeneficiaries({
   return (
     <>
       <SectionHeader
-        text="Recent Beneficiaries"
+        title="Recent Beneficiaries"
         action={
           <button type="button" className="dash-see-all" onClick={onSeeAll}>
             See All

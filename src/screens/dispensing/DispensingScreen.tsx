@@ -52,7 +52,7 @@ export default function DispensingScreen() {
       <IonList className="disp-list" lines="none">
         {records.map((r, i) => (
           <IonItem key={`${shownText(r.id)}-${i}`} className="disp-card">
-            <div slot="start" className="disp-avatar" aria-hidden="true">
+            <div slot="start" className="ovr-disc disp-avatar" aria-hidden="true">
               <IonIcon icon={medkit} />
             </div>
             <IonLabel>

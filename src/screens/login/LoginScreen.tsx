@@ -103,7 +103,7 @@ export default function LoginScreen() {
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
           <div className="login-brand">
-            <div className="login-brand-icon">
+            <div className="ovr-brand-mark login-brand-icon">
               <img src={appIcon} width={60} height={60} alt="" />
             </div>
             <h1 className="login-brand-title">OVRIN Radoru</h1>

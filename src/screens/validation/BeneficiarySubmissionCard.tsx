@@ -27,7 +27,10 @@ export function BeneficiarySubmissionCard({
       record={record}
       head={
         <>
-          <span className={`vs-avatar ${boy ? 'vs-avatar-boy' : 'vs-avatar-girl'}`} data-testid="avatar">
+          <span
+            className={`ovr-disc vs-avatar ${boy ? 'vs-avatar-boy' : 'vs-avatar-girl'}`}
+            data-testid="avatar"
+          >
             {_initials(record.first_name, record.last_name)}
           </span>
           <div className="vs-card-texts">

@@ -47,7 +47,7 @@ export function DspEnrollmentCard({
       aria-label={nameForm(enrollment)}
       data-testid="dsp-card"
     >
-      <button type="button" className="dsp-card-header" onClick={onOpenChild}>
+      <button type="button" className="ovr-plain-button dsp-card-header" onClick={onOpenChild}>
         <span className="dsp-card-name">{nameForm(enrollment)}</span>
         <span
           className="dsp-pill"

@@ -26,8 +26,11 @@ function MnsCardFrame({
 }) {
   return (
     <div className="mns-card" data-testid={testId}>
-      <button type="button" className="mns-card-main" onClick={onOpen}>
-        <span className={`mns-avatar ${done ? 'mns-avatar-done' : 'mns-avatar-waiting'}`} aria-hidden="true">
+      <button type="button" className="ovr-plain-button mns-card-main" onClick={onOpen}>
+        <span
+          className={`ovr-disc mns-avatar ${done ? 'mns-avatar-done' : 'mns-avatar-waiting'}`}
+          aria-hidden="true"
+        >
           <IonIcon icon={done ? checkmarkCircle : hourglassOutline} />
         </span>
         <span className="mns-card-text">

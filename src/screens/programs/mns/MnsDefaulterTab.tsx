@@ -151,7 +151,7 @@ export function MnsDefaulterTab({
   if (rows.length === 0) {
     return (
       <div className="mns-all-covered">
-        <span className="mns-all-covered-icon" aria-hidden="true">
+        <span className="ovr-disc mns-all-covered-icon" aria-hidden="true">
           <IonIcon icon={checkmarkCircle} />
         </span>
         <div className="mns-all-covered-title">All covered!</div>

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useMounted } from '../lib/useMounted';
 import { ports } from '../platform/ports';
 import AssessmentListScreen from '../screens/assessments/AssessmentListScreen';
-import BeneficiaryListScreen from '../screens/beneficiaries/BeneficiaryListScreen';
+import BeneficiaryListScreen from '../screens/beneficiaries/list/BeneficiaryListScreen';
 import HomeScreen from '../screens/dashboard/HomeScreen';
 import ProgramsScreen from '../screens/programs/ProgramsScreen';
 import ReportsScreen from '../screens/reports/ReportsScreen';

@@ -13,10 +13,10 @@ declare module '../../services/navigation' {
   }
 }
 
-const BeneficiaryTrashScreen = screenModule(() => import('./BeneficiaryTrashScreen'));
-const BeneficiaryFollowupScreen = screenModule(() => import('./BeneficiaryFollowupScreen'));
-const BeneficiaryFormScreen = screenModule(() => import('./BeneficiaryFormScreen'));
-const BeneficiaryDetailScreen = screenModule(() => import('./BeneficiaryDetailScreen'));
+const BeneficiaryTrashScreen = screenModule(() => import('./trash/BeneficiaryTrashScreen'));
+const BeneficiaryFollowupScreen = screenModule(() => import('./followup/BeneficiaryFollowupScreen'));
+const BeneficiaryFormScreen = screenModule(() => import('./form/BeneficiaryFormScreen'));
+const BeneficiaryDetailScreen = screenModule(() => import('./detail/BeneficiaryDetailScreen'));
 
 export const beneficiaryRoutes: RouteBuilders<
   | '/beneficiaries/create'

@@ -1,0 +1,171 @@
+import { ageInMonths, parseCalendarDate, parseTimestamp } from '../../../lib/dates';
+import { parseDecimal, readInteger } from '../../../lib/numbers';
+import { shownText } from '../../../models/recordReaders';
+import { NOT_A_NUMBER } from '../assessmentEdit';
+
+/** One child of the server's follow-up list, as the server sent it. */
+export type FollowupItem = Readonly<Record<string, unknown>>;
+
+export type ReasonColor = 'red' | 'orange';
+export type StripeColor = ReasonColor | 'blue';
+
+export interface ReasonTag {
+  readonly label: string;
+  readonly color: ReasonColor;
+}
+
+export const FOLLOWUP_COLORS: Readonly<Record<StripeColor, string>> = {
+  red: '#FF4757',
+  orange: '#FF9800',
+  blue: '#2196F3',
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export { shownText };
+
+/** True when the key holds something to show (not missing, null or an empty text). */
+export function isPresent(item: FollowupItem, key: string): boolean {
+  return shownText(item[key]) !== '';
+}
+
+/** "Last, First". */
+export function childName(item: FollowupItem): string {
+  return `${shownText(item.last_name)}, ${shownText(item.first_name)}`;
+}
+
+/** Number of pending DSP visits: the whole number its value gives, 0 for anything else. */
+export function pendingCount(item: FollowupItem): number {
+  return readInteger(item.pending_stub_count) ?? 0;
+}
+
+/** Whole days (truncated) since the pending visit's date; 0 when it has none that reads as a date. */
+export function _stubOverdueDays(item: FollowupItem, now: Date = new Date()): number {
+  const date = parseTimestamp(typeof item.pending_stub_date === 'string' ? item.pending_stub_date : null);
+  if (!date) return 0;
+  return Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
+}
+
+/** Why the child is on the list, in a fixed order. */
+export function _reasons(item: FollowupItem, now: Date = new Date()): ReasonTag[] {
+  const tags: ReasonTag[] = [];
+  if (item.nutritional_status === 'SUW') tags.push({ label: 'SUW', color: 'red' });
+  if (item.nutritional_status === 'UW') tags.push({ label: 'Underweight', color: 'orange' });
+  if (item.wflh_status === 'SW') tags.push({ label: 'Severely Wasted', color: 'red' });
+  if (item.wflh_status === 'MW') tags.push({ label: 'Wasted', color: 'orange' });
+  const n = pendingCount(item);
+  if (n > 0) {
+    tags.push({
+      label: `${n} ${n === 1 ? 'visit' : 'visits'} pending`,
+      color: _stubOverdueDays(item, now) < 14 ? 'orange' : 'red',
+    });
+  }
+  return tags;
+}
+
+/** The card's stripe: the most urgent reason's colour, blue without any. */
+export function _cardBorderColor(reasons: readonly ReasonTag[]): StripeColor {
+  if (reasons.some((r) => r.color === 'red')) return 'red';
+  if (reasons.some((r) => r.color === 'orange')) return 'orange';
+  return 'blue';
+}
+
+/** Age from the calendar months between birth and now (the day ignored): "11mo", "2y", "2y 6mo". */
+export function _age(dateOfBirth: unknown, now: Date = new Date()): string {
+  const birth = parseCalendarDate(typeof dateOfBirth === 'string' ? dateOfBirth : null);
+  if (!birth) return '';
+  const m = ageInMonths(birth, now);
+  if (m < 12) return `${m}mo`;
+  if (m % 12 === 0) return `${m / 12}y`;
+  return `${Math.floor(m / 12)}y ${m % 12}mo`;
+}
+
+/** True when the pending visit is two weeks old or more. */
+export function isDspOverdue(item: FollowupItem, now: Date = new Date()): boolean {
+  return pendingCount(item) >= 1 && _stubOverdueDays(item, now) > 13;
+}
+
+export interface FollowupCounts {
+  total: number;
+  suw: number;
+  uw: number;
+  dspOverdue: number;
+}
+
+export function summaryCounts(items: readonly FollowupItem[], now: Date = new Date()): FollowupCounts {
+  return {
+    total: items.length,
+    suw: items.filter((i) => i.nutritional_status === 'SUW').length,
+    uw: items.filter((i) => i.nutritional_status === 'UW').length,
+    dspOverdue: items.filter((i) => isDspOverdue(i, now)).length,
+  };
+}
+
+/** The items whose "last first" name or barangay contains the text, ignoring case; all for "". */
+export function searchItems(items: readonly FollowupItem[], text: string): readonly FollowupItem[] {
+  if (text === '') return items;
+  const q = text.toLowerCase();
+  return items.filter(
+    (i) =>
+      `${shownText(i.last_name)} ${shownText(i.first_name)}`.toLowerCase().includes(q) ||
+      shownText(i.barangay).toLowerCase().includes(q),
+  );
+}
+
+/** The server's sex value in either form it takes ("M" or "Male"); anything else shows as female. */
+export function isMale(sex: unknown): boolean {
+  return typeof sex === 'string' && /^(m|male)$/i.test(sex.trim());
+}
+
+/** "12.4 kg", or "No weight". */
+export function weightText(item: FollowupItem): string {
+  return isPresent(item, 'weight_kg') ? `${shownText(item.weight_kg)} kg` : 'No weight';
+}
+
+/** "2025-03-01 (12 days ago)", the date alone without a day count, or "Not yet assessed". */
+export function assessedText(item: FollowupItem): string {
+  if (!isPresent(item, 'assessment_date')) return 'Not yet assessed';
+  const date = shownText(item.assessment_date);
+  return isPresent(item, 'days_since_assessment')
+    ? `${date} (${shownText(item.days_since_assessment)} days ago)`
+    : date;
+}
+
+/** "Next visit: <date>", with "  (+n more)" when further visits are pending. */
+export function nextVisitText(item: FollowupItem): string {
+  const n = pendingCount(item);
+  const more = n >= 2 ? `  (+${n - 1} more)` : '';
+  return `Next visit: ${shownText(item.pending_stub_date)}${more}`;
+}
+
+export type FillCheck =
+  | { ok: true; body: Record<string, number> }
+  /** `field` names the field the message stands under; without it the message is a snack bar. */
+  | { ok: false; message: string; field?: 'height' };
+
+/**
+ * The measurements of a pending visit: weight and MUAC must be numbers above 0; a height is sent only
+ * when one was typed. A typed height that is no number ("85,5") is refused rather than sent as null
+ * or dropped, either of which would report a measurement that was not saved.
+ */
+export function fillBody(weight: string, muac: string, height: string): FillCheck {
+  const w = parseDecimal(weight);
+  if (w === null || w <= 0) return { ok: false, message: 'Enter a valid weight' };
+  const m = parseDecimal(muac);
+  if (m === null || m <= 0) return { ok: false, message: 'Enter a valid MUAC' };
+  const body: Record<string, number> = { weight_kg: w, muac_cm: m };
+  if (height.trim() !== '') {
+    const h = parseDecimal(height);
+    if (h === null) return { ok: false, message: NOT_A_NUMBER, field: 'height' };
+    body.height_cm = h;
+  }
+  return { ok: true, body };
+}
+
+/**
+ * A server id for a request path: the whole number its value gives; anything else is passed on as text
+ * for the request to refuse.
+ */
+export function pathIdOf(value: unknown): number | string {
+  return readInteger(value) ?? String(value);
+}

@@ -1,0 +1,46 @@
+import type { UserModel } from '../../../models/UserModel';
+import { isSuccess, type ApiResult } from '../../../services/ApiService';
+import { defaultBarangays } from '../../../models/defaultBarangays';
+
+export interface BarangaySources {
+  localNames(): Promise<string[]>;
+  serverNames(): Promise<ApiResult>;
+  storeNames(names: string[]): Promise<void>;
+}
+
+export interface BarangayChoices {
+  names: string[];
+  /** Set when the choice is fixed (a worker tied to one barangay). */
+  chosen: string | null;
+}
+
+function namesOf(answer: ApiResult): string[] {
+  const data = answer.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return [];
+  const list = (data as Record<string, unknown>).barangays;
+  return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string' && n !== '') : [];
+}
+
+/**
+ * The names the form offers: the worker's own barangay, else the device's list, else the server's
+ * (kept on the device for next time), else the built-in list. A failed read of the device's list
+ * rejects, so that the form keeps its retry button.
+ */
+export async function loadBarangayChoices(
+  user: UserModel | null,
+  sources: BarangaySources,
+): Promise<BarangayChoices> {
+  if (user?.isScopedToBarangay && user.barangay) return { names: [user.barangay], chosen: user.barangay };
+  let names = await sources.localNames();
+  if (names.length === 0) {
+    try {
+      const answer = await sources.serverNames();
+      if (isSuccess(answer)) names = namesOf(answer);
+      if (names.length > 0) await sources.storeNames(names).catch(() => undefined);
+    } catch {
+      // No server: the built-in list serves.
+    }
+  }
+  if (names.length === 0) names = [...defaultBarangays];
+  return { names, chosen: null };
+}

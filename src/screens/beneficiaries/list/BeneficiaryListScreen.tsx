@@ -1,0 +1,243 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type InfiniteScrollCustomEvent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { eyeOffOutline, eyeOutline, peopleOutline, personAdd, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestLoad } from '../../../lib/latestLoad';
+import { usePagedList } from '../../../lib/usePagedList';
+import { useMounted } from '../../../lib/useMounted';
+import { BeneficiaryModel } from '../../../models/BeneficiaryModel';
+import { currentScopeBarangay } from '../../../services/authHolder';
+import { LocalDbService } from '../../../services/LocalDbService';
+import { useNavigator, type RouteArgs, type RouteName } from '../../../services/navigation';
+import { SyncService } from '../../../services/SyncService';
+import { BeneficiaryCard } from './BeneficiaryCard';
+import { SearchBox } from '../../../widgets/SearchBox';
+import {
+  INITIAL_FILTERS,
+  listQuery,
+  PAGE_SIZE,
+  STATUS_FILTERS,
+  tappedPurok,
+  type ListFilters,
+} from './beneficiaryListQuery';
+import '../beneficiaries.css';
+import '../../../widgets/widgets.css';
+
+/**
+ * Tab 1 of the shell: the register as the device holds it, 30 children a page, with name search and
+ * filters. Creating it runs a full synchronisation first.
+ */
+export default function BeneficiaryListScreen() {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [db] = useState(() => LocalDbService.instance);
+  const [syncService] = useState(() => SyncService.instance);
+
+  const [filters, setFilters] = useState<ListFilters>(INITIAL_FILTERS);
+  // Handlers start a load in the same tap that changes the filters, before the next render.
+  const filtersNow = useRef<ListFilters>(INITIAL_FILTERS);
+  const [puroks, setPuroks] = useState<string[]>([]);
+  const purokLoad = useLatestLoad();
+
+  const _fetchPage = useCallback(
+    async (page: number, f: ListFilters) => {
+      const rows = await db.getBeneficiaries(PAGE_SIZE, listQuery(f, page, currentScopeBarangay()));
+      return rows.map((row) => BeneficiaryModel.fromJson(row));
+    },
+    [db],
+  );
+
+  const list = usePagedList(
+    useCallback((page: number) => _fetchPage(page, filtersNow.current), [_fetchPage]),
+    PAGE_SIZE,
+  );
+  const { items: children, loading, loadingMore, hasMore: moreToLoad, failure } = list;
+  /** A reload from page 1 with the filters as they are now. */
+  const _load = list.reload;
+  const _loadMore = list.loadMore;
+
+  const _loadPuroks = useCallback(
+    () =>
+      purokLoad.run(
+        () => db.getPuroksByBarangay(currentScopeBarangay()),
+        setPuroks,
+        () => undefined, // no chips then; the list itself reports a broken database
+      ),
+    [db, purokLoad],
+  );
+
+  const _syncThenLoad = useCallback(
+    () =>
+      syncService
+        .syncFull(currentScopeBarangay())
+        // Its outcome is not shown here: offline or failing, the device's rows are listed all the same.
+        .catch(() => undefined)
+        // From page 1: loads that ran during the synchronisation read the register before it.
+        .then(() => _load()),
+    [syncService, _load],
+  );
+
+  useEffect(() => {
+    void _loadPuroks();
+    void _syncThenLoad();
+  }, [_loadPuroks, _syncThenLoad]);
+
+  const changeFilters = (patch: Partial<ListFilters>) => {
+    filtersNow.current = { ...filtersNow.current, ...patch };
+    setFilters(filtersNow.current);
+    void _load();
+  };
+
+  const _onSearch = (text: string) => changeFilters({ search: text });
+  const _onFilterChanged = (status: string) => changeFilters({ status });
+
+  const openAndReload = async <N extends RouteName>(name: N, ...arg: RouteArgs<N>) => {
+    await nav.push(name, ...arg);
+    if (mounted.current) void _load();
+  };
+
+  const _openCreateForm = () => void openAndReload('/beneficiaries/create');
+
+  const onRefreshAction = async () => {
+    await syncService.sync(currentScopeBarangay()).catch(() => undefined);
+    if (mounted.current) void _load();
+  };
+
+  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void _load().finally(() => e.detail.complete());
+  };
+
+  const onInfinite = (e: InfiniteScrollCustomEvent) => {
+    void _loadMore().finally(() => void e.target.complete());
+  };
+
+  const _emptyState = () => (
+    <div className="bl-empty">
+      <IonIcon icon={peopleOutline} aria-hidden="true" />
+      {filters.search !== '' ? (
+        <p className="bl-empty-title">{`No results for "${filters.search}"`}</p>
+      ) : (
+        <>
+          <p className="bl-empty-title">No beneficiaries found</p>
+          <p className="bl-empty-hint">Tap + to add your first beneficiary</p>
+        </>
+      )}
+    </div>
+  );
+
+  let body;
+  if (loading && children.length === 0) {
+    body = (
+      <div className="bl-progress">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  } else if (failure !== null && children.length === 0) {
+    body = (
+      <p className="bl-failure" role="alert">
+        {failure}
+      </p>
+    );
+  } else if (children.length > 0) {
+    body = (
+      <div className="bl-list" data-testid="beneficiary-list">
+        {children.map((child, i) => (
+          <BeneficiaryCard
+            key={`${child.id}-${child.localId ?? ''}-${i}`}
+            child={child}
+            onTap={() => void openAndReload('/beneficiaries/detail', child)}
+          />
+        ))}
+        {loadingMore ? (
+          <div className="bl-more" aria-label="Loading more">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : null}
+      </div>
+    );
+  } else {
+    body = _emptyState();
+  }
+
+  return (
+    <div className="list-page" data-testid="beneficiary-list-screen">
+      <section aria-label="Search and filters">
+        <div className="list-page-bar">
+          <h1 className="list-page-title">Beneficiaries</h1>
+          <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void onRefreshAction()}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </div>
+        <SearchBox placeholder="Search by name..." value={filters.search} onChange={_onSearch} />
+        <div className="bl-chips" role="group" aria-label="Nutritional status">
+          {STATUS_FILTERS.map((s) => (
+            <button
+              key={s}
+              type="button"
+              className={`bl-chip${filters.status === s ? ' bl-chip-selected' : ''}`}
+              aria-pressed={filters.status === s}
+              onClick={() => _onFilterChanged(s)}
+            >
+              {s}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className={`bl-aged${filters.showAgedOut ? ' bl-aged-shown' : ''}`}
+          onClick={() => changeFilters({ showAgedOut: !filters.showAgedOut })}
+        >
+          <IonIcon icon={filters.showAgedOut ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          {filters.showAgedOut ? 'Showing aged-out' : 'Aged-out hidden'}
+        </button>
+        {puroks.length > 0 ? (
+          <div className="bl-chips" role="group" aria-label="Purok">
+            <button
+              type="button"
+              className={`bl-chip${filters.purok === '' ? ' bl-chip-selected' : ''}`}
+              aria-pressed={filters.purok === ''}
+              onClick={() => changeFilters({ purok: '' })}
+            >
+              All Puroks
+            </button>
+            {puroks.map((p) => (
+              <button
+                key={p}
+                type="button"
+                className={`bl-chip${filters.purok === p ? ' bl-chip-selected' : ''}`}
+                aria-pressed={filters.purok === p}
+                onClick={() => changeFilters({ purok: tappedPurok(filters.purok, p) })}
+              >
+                {p}
+              </button>
+            ))}
+          </div>
+        ) : null}
+      </section>
+      <IonContent className="bl-content">
+        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+        <IonInfiniteScroll threshold="200px" disabled={!moreToLoad || loading} onIonInfinite={onInfinite}>
+          {/* The list draws its own progress row. */}
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      </IonContent>
+      <IonButton className="bl-fab" onClick={_openCreateForm}>
+        <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+        Add Beneficiary
+      </IonButton>
+    </div>
+  );
+}

@@ -1,17 +1,27 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeneficiaryModel } from '../../../models/BeneficiaryModel';
 import { UserModel } from '../../../models/UserModel';
+import type { SqlRow } from '../../../platform/sqlite/SqliteDriver';
+import { installServices, resetServices } from '../../../services/installServices';
 import { messenger } from '../../../services/messenger';
+import {
+  navigatorKey,
+  RouteContext,
+  type NavigatorHandle,
+  type RouteHandle,
+} from '../../../services/navigation';
 import BeneficiaryFormScreen from './BeneficiaryFormScreen';
 import { NOT_ON_DEVICE } from './saveBeneficiary';
 
-type Row = Record<string, unknown>;
+type Row = SqlRow;
+type Answer = Record<string, unknown>;
 
-const fakes = vi.hoisted(() => {
-  const db = {
+const fakes = {
+  db: {
     getBarangays: vi.fn<() => Promise<string[]>>(),
     upsertBarangays: vi.fn<(names: string[]) => Promise<void>>(),
     upsertBeneficiaries: vi.fn<(rows: Row[], options?: object) => Promise<void>>(),
@@ -19,40 +29,25 @@ const fakes = vi.hoisted(() => {
     updateBeneficiary: vi.fn<(id: number, row: Row) => Promise<number>>(),
     getBeneficiaryById: vi.fn<(id: number) => Promise<Row | null>>(),
     getBeneficiaryByLocalId: vi.fn<(localId: string) => Promise<Row | null>>(),
-  };
-  const api = {
-    getBarangays: vi.fn<() => Promise<Row>>(),
-    checkDuplicate: vi.fn<() => Promise<Row>>(),
-    createBeneficiary: vi.fn<(body: Row) => Promise<Row>>(),
-    updateBeneficiary: vi.fn<(id: number, body: Row) => Promise<Row>>(),
-  };
-  const sync = { isOnline: vi.fn<() => Promise<boolean>>() };
-  const nav = { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() };
-  const route = { close: vi.fn<(result?: unknown) => void>(), onBack: () => () => undefined };
-  const auth: { user: unknown } = { user: null };
-  return { db, api, sync, nav, route, auth };
-});
-
-vi.mock('../../../services/LocalDbService', () => ({ LocalDbService: { instance: fakes.db } }));
-vi.mock('../../../services/ApiService', async (original) => ({
-  ...(await original<typeof import('../../../services/ApiService')>()),
-  ApiService: { instance: fakes.api },
-}));
-vi.mock('../../../services/SyncService', async (original) => ({
-  ...(await original<typeof import('../../../services/SyncService')>()),
-  SyncService: { instance: fakes.sync },
-}));
-vi.mock('../../../services/authHolder', () => ({
-  authProvider: () => fakes.auth,
-  useAuth: () => fakes.auth,
-  currentScopeBarangay: () =>
-    (fakes.auth.user as { scopeBarangay?: string | null } | null)?.scopeBarangay ?? null,
-}));
-vi.mock('../../../services/navigation', () => ({
-  navigatorKey: { current: null },
-  useNavigator: () => fakes.nav,
-  useRoute: () => fakes.route,
-}));
+  },
+  api: {
+    getBarangays: vi.fn<() => Promise<Answer>>(),
+    checkDuplicate: vi.fn<() => Promise<Answer>>(),
+    createBeneficiary: vi.fn<(body: Answer) => Promise<Answer>>(),
+    updateBeneficiary: vi.fn<(id: number, body: Answer) => Promise<Answer>>(),
+  },
+  sync: { isOnline: vi.fn<() => Promise<boolean>>() },
+  nav: { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() },
+  route: {
+    key: 1,
+    name: '/beneficiaries/edit',
+    arg: undefined,
+    isTop: true,
+    close: vi.fn<(result?: unknown) => void>(),
+    onBack: (() => () => undefined) as RouteHandle['onBack'],
+  },
+  auth: { user: null as UserModel | null },
+};
 
 const user = (role: string, barangay: string | null) =>
   UserModel.fromJson({ id: 1, username: 'u', full_name: 'U', role, barangay, permissions: [] });
@@ -73,6 +68,10 @@ const CHILD = BeneficiaryModel.fromJson({
 
 const bars = () => messenger.current().map((b) => [b.color, b.message]);
 
+/** The form as a route of the stack, as the navigator shows it. */
+const show = (ui: ReactElement) =>
+  render(<RouteContext.Provider value={fakes.route}>{ui}</RouteContext.Provider>);
+
 /** Ionic buttons have no button role in jsdom; their host takes the click. */
 const ionButton = (text: string) => screen.getByText(text);
 
@@ -82,6 +81,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.resetAllMocks();
+  installServices({ api: fakes.api, db: fakes.db, sync: fakes.sync, auth: fakes.auth });
+  navigatorKey.current = fakes.nav as unknown as NavigatorHandle;
   fakes.auth.user = user('admin', null);
   fakes.db.getBarangays.mockResolvedValue(['Mabini', 'Pulo']);
   fakes.db.updateBeneficiary.mockResolvedValue(1);
@@ -93,11 +94,13 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetServices();
+  navigatorKey.current = null;
   for (const b of messenger.current()) messenger.dismiss(b.id);
 });
 
 async function renderEdit(child = CHILD) {
-  render(<BeneficiaryFormScreen beneficiary={child} />);
+  show(<BeneficiaryFormScreen beneficiary={child} />);
   await waitFor(() => expect(fakes.db.getBarangays).toHaveBeenCalled());
   await act(async () => {});
 }
@@ -161,7 +164,7 @@ describe('editing a child', () => {
 
   it('by a worker tied to a barangay saves the child under that barangay', async () => {
     fakes.auth.user = user('bhw', 'Barangay 2');
-    render(<BeneficiaryFormScreen beneficiary={CHILD} />);
+    show(<BeneficiaryFormScreen beneficiary={CHILD} />);
     await screen.findByText('Barangay 2');
     expect(fakes.db.getBarangays).not.toHaveBeenCalled();
     fireEvent.click(ionButton('Update Beneficiary'));
@@ -248,7 +251,7 @@ describe('the barangay choice', () => {
     ['one name on the device is fixed', () => fakes.db.getBarangays.mockResolvedValue(['Wawa']), 'Wawa'],
   ])('%s', async (_name, arrange, shown) => {
     arrange();
-    render(<BeneficiaryFormScreen />);
+    show(<BeneficiaryFormScreen />);
     const box = await screen.findByRole('group', { name: 'Barangay' });
     expect(box.textContent).toBe(shown);
   });
@@ -256,7 +259,7 @@ describe('the barangay choice', () => {
   it('a failed read of the device list leaves the "Load barangays" button, which tries again', async () => {
     fakes.db.getBarangays.mockRejectedValueOnce(new Error('file is not a database'));
     fakes.db.getBarangays.mockResolvedValueOnce(['Pulo', 'Wawa']);
-    render(<BeneficiaryFormScreen />);
+    show(<BeneficiaryFormScreen />);
     const retry = await screen.findByText('Load barangays');
     fireEvent.click(retry);
     await waitFor(() => expect(document.querySelector('ion-select.bf-barangay-select')).not.toBeNull());

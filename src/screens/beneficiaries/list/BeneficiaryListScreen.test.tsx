@@ -3,36 +3,27 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../models/UserModel';
+import type { SqlRow } from '../../../platform/sqlite/SqliteDriver';
+import { installServices, resetServices } from '../../../services/installServices';
+import { navigatorKey, type NavigatorHandle } from '../../../services/navigation';
+import { SyncResult, type SyncService } from '../../../services/SyncService';
 import type { ListQuery } from './beneficiaryListQuery';
 import BeneficiaryListScreen from './BeneficiaryListScreen';
 
-type Row = Record<string, unknown>;
+type Row = SqlRow;
 
-const fakes = vi.hoisted(() => {
-  const db = {
+const fakes = {
+  db: {
     getBeneficiaries: vi.fn<(limit: number, query: ListQuery) => Promise<Row[]>>(),
     getPuroksByBarangay: vi.fn<(barangay?: string | null) => Promise<string[]>>(),
-  };
-  const sync = {
-    syncFull: vi.fn<(barangay: string | null) => Promise<{ success: boolean; message: string }>>(),
-    sync: vi.fn<(barangay: string | null) => Promise<{ success: boolean; message: string }>>(),
-  };
-  const nav = { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() };
-  const auth: { user: unknown } = { user: null };
-  return { db, sync, nav, auth };
-});
-
-vi.mock('../../../services/LocalDbService', () => ({ LocalDbService: { instance: fakes.db } }));
-vi.mock('../../../services/SyncService', () => ({ SyncService: { instance: fakes.sync } }));
-vi.mock('../../../services/authHolder', () => ({
-  authProvider: () => fakes.auth,
-  useAuth: () => fakes.auth,
-  currentScopeBarangay: () =>
-    (fakes.auth.user as { scopeBarangay?: string | null } | null)?.scopeBarangay ?? null,
-}));
-vi.mock('../../../services/navigation', () => ({ useNavigator: () => fakes.nav }));
-// The registration form is fetched ahead; its module has nothing to do here.
-vi.mock('../form/BeneficiaryFormScreen', () => ({ default: () => null }));
+  },
+  sync: {
+    syncFull: vi.fn<SyncService['syncFull']>(),
+    sync: vi.fn<SyncService['sync']>(),
+  },
+  nav: { push: vi.fn<(name: string, arg?: unknown) => Promise<unknown>>() },
+  auth: { user: null as UserModel | null },
+};
 
 const user = (role: string, barangay: string | null) =>
   UserModel.fromJson({ id: 1, username: 'u', full_name: 'U', role, barangay, permissions: [] });
@@ -54,7 +45,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const OK = { success: true, message: 'Full sync: 0 beneficiaries, 0 assessments' };
+const OK = new SyncResult(true, 'Full sync: 0 beneficiaries, 0 assessments');
 const shownNames = () => Array.from(document.querySelectorAll('.bl-card-name'), (n) => n.textContent);
 const lastQuery = () => fakes.db.getBeneficiaries.mock.calls.at(-1)?.[1];
 
@@ -73,6 +64,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.resetAllMocks();
+  installServices({ db: fakes.db, sync: fakes.sync, auth: fakes.auth });
+  navigatorKey.current = fakes.nav as unknown as NavigatorHandle;
   fakes.auth.user = user('admin', null);
   fakes.db.getBeneficiaries.mockResolvedValue([]);
   fakes.db.getPuroksByBarangay.mockResolvedValue([]);
@@ -81,19 +74,23 @@ beforeEach(() => {
   fakes.nav.push.mockResolvedValue(undefined);
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  resetServices();
+  navigatorKey.current = null;
+});
 
 describe('BeneficiaryListScreen loads', () => {
   it('synchronises fully for the scoped barangay before reading its first page', async () => {
     fakes.auth.user = user('bhw', 'Barangay 2');
-    const sync = deferred<typeof OK>();
+    const sync = deferred<SyncResult>();
     fakes.sync.syncFull.mockReturnValue(sync.promise);
     render(<BeneficiaryListScreen />);
     expect(fakes.sync.syncFull).toHaveBeenCalledWith('Barangay 2');
     expect(fakes.db.getPuroksByBarangay).toHaveBeenCalledWith('Barangay 2');
     expect(fakes.db.getBeneficiaries).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => sync.resolve({ success: false, message: 'No internet connection' }));
+    await act(async () => sync.resolve(new SyncResult(false, 'No internet connection')));
     await waitFor(() => expect(fakes.db.getBeneficiaries).toHaveBeenCalledTimes(1));
     expect(fakes.db.getBeneficiaries).toHaveBeenCalledWith(30, {
       barangay: 'Barangay 2',
@@ -108,7 +105,7 @@ describe('BeneficiaryListScreen loads', () => {
   });
 
   it('a search typed during the first synchronisation is read again from page 1 after it', async () => {
-    const sync = deferred<typeof OK>();
+    const sync = deferred<SyncResult>();
     fakes.sync.syncFull.mockReturnValue(sync.promise);
     fakes.db.getBeneficiaries.mockResolvedValue(rows('Cruz', 30));
     render(<BeneficiaryListScreen />);

@@ -39,7 +39,7 @@ tester.run('layers', layers.rules.layers, {
     },
     {
       filename: src('screens/validation/Queue.tsx'),
-      code: "import { Card } from '../beneficiaries/BeneficiaryCard';",
+      code: "import { Card } from '../beneficiaries/list/BeneficiaryCard';",
       errors: [{ messageId: 'screen' }],
     },
     {

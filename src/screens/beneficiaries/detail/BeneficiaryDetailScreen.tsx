@@ -36,7 +36,11 @@ import { useServerLoad } from '../../../lib/useServerLoad';
 import { AssessmentModel } from '../../../models/AssessmentModel';
 import { BeneficiaryModel, MAX_AGE_IN_MONTHS } from '../../../models/BeneficiaryModel';
 import { nutritionStatusColor } from '../../../models/nutritionStatus';
-import { deleteBeneficiary, getBeneficiaryPrograms, NO_PROGRAMS } from '../../../services/api/beneficiariesApi';
+import {
+  deleteBeneficiary,
+  getBeneficiaryPrograms,
+  NO_PROGRAMS,
+} from '../../../services/api/beneficiariesApi';
 import { LocalDbService } from '../../../services/LocalDbService';
 import { messenger } from '../../../services/messenger';
 import { useNavigator, useRoute } from '../../../services/navigation';

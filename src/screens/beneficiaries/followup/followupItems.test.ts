@@ -9,7 +9,6 @@ import {
   fillBody,
   isMale,
   nextVisitText,
-  pathIdOf,
   pendingCount,
   searchItems,
   summaryCounts,
@@ -222,16 +221,6 @@ describe('fillBody', () => {
 });
 
 describe('server values', () => {
-  it.each<[unknown, number | string]>([
-    [7, 7],
-    ['7', 7],
-    [7.5, '7.5'],
-    ['7/../1', '7/../1'],
-    [null, 'null'],
-  ])('id %j goes on as %j', (value, id) => {
-    expect(pathIdOf(value)).toBe(id);
-  });
-
   it.each<[Record<string, unknown>, number]>([
     [{ success: true, data: { beneficiaries: [{ id: 1 }, { id: 2 }] } }, 2],
     [{ success: true, data: { beneficiaries: [{ id: 1 }, null, 'x', [1]] } }, 1],

@@ -2,9 +2,10 @@ import { ageInMonths, parseCalendarDate, parseTimestamp } from '../../../lib/dat
 import { parseDecimal, readInteger } from '../../../lib/numbers';
 import { shownText } from '../../../models/recordReaders';
 import { NOT_A_NUMBER } from '../assessmentEdit';
+import type { ServerItem } from '../serverItems';
 
 /** One child of the server's follow-up list, as the server sent it. */
-export type FollowupItem = Readonly<Record<string, unknown>>;
+export type FollowupItem = ServerItem;
 
 export type ReasonColor = 'red' | 'orange';
 export type StripeColor = ReasonColor | 'blue';
@@ -23,15 +24,11 @@ export const FOLLOWUP_COLORS: Readonly<Record<StripeColor, string>> = {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export { shownText };
+export { childName, pathIdOf } from '../serverItems';
 
 /** True when the key holds something to show (not missing, null or an empty text). */
 export function isPresent(item: FollowupItem, key: string): boolean {
   return shownText(item[key]) !== '';
-}
-
-/** "Last, First". */
-export function childName(item: FollowupItem): string {
-  return `${shownText(item.last_name)}, ${shownText(item.first_name)}`;
 }
 
 /** Number of pending DSP visits: the whole number its value gives, 0 for anything else. */
@@ -160,12 +157,4 @@ export function fillBody(weight: string, muac: string, height: string): FillChec
     body.height_cm = h;
   }
   return { ok: true, body };
-}
-
-/**
- * A server id for a request path: the whole number its value gives; anything else is passed on as text
- * for the request to refuse.
- */
-export function pathIdOf(value: unknown): number | string {
-  return readInteger(value) ?? String(value);
 }

@@ -7,7 +7,7 @@ import { getTrashedBeneficiaries, restoreBeneficiary } from '../../../services/a
 import { useAction } from '../../../services/useAction';
 import { LoadView } from '../../../widgets/LoadView';
 import { PageScaffold } from '../../../widgets/PageScaffold';
-import { childName, pathIdOf } from '../followup/followupItems';
+import { childName, pathIdOf } from '../serverItems';
 import './BeneficiaryTrashScreen.css';
 
 /** The server's trash: every deleted child, whatever the user's barangay, each with "Restore". */

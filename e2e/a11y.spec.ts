@@ -19,10 +19,7 @@ const MODERATE_RULES = new Set([
  * Known (rule, screen) pairs still to mend; each leaves this list when its screen is mended, and
  * any other violation fails.
  */
-const ALLOWED = new Set<string>([
-  // The register card's spoken name does not yet contain its visible text in axe's reading.
-  'label-content-name-mismatch /beneficiaries',
-]);
+const ALLOWED = new Set<string>([]);
 
 interface Opener {
   /** Who opens the screen; an administrator unless the screen is only another role's. */

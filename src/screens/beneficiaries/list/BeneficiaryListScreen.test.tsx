@@ -184,16 +184,20 @@ describe('BeneficiaryListScreen filters', () => {
 });
 
 describe('BeneficiaryListScreen opened screens', () => {
-  it.each<[string, string, unknown]>([
-    ['the registration form', 'Add Beneficiary', undefined],
-    ['a child’s detail', 'Cruz00, Kid, Female, Barangay 2, No assessment yet', 'child'],
+  it.each<[string, () => Element, unknown]>([
+    ['the registration form', () => ionButton('Add Beneficiary'), undefined],
+    [
+      'a child’s detail',
+      () => screen.getByRole('button', { name: /^Cruz00, Kid/, description: 'No assessment yet' }),
+      'child',
+    ],
   ])('reloads from page 1 when %s returns', async (_name, button, arg) => {
     fakes.db.getBeneficiaries.mockResolvedValue(rows('Cruz', 1));
     const closed = deferred<unknown>();
     fakes.nav.push.mockReturnValue(closed.promise);
     render(<BeneficiaryListScreen />);
     await waitFor(() => expect(shownNames()).toHaveLength(1));
-    fireEvent.click(arg === undefined ? ionButton(button) : screen.getByRole('button', { name: button }));
+    fireEvent.click(button());
     const [route, pushed] = fakes.nav.push.mock.calls[0];
     expect(route).toBe(arg === undefined ? '/beneficiaries/create' : '/beneficiaries/detail');
     if (arg !== undefined) expect(pushed).toMatchObject({ id: 1, lastName: 'Cruz00' });

@@ -35,7 +35,7 @@ export function AssessmentCard({
             <MeasurementChip key={text} text={text} />
           ))}
           {a.isPending ? (
-            <span className="al-pending">
+            <span className="tint-pending al-pending">
               <IonIcon icon={hourglassOutline} aria-hidden="true" />
               Pending
             </span>

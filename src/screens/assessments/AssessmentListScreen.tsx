@@ -105,10 +105,10 @@ export default function AssessmentListScreen() {
     );
   } else {
     body = (
-      <div className="al-empty">
+      <div className="list-empty al-empty">
         <IonIcon icon={clipboardOutline} aria-hidden="true" />
-        <p className="al-empty-title">No assessments found</p>
-        <p className="al-empty-hint">Tap + to record an assessment</p>
+        <p className="list-empty-title al-empty-title">No assessments found</p>
+        <p className="list-empty-hint al-empty-hint">Tap + to record an assessment</p>
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { appsOutline, chevronForward } from 'ionicons/icons';
 import { shownText } from '../../models/recordReaders';
 import { programCode, programLabel, type ProgramRecord } from '../../services/api/programsApi';
 import { argbCss, parseProgramColor } from './programColors';
+import '../../widgets/widgets.css';
 
 /** The further active programmes, one card each, in the server's order. */
 export function OthersTab({
@@ -22,7 +23,7 @@ export function OthersTab({
             <button
               key={`${programCode(p)}-${i}`}
               type="button"
-              className="program-card"
+              className="card-row program-card"
               onClick={() => onOpen(p)}
             >
               <span className="program-card-box" style={{ background: argbCss(color, 0.15) }}>

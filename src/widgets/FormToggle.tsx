@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
+import './widgets.css';
 
 /** A full-width yes/no box: a check-box mark, the label in bold and a small subtitle. */
 export function FormToggle({
@@ -19,7 +20,7 @@ export function FormToggle({
       role="checkbox"
       aria-checked={value}
       aria-label={label}
-      className={`bf-toggle${value ? ' bf-toggle-on' : ''}`}
+      className={`card-row bf-toggle${value ? ' bf-toggle-on' : ''}`}
       onClick={onToggle}
     >
       <IonIcon icon={value ? checkbox : squareOutline} aria-hidden="true" />

@@ -37,13 +37,13 @@ export function AssessmentHistoryCardRow({
         </div>
       ) : null}
       {a.validationStatus === 'pending' ? (
-        <span className="bd-tag bd-tag-pending">
+        <span className="bd-tag tint-pending bd-tag-pending">
           <IonIcon icon={hourglassOutline} aria-hidden="true" />
           Pending Validation
         </span>
       ) : null}
       {a.validationStatus === 'rejected' ? (
-        <span className="bd-tag bd-tag-rejected">
+        <span className="bd-tag tint-rejected bd-tag-rejected">
           <IonIcon icon={closeCircle} aria-hidden="true" />
           Rejected
         </span>

@@ -285,7 +285,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
           <IonIcon icon={scaleOutline} aria-hidden="true" />
           Latest Nutritional Status
           {latest.isPending ? (
-            <span className="bd-tag bd-tag-pending bd-title-end">
+            <span className="bd-tag tint-pending bd-tag-pending bd-title-end">
               <IonIcon icon={hourglassOutline} aria-hidden="true" />
               Pending
             </span>
@@ -321,14 +321,14 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
   let banner = null;
   if (bene.isPendingValidation) {
     banner = (
-      <div className="bd-banner bd-banner-pending" role="status">
+      <div className="bd-banner tint-pending bd-banner-pending" role="status">
         <IonIcon icon={hourglassOutline} aria-hidden="true" />
         Registration is pending approval.
       </div>
     );
   } else if (bene.isRejected) {
     banner = (
-      <div className="bd-banner bd-banner-rejected" role="status">
+      <div className="bd-banner tint-rejected bd-banner-rejected" role="status">
         <IonIcon icon={closeCircle} aria-hidden="true" />
         Registration rejected. Please edit and resubmit for validation.
       </div>

@@ -12,7 +12,7 @@ export function BeneficiaryCard({ child, onTap }: { child: BeneficiaryModel; onT
   const statusId = useId();
   // Named by what it shows; the status in words, which the tags only abbreviate, is its description.
   return (
-    <button type="button" className="bl-card" aria-describedby={statusId} onClick={onTap}>
+    <button type="button" className="card-row bl-card" aria-describedby={statusId} onClick={onTap}>
       <span id={statusId} hidden>
         {status.spoken}
       </span>
@@ -38,8 +38,12 @@ export function BeneficiaryCard({ child, onTap }: { child: BeneficiaryModel; onT
         </span>
       </span>
       <span className="bl-card-side">
-        {status.kind === 'pending' ? <span className="bl-tag bl-tag-pending">Pending</span> : null}
-        {status.kind === 'rejected' ? <span className="bl-tag bl-tag-rejected">Rejected</span> : null}
+        {status.kind === 'pending' ? (
+          <span className="bl-tag tint-pending bl-tag-pending">Pending</span>
+        ) : null}
+        {status.kind === 'rejected' ? (
+          <span className="bl-tag tint-rejected bl-tag-rejected">Rejected</span>
+        ) : null}
         {status.kind === 'status' && child.latestStatus ? <StatusBadge status={child.latestStatus} /> : null}
         <IonIcon className="bl-chevron" icon={chevronForward} aria-hidden="true" />
       </span>

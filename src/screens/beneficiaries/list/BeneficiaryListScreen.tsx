@@ -122,14 +122,14 @@ export default function BeneficiaryListScreen() {
   };
 
   const _emptyState = () => (
-    <div className="bl-empty">
+    <div className="list-empty bl-empty">
       <IonIcon icon={peopleOutline} aria-hidden="true" />
       {filters.search !== '' ? (
-        <p className="bl-empty-title">{`No results for "${filters.search}"`}</p>
+        <p className="list-empty-title bl-empty-title">{`No results for "${filters.search}"`}</p>
       ) : (
         <>
-          <p className="bl-empty-title">No beneficiaries found</p>
-          <p className="bl-empty-hint">Tap + to add your first beneficiary</p>
+          <p className="list-empty-title bl-empty-title">No beneficiaries found</p>
+          <p className="list-empty-hint bl-empty-hint">Tap + to add your first beneficiary</p>
         </>
       )}
     </div>

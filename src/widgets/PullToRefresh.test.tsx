@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
+import { IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/deferred';
@@ -24,7 +24,11 @@ describe('PullToRefresh', () => {
   ])('ends the pull only once the reload has %s', async (_, settle) => {
     const load = deferred<void>();
     const onRefresh = vi.fn(() => load.promise);
-    const { container } = render(<PullToRefresh onRefresh={onRefresh} />);
+    const { container } = render(
+      <IonContent>
+        <PullToRefresh onRefresh={onRefresh} />
+      </IonContent>,
+    );
     const complete = pull(container);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => Promise.resolve());

@@ -1,9 +1,9 @@
 import { IonButton, IonFab, IonIcon, IonSpinner } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PageScaffold } from './PageScaffold';
 import './widgets.css';
 import { PullToRefresh } from './PullToRefresh';
+import { RefreshButton } from './RefreshButton';
 
 /**
  * A pushed page over a server list: the app bar's refresh, a band of filters, then a spinner while the
@@ -46,14 +46,7 @@ export function ServerListPage({
     body = isEmpty ? empty : children;
   }
   return (
-    <PageScaffold
-      title={title}
-      actions={
-        <IonButton aria-label="Refresh" title="Refresh" onClick={() => void onRefresh()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
+    <PageScaffold title={title} actions={<RefreshButton onRefresh={onRefresh} />}>
       <div className={`server-list-page${className ? ` ${className}` : ''}`} data-testid={testId}>
         <PullToRefresh onRefresh={onRefresh} disabled={loading || isEmpty} />
         {band}

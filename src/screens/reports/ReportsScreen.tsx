@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { barChart, openOutline, refresh } from 'ionicons/icons';
+import { barChart, openOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServerLoad } from '../../lib/useServerLoad';
 import { scopeBarangayOf } from '../../models/access';
@@ -11,6 +11,7 @@ import { StatusBox } from './StatusBox';
 import '../../widgets/widgets.css';
 import './reports.css';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { RefreshButton } from '../../widgets/RefreshButton';
 
 const PERIODS = ['January', 'July'] as const;
 
@@ -46,14 +47,7 @@ export default function ReportsScreen() {
             <IonButton fill="clear" aria-label="All Reports" title="All Reports" onClick={openFull}>
               <IonIcon slot="icon-only" icon={barChart} />
             </IonButton>
-            <IonButton
-              fill="clear"
-              aria-label="Refresh"
-              title="Refresh"
-              onClick={() => void summary.reload()}
-            >
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
+            <RefreshButton clear onRefresh={summary.reload} />
           </div>
         </div>
         <div className="rs-filters">

@@ -1,12 +1,5 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import {
-  arrowUndo,
-  checkmarkCircle,
-  checkmarkDone,
-  hourglass,
-  personCircleOutline,
-  refresh,
-} from 'ionicons/icons';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { arrowUndo, checkmarkCircle, checkmarkDone, hourglass, personCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '../../lib/useMounted';
 import { useServerLoad } from '../../lib/useServerLoad';
@@ -28,6 +21,7 @@ import { StatusTabsView, type EmptyState, type PillColor } from './StatusTabsVie
 import { _byStatus, submissionsTitle } from './validationTexts';
 import './validation.css';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { RefreshButton } from '../../widgets/RefreshButton';
 
 type Kind = 'assessments' | 'beneficiaries' | 'dsp';
 const KINDS: readonly Kind[] = ['assessments', 'beneficiaries', 'dsp'];
@@ -168,14 +162,7 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
   };
 
   return (
-    <PageScaffold
-      title={submissionsTitle(allArea, pending)}
-      actions={
-        <IonButton aria-label="Refresh" title="Refresh" onClick={() => void _load()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
+    <PageScaffold title={submissionsTitle(allArea, pending)} actions={<RefreshButton onRefresh={_load} />}>
       <IonSegment
         className="vs-kind-tabs"
         value={kind}

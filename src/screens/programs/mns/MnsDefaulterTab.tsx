@@ -8,7 +8,7 @@ import {
   documentTextOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { readInteger } from '../../../lib/numbers';
 import type { JsonRecord } from '../../../models/recordReaders';
 import type { MnsSupplement } from '../../../services/api/mnsApi';
@@ -22,6 +22,33 @@ import {
   type DefaulterChip,
 } from './defaulterRules';
 import { ReasonDialog, SupplementChooser } from './MnsDialogs';
+
+/** A control inside the tappable card: its tap is its own, not the card's. */
+function InnerButton({
+  className,
+  label,
+  onTap,
+  children,
+}: {
+  className: string;
+  label?: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
 
 /** A missed supplement in red, a given one in green with a check. */
 function SupplyChip({ chip }: { chip: DefaulterChip }) {
@@ -59,16 +86,9 @@ function DefaulterCard({
       onClick={recordable ? tap : undefined}
     >
       <div className="mns-defaulter-top">
-        <button
-          type="button"
-          className="mns-defaulter-name"
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen();
-          }}
-        >
+        <InnerButton className="mns-defaulter-name" onTap={onOpen}>
           {nameForm(row)}
-        </button>
+        </InnerButton>
         <span className="mns-age-badge">{defaulterAge(row)}</span>
       </div>
       <div className="mns-card-line">{defaulterLine(row)}</div>
@@ -82,45 +102,23 @@ function DefaulterCard({
           <div className="mns-reason">
             <IonIcon icon={documentTextOutline} aria-hidden="true" />
             <em className="mns-reason-text">{view.reason}</em>
-            <button
-              type="button"
-              className="mns-reason-edit"
-              aria-label="Edit reason"
-              onClick={(e) => {
-                e.stopPropagation();
-                onReason(view.reason);
-              }}
-            >
+            <InnerButton className="mns-reason-edit" label="Edit reason" onTap={() => onReason(view.reason)}>
               <IonIcon icon={createOutline} aria-hidden="true" />
-            </button>
+            </InnerButton>
           </div>
         ) : (
-          <button
-            type="button"
-            className="mns-reason mns-reason-add"
-            onClick={(e) => {
-              e.stopPropagation();
-              onReason(null);
-            }}
-          >
+          <InnerButton className="mns-reason mns-reason-add" onTap={() => onReason(null)}>
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
             Add reason
-          </button>
+          </InnerButton>
         )
       ) : null}
       {recordable ? (
         <div className="mns-defaulter-foot">
-          <button
-            type="button"
-            className="mns-defaulter-record"
-            onClick={(e) => {
-              e.stopPropagation();
-              tap();
-            }}
-          >
+          <InnerButton className="mns-defaulter-record" onTap={tap}>
             <IonIcon icon={add} aria-hidden="true" />
             Record
-          </button>
+          </InnerButton>
         </div>
       ) : null}
     </div>

@@ -1,4 +1,3 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { arrowUndo, checkmarkCircle, checkmarkDone, hourglass, personCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '../../lib/useMounted';
@@ -17,6 +16,7 @@ import { AssessmentSubmissionCard } from './AssessmentSubmissionCard';
 import { BeneficiarySubmissionCard } from './BeneficiarySubmissionCard';
 import { DspSubmissionCard } from './DspSubmissionCard';
 import { childOfRecord } from './recordChild';
+import { ChoiceTabs } from './ChoiceTabs';
 import { StatusTabsView, type EmptyState, type PillColor } from './StatusTabsView';
 import { _byStatus, submissionsTitle } from './validationTexts';
 import './validation.css';
@@ -163,20 +163,14 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
 
   return (
     <PageScaffold title={submissionsTitle(allArea, pending)} actions={<RefreshButton onRefresh={_load} />}>
-      <IonSegment
+      <ChoiceTabs
         className="vs-kind-tabs"
+        tabClassName="vs-kind-tab"
+        choices={KINDS}
         value={kind}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (KINDS.includes(v as Kind)) setKind(v as Kind);
-        }}
-      >
-        {KINDS.map((k) => (
-          <IonSegmentButton key={k} value={k} className="vs-kind-tab">
-            <IonLabel>{`${KIND_LABELS[k]} (${lists.data ? listOf(lists.data, k).length : 0})`}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+        onChange={setKind}
+        label={(k) => `${KIND_LABELS[k]} (${lists.data ? listOf(lists.data, k).length : 0})`}
+      />
       {lists.state.status === 'ready' ? <PullToRefresh onRefresh={_load} /> : null}
       <LoadView state={lists.state} onRetry={() => void _load()}>
         {(data) => (

@@ -1,10 +1,11 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import {
   VALIDATION_STATUSES,
   type SubmittedRecord,
   type ValidationStatus,
 } from '../../services/api/validationApi';
+import { ChoiceTabs } from './ChoiceTabs';
 import { _byStatus } from './validationTexts';
 
 const LABELS: Record<ValidationStatus, string> = {
@@ -47,30 +48,26 @@ export function StatusTabsView({
   const e = empty[status];
   return (
     <div className="vs-view" data-testid={`${kind}-view`}>
-      <IonSegment
+      <ChoiceTabs
         className="vs-status-tabs"
+        tabClassName="vs-status-tab"
+        choices={VALIDATION_STATUSES}
         value={status}
-        onIonChange={(ev) => {
-          const v = ev.detail.value;
-          if (VALIDATION_STATUSES.includes(v as ValidationStatus)) onStatus(v as ValidationStatus);
-        }}
-      >
-        {VALIDATION_STATUSES.map((s) => {
+        onChange={onStatus}
+        label={(s) => {
           const count = _byStatus(items, s).length;
           return (
-            <IonSegmentButton key={s} value={s} className="vs-status-tab">
-              <IonLabel>
-                {LABELS[s]}
-                {count >= 1 ? (
-                  <span className={`vs-pill vs-pill-${pills[s]}`} data-testid="count-pill">
-                    {count}
-                  </span>
-                ) : null}
-              </IonLabel>
-            </IonSegmentButton>
+            <>
+              {LABELS[s]}
+              {count >= 1 ? (
+                <span className={`vs-pill vs-pill-${pills[s]}`} data-testid="count-pill">
+                  {count}
+                </span>
+              ) : null}
+            </>
           );
-        })}
-      </IonSegment>
+        }}
+      />
       {shown.length === 0 ? (
         <div className="vs-empty">
           <IonIcon icon={e.icon} className={`vs-empty-icon vs-${e.color}`} aria-hidden="true" />

@@ -7,15 +7,18 @@ export function TextAreaField({
   value,
   onChange,
   placeholder,
+  className = 'ovr-input program-field',
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
+  /** The programme forms' look unless given. */
+  className?: string;
 }) {
   return (
     <IonTextarea
-      className="ovr-input program-field"
+      className={className}
       fill="outline"
       label={label}
       labelPlacement="floating"

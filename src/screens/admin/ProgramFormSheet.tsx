@@ -1,10 +1,11 @@
-import { IonTextarea, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import type { Outcome } from '../../services/api/outcome';
 import { createProgram, updateProgram, type ProgramRecord } from '../../services/api/programsApi';
 import { SheetFrame } from '../../widgets/SheetFrame';
 import { AdminTextField } from './AdminFields';
 import { programBody, programFormValues, type ProgramFormValues } from './programForm';
+import { TextAreaField } from '../../widgets/TextAreaField';
 
 /**
  * Creates a programme (without `program`) or edits one. Nothing is checked here: the server decides,
@@ -46,14 +47,11 @@ export function ProgramFormSheet({
         />
       ) : null}
       <AdminTextField label="Name" required value={values.name} onChange={(name) => set({ name })} />
-      <IonTextarea
+      <TextAreaField
         className="ovr-input"
-        fill="outline"
-        labelPlacement="floating"
         label="Description"
-        rows={2}
         value={values.description}
-        onIonInput={(e) => set({ description: e.detail.value ?? '' })}
+        onChange={(description) => set({ description })}
       />
       <AdminTextField
         label="Sort Order"

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { readInteger } from '../../lib/numbers';
@@ -13,6 +13,7 @@ import {
   type CorrectionTexts,
 } from './assessmentCorrection';
 import { lastFirst } from './validationTexts';
+import { TextAreaField } from '../../widgets/TextAreaField';
 
 const TEXTS: ActionTexts = { success: 'Assessment resubmitted for validation', failure: 'Failed to update' };
 
@@ -96,14 +97,11 @@ export function AssessmentEditSheet({
           />
         );
       })}
-      <IonTextarea
+      <TextAreaField
         className="ovr-input ve-field"
         label="Remarks (optional)"
-        labelPlacement="floating"
-        fill="outline"
-        rows={2}
         value={texts.remarks}
-        onIonInput={(e) => change('remarks', e.detail.value ?? '')}
+        onChange={(t) => change('remarks', t)}
       />
     </SheetFrame>
   );

@@ -1,21 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useMounted } from '../../../lib/useMounted';
 import { useServerLoad } from '../../../lib/useServerLoad';
 import { currentScopeBarangay } from '../../../services/authHolder';
 import { getFullReports } from '../../../services/api/fullReportsApi';
-import { useRoute } from '../../../services/navigation';
 import { DropdownFilter } from '../../../widgets/DropdownFilter';
+import { BackButton } from '../../../widgets/PageScaffold';
 import { ComparisonTab } from './ComparisonTab';
 import { DspTab } from './DspTab';
 import type { ExportOption } from './exportOptions';
@@ -31,7 +21,6 @@ const PERIOD_ITEMS = ['All', 'January', 'July'].map((p) => ({ value: p, label: p
 
 /** Five reports of one year in tabs; every change of a filter reloads all five. */
 export default function ReportsFullScreen() {
-  const route = useRoute();
   const mounted = useMounted();
   const [years] = useState(() => reportYears());
   const [year, setYear] = useState(years[0]);
@@ -90,11 +79,7 @@ export default function ReportsFullScreen() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Full Reports</IonTitle>
           <div slot="end" className="fr-filters">
             <DropdownFilter hint="Year" value={year} items={yearItems(years)} onChange={setYear} />

@@ -9,3 +9,8 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
     </div>
   );
 }
+
+/** The label-value lines of a card from a table of pairs; a null entry is a line not shown. */
+export function InfoRows({ rows }: { rows: readonly (readonly [label: string, value: string] | null)[] }) {
+  return <>{rows.map((r) => (r === null ? null : <InfoRow key={r[0]} label={r[0]} value={r[1]} />))}</>;
+}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/react';
 import { locationOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '../../../lib/useMounted';
@@ -29,6 +29,7 @@ import {
 } from './followupItems';
 import { FollowupSummaryChip } from './FollowupSummaryChip';
 import './followup.css';
+import { RefreshButton } from '../../../widgets/RefreshButton';
 
 // IonSelect cannot hold null as a value; this one stands for "All Barangays".
 const ALL_BARANGAYS = '';
@@ -107,9 +108,7 @@ export default function BeneficiaryFollowupScreen() {
           </IonSelectOption>
         ))}
       </IonSelect>
-      <IonButton aria-label="Refresh" title="Refresh" onClick={reload}>
-        <IonIcon slot="icon-only" icon={refresh} />
-      </IonButton>
+      <RefreshButton onRefresh={reload} />
     </>
   );
 

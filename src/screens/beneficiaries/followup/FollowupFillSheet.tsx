@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import type { Outcome } from '../../../services/api/outcome';
 import { messenger } from '../../../services/messenger';
-import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame } from '../../../widgets/SheetFrame';
 import { useSheetWrite } from '../../../widgets/useSheetWrite';
 import { childName, fillBody, shownText, type FollowupItem } from './followupItems';
+import { NO_VISIT_MEASUREMENTS, VisitMeasurementFields } from '../../../widgets/VisitMeasurementFields';
 
 /**
  * The measurements of a child's pending DSP visit, as a bottom sheet. Its fields live and die with
@@ -24,9 +24,7 @@ export function FollowupFillSheet({
 }) {
   const write = useSheetWrite();
   const weightInput = useRef<HTMLIonInputElement>(null);
-  const [weight, setWeight] = useState('');
-  const [muac, setMuac] = useState('');
-  const [height, setHeight] = useState('');
+  const [measured, setMeasured] = useState(NO_VISIT_MEASUREMENTS);
   const [heightError, setHeightError] = useState<string | null>(null);
 
   return (
@@ -44,7 +42,7 @@ export function FollowupFillSheet({
       onPresented={() => void weightInput.current?.setFocus()}
       onClosed={onClosed}
       onSubmit={(sheet) => {
-        const check = fillBody(weight, muac, height);
+        const check = fillBody(measured.weight, measured.muac, measured.height);
         if (!check.ok) {
           if (check.field === 'height') setHeightError(check.message);
           else messenger.show(check.message);
@@ -58,32 +56,14 @@ export function FollowupFillSheet({
         );
       }}
     >
-      <DecimalField
-        label="Weight"
-        required
-        unit="kg"
-        value={weight}
-        onChange={setWeight}
-        inputRef={weightInput}
-      />
-      <DecimalField
-        label="MUAC"
-        required
-        helper="Mid-Upper Arm Circumference"
-        unit="cm"
-        value={muac}
-        onChange={setMuac}
-      />
-      <DecimalField
-        label="Height"
-        helper="Optional"
-        unit="cm"
-        value={height}
-        error={heightError}
-        onChange={(t) => {
-          setHeight(t);
-          setHeightError(null);
+      <VisitMeasurementFields
+        values={measured}
+        errors={{ height: heightError }}
+        onChange={(key, text) => {
+          setMeasured((m) => ({ ...m, [key]: text }));
+          if (key === 'height') setHeightError(null);
         }}
+        weightRef={weightInput}
       />
     </SheetFrame>
   );

@@ -1,27 +1,17 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { eyeOffOutline, eyeOutline, peopleOutline, personAdd, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, peopleOutline, personAdd } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
 import { useLatestLoad } from '../../../lib/latestLoad';
-import { usePagedList } from '../../../lib/usePagedList';
+import { usePagedQuery } from '../../../lib/usePagedQuery';
 import { useMounted } from '../../../lib/useMounted';
 import { BeneficiaryModel } from '../../../models/BeneficiaryModel';
 import { currentScopeBarangay } from '../../../services/authHolder';
 import { LocalDbService } from '../../../services/LocalDbService';
 import { useNavigator, type RouteArgs, type RouteName } from '../../../services/navigation';
 import { SyncService } from '../../../services/SyncService';
-import { BeneficiaryCard } from './BeneficiaryCard';
+import { PagedListPage } from '../../../widgets/PagedListPage';
 import { SearchBox } from '../../../widgets/SearchBox';
+import { BeneficiaryCard } from './BeneficiaryCard';
 import {
   INITIAL_FILTERS,
   listQuery,
@@ -43,28 +33,23 @@ export default function BeneficiaryListScreen() {
   const [db] = useState(() => LocalDbService.instance);
   const [syncService] = useState(() => SyncService.instance);
 
-  const [filters, setFilters] = useState<ListFilters>(INITIAL_FILTERS);
-  // Handlers start a load in the same tap that changes the filters, before the next render.
-  const filtersNow = useRef<ListFilters>(INITIAL_FILTERS);
   const [puroks, setPuroks] = useState<string[]>([]);
   const purokLoad = useLatestLoad();
 
-  const _fetchPage = useCallback(
-    async (page: number, f: ListFilters) => {
-      const rows = await db.getBeneficiaries(PAGE_SIZE, listQuery(f, page, currentScopeBarangay()));
-      return rows.map((row) => BeneficiaryModel.fromJson(row));
-    },
-    [db],
-  );
-
-  const list = usePagedList(
-    useCallback((page: number) => _fetchPage(page, filtersNow.current), [_fetchPage]),
+  const list = usePagedQuery(
+    useCallback(
+      async (page: number, f: ListFilters) => {
+        const rows = await db.getBeneficiaries(PAGE_SIZE, listQuery(f, page, currentScopeBarangay()));
+        return rows.map((row) => BeneficiaryModel.fromJson(row));
+      },
+      [db],
+    ),
     PAGE_SIZE,
+    INITIAL_FILTERS,
   );
-  const { items: children, loading, loadingMore, hasMore: moreToLoad, failure } = list;
+  const { query: filters } = list;
   /** A reload from page 1 with the filters as they are now. */
   const _load = list.reload;
-  const _loadMore = list.loadMore;
 
   const _loadPuroks = useCallback(
     () =>
@@ -92,11 +77,7 @@ export default function BeneficiaryListScreen() {
     void _syncThenLoad();
   }, [_loadPuroks, _syncThenLoad]);
 
-  const changeFilters = (patch: Partial<ListFilters>) => {
-    filtersNow.current = { ...filtersNow.current, ...patch };
-    setFilters(filtersNow.current);
-    void _load();
-  };
+  const changeFilters = (patch: Partial<ListFilters>) => list.setQuery((f) => ({ ...f, ...patch }));
 
   const _onSearch = (text: string) => changeFilters({ search: text });
   const _onFilterChanged = (status: string) => changeFilters({ status });
@@ -113,14 +94,6 @@ export default function BeneficiaryListScreen() {
     if (mounted.current) void _load();
   };
 
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void _load().finally(() => e.detail.complete());
-  };
-
-  const onInfinite = (e: InfiniteScrollCustomEvent) => {
-    void _loadMore().finally(() => void e.target.complete());
-  };
-
   const _emptyState = () => (
     <div className="list-empty bl-empty">
       <IonIcon icon={peopleOutline} aria-hidden="true" />
@@ -135,109 +108,77 @@ export default function BeneficiaryListScreen() {
     </div>
   );
 
-  let body;
-  if (loading && children.length === 0) {
-    body = (
-      <div className="bl-progress">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
-  } else if (failure !== null && children.length === 0) {
-    body = (
-      <p className="bl-failure" role="alert">
-        {failure}
-      </p>
-    );
-  } else if (children.length > 0) {
-    body = (
-      <div className="bl-list" data-testid="beneficiary-list">
-        {children.map((child, i) => (
+  return (
+    <PagedListPage
+      title="Beneficiaries"
+      testId="beneficiary-list-screen"
+      barLabel="Search and filters"
+      onRefresh={() => void onRefreshAction()}
+      filters={
+        <>
+          <SearchBox placeholder="Search by name..." value={filters.search} onChange={_onSearch} />
+          <div className="bl-chips" role="group" aria-label="Nutritional status">
+            {STATUS_FILTERS.map((s) => (
+              <button
+                key={s}
+                type="button"
+                className={`bl-chip${filters.status === s ? ' bl-chip-selected' : ''}`}
+                aria-pressed={filters.status === s}
+                onClick={() => _onFilterChanged(s)}
+              >
+                {s}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className={`bl-aged${filters.showAgedOut ? ' bl-aged-shown' : ''}`}
+            onClick={() => changeFilters({ showAgedOut: !filters.showAgedOut })}
+          >
+            <IonIcon icon={filters.showAgedOut ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            {filters.showAgedOut ? 'Showing aged-out' : 'Aged-out hidden'}
+          </button>
+          {puroks.length > 0 ? (
+            <div className="bl-chips" role="group" aria-label="Purok">
+              <button
+                type="button"
+                className={`bl-chip${filters.purok === '' ? ' bl-chip-selected' : ''}`}
+                aria-pressed={filters.purok === ''}
+                onClick={() => changeFilters({ purok: '' })}
+              >
+                All Puroks
+              </button>
+              {puroks.map((p) => (
+                <button
+                  key={p}
+                  type="button"
+                  className={`bl-chip${filters.purok === p ? ' bl-chip-selected' : ''}`}
+                  aria-pressed={filters.purok === p}
+                  onClick={() => changeFilters({ purok: tappedPurok(filters.purok, p) })}
+                >
+                  {p}
+                </button>
+              ))}
+            </div>
+          ) : null}
+        </>
+      }
+      list={list}
+      showFailure
+      look="bl"
+      listTestId="beneficiary-list"
+      empty={_emptyState()}
+      fab={{ label: 'Add Beneficiary', icon: personAdd, onClick: _openCreateForm }}
+    >
+      {(children) =>
+        children.map((child, i) => (
           <BeneficiaryCard
             key={`${child.id}-${child.localId ?? ''}-${i}`}
             child={child}
             onTap={() => void openAndReload('/beneficiaries/detail', child)}
           />
-        ))}
-        {loadingMore ? (
-          <div className="bl-more" aria-label="Loading more">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : null}
-      </div>
-    );
-  } else {
-    body = _emptyState();
-  }
-
-  return (
-    <div className="list-page" data-testid="beneficiary-list-screen">
-      <section aria-label="Search and filters">
-        <div className="list-page-bar">
-          <h1 className="list-page-title">Beneficiaries</h1>
-          <IonButton fill="clear" aria-label="Refresh" title="Refresh" onClick={() => void onRefreshAction()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        </div>
-        <SearchBox placeholder="Search by name..." value={filters.search} onChange={_onSearch} />
-        <div className="bl-chips" role="group" aria-label="Nutritional status">
-          {STATUS_FILTERS.map((s) => (
-            <button
-              key={s}
-              type="button"
-              className={`bl-chip${filters.status === s ? ' bl-chip-selected' : ''}`}
-              aria-pressed={filters.status === s}
-              onClick={() => _onFilterChanged(s)}
-            >
-              {s}
-            </button>
-          ))}
-        </div>
-        <button
-          type="button"
-          className={`bl-aged${filters.showAgedOut ? ' bl-aged-shown' : ''}`}
-          onClick={() => changeFilters({ showAgedOut: !filters.showAgedOut })}
-        >
-          <IonIcon icon={filters.showAgedOut ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-          {filters.showAgedOut ? 'Showing aged-out' : 'Aged-out hidden'}
-        </button>
-        {puroks.length > 0 ? (
-          <div className="bl-chips" role="group" aria-label="Purok">
-            <button
-              type="button"
-              className={`bl-chip${filters.purok === '' ? ' bl-chip-selected' : ''}`}
-              aria-pressed={filters.purok === ''}
-              onClick={() => changeFilters({ purok: '' })}
-            >
-              All Puroks
-            </button>
-            {puroks.map((p) => (
-              <button
-                key={p}
-                type="button"
-                className={`bl-chip${filters.purok === p ? ' bl-chip-selected' : ''}`}
-                aria-pressed={filters.purok === p}
-                onClick={() => changeFilters({ purok: tappedPurok(filters.purok, p) })}
-              >
-                {p}
-              </button>
-            ))}
-          </div>
-        ) : null}
-      </section>
-      <IonContent className="bl-content">
-        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {body}
-        <IonInfiniteScroll threshold="200px" disabled={!moreToLoad || loading} onIonInfinite={onInfinite}>
-          {/* The list draws its own progress row. */}
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
-      </IonContent>
-      <IonButton className="bl-fab" onClick={_openCreateForm}>
-        <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
-        Add Beneficiary
-      </IonButton>
-    </div>
+        ))
+      }
+    </PagedListPage>
   );
 }

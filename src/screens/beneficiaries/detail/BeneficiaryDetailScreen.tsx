@@ -5,16 +5,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import {
   addCircleOutline,
-  arrowBack,
   barChartOutline,
   calendarOutline,
   closeCircle,
@@ -46,7 +42,7 @@ import { messenger } from '../../../services/messenger';
 import { useNavigator, useRoute } from '../../../services/navigation';
 import { useAction } from '../../../services/useAction';
 import { InfoCard } from '../../../widgets/InfoCard';
-import { InfoRow } from '../../../widgets/InfoRow';
+import { InfoRows } from '../../../widgets/InfoRow';
 import { StatusChip } from '../../../widgets/StatusChip';
 import { AssessmentEditSheet } from './AssessmentEditSheet';
 import { AssessmentHistoryCard } from './AssessmentHistoryCard';
@@ -71,6 +67,8 @@ import { MoveToTrashDialog } from './MoveToTrashDialog';
 import { ProgramHistoryCard } from './ProgramHistoryCard';
 import { ZscoreChip } from './ZscoreChip';
 import './detail.css';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
+import { BackButton } from '../../../widgets/PageScaffold';
 
 const MEASURE_ICONS = [scaleOutline, resizeOutline, radioButtonOffOutline];
 /** Scrolled past the name block, the bar shows the name instead. */
@@ -228,10 +226,6 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     if (mounted.current) route.close(true);
   };
 
-  const onPullToRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void _refreshBeneficiary().finally(() => e.detail.complete());
-  };
-
   const latest = assessments.length > 0 ? assessments[0] : null;
   const action = assessmentAction(assessments, new Date().getFullYear(), bene.validationStatus);
 
@@ -369,11 +363,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
     <>
       <IonHeader className="bd-header">
         <IonToolbar className="bd-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{collapsed ? bene.displayName : ''}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Edit" title="Edit" onClick={() => void _openEdit()}>
@@ -394,45 +384,59 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
         }}
         data-testid="beneficiary-detail"
       >
-        <IonRefresher slot="fixed" onIonRefresh={onPullToRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_refreshBeneficiary} />
         {header}
         <div className="bd-body">
           {latestCard}
           {banner}
           <InfoCard title="Personal Information" icon={personOutline}>
-            <InfoRow label="Last Name" value={bene.lastName} />
-            <InfoRow label="First Name" value={bene.firstName} />
-            <InfoRow label="Middle Name" value={orDash(bene.middleName)} />
-            <InfoRow label="Suffix" value={orDash(bene.suffix)} />
-            <InfoRow label="Date of Birth" value={dateOfBirthText(bene)} />
-            <InfoRow label="Age" value={ageRowText(bene)} />
-            <InfoRow label="Sex" value={bene.sex} />
+            <InfoRows
+              rows={[
+                ['Last Name', bene.lastName],
+                ['First Name', bene.firstName],
+                ['Middle Name', orDash(bene.middleName)],
+                ['Suffix', orDash(bene.suffix)],
+                ['Date of Birth', dateOfBirthText(bene)],
+                ['Age', ageRowText(bene)],
+                ['Sex', bene.sex],
+              ]}
+            />
           </InfoCard>
           <InfoCard title="Location" icon={locationOutline}>
-            <InfoRow label="Barangay" value={bene.barangay} />
-            <InfoRow label="Purok/Zone" value={orDash(bene.purokZone)} />
-            <InfoRow label="Household No." value={orDash(bene.householdNo)} />
-            <InfoRow label="Place of Birth" value={orDash(bene.placeOfBirth)} />
+            <InfoRows
+              rows={[
+                ['Barangay', bene.barangay],
+                ['Purok/Zone', orDash(bene.purokZone)],
+                ['Household No.', orDash(bene.householdNo)],
+                ['Place of Birth', orDash(bene.placeOfBirth)],
+              ]}
+            />
           </InfoCard>
           <InfoCard title="Family Information" icon={peopleOutline}>
-            <InfoRow label="Mother's Name" value={orDash(bene.motherName)} />
-            <InfoRow label="Father's Name" value={orDash(bene.fatherName)} />
-            <InfoRow label="Guardian Name" value={orDash(bene.guardianName)} />
-            <InfoRow label="Guardian Relationship" value={orDash(bene.guardianRelationship)} />
-            <InfoRow label="Contact Number" value={orDash(bene.contactNumber)} />
-            <InfoRow label="PhilHealth" value={orDash(bene.philhealthStatus)} />
-            <InfoRow label="4Ps Member" value={yesNo(bene.is4psMember)} />
+            <InfoRows
+              rows={[
+                ["Mother's Name", orDash(bene.motherName)],
+                ["Father's Name", orDash(bene.fatherName)],
+                ['Guardian Name', orDash(bene.guardianName)],
+                ['Guardian Relationship', orDash(bene.guardianRelationship)],
+                ['Contact Number', orDash(bene.contactNumber)],
+                ['PhilHealth', orDash(bene.philhealthStatus)],
+                ['4Ps Member', yesNo(bene.is4psMember)],
+              ]}
+            />
           </InfoCard>
           <InfoCard title="Socioeconomic Information" icon={barChartOutline}>
-            <InfoRow label="NHTS-PR Status" value={orDash(bene.nhtsPrStatus)} />
-            <InfoRow label="Income Classification" value={orDash(bene.incomeClassification)} />
-            <InfoRow label="Monthly Income" value={incomeText(bene.householdMonthlyIncome)} />
-            <InfoRow label="Income Source" value={orDash(bene.incomeSource)} />
-            <InfoRow label="PWD Household" value={yesNo(bene.isPwdHousehold)} />
-            <InfoRow label="Indigenous People" value={yesNo(bene.isIndigenousPeople)} />
-            {bene.isIndigenousPeople === 1 ? <InfoRow label="IP Group" value={orDash(bene.ipGroup)} /> : null}
+            <InfoRows
+              rows={[
+                ['NHTS-PR Status', orDash(bene.nhtsPrStatus)],
+                ['Income Classification', orDash(bene.incomeClassification)],
+                ['Monthly Income', incomeText(bene.householdMonthlyIncome)],
+                ['Income Source', orDash(bene.incomeSource)],
+                ['PWD Household', yesNo(bene.isPwdHousehold)],
+                ['Indigenous People', yesNo(bene.isIndigenousPeople)],
+                bene.isIndigenousPeople === 1 ? ['IP Group', orDash(bene.ipGroup)] : null,
+              ]}
+            />
           </InfoCard>
           {assessmentsLoading ? (
             spinner('Loading assessments')

@@ -10,15 +10,18 @@ export function VocabularySelect({
   items,
   value,
   onChange,
+  captioned = false,
 }: {
   label: string;
   hint: string;
   items: readonly string[];
   value: string | null;
   onChange: (value: string | null) => void;
+  /** Its label also stands above it as a caption. */
+  captioned?: boolean;
 }) {
   const options = value !== null && !items.includes(value) ? [...items, value] : items;
-  return (
+  const select = (
     <IonSelect
       className="bf-select"
       aria-label={label}
@@ -38,5 +41,13 @@ export function VocabularySelect({
         </IonSelectOption>
       ))}
     </IonSelect>
+  );
+  return captioned ? (
+    <>
+      <div className="bf-caption">{label}</div>
+      {select}
+    </>
+  ) : (
+    select
   );
 }

@@ -50,6 +50,28 @@ import { SectionCard } from '../../../widgets/SectionCard';
 type TextKey = {
   [K in keyof BeneficiaryFormValues]: BeneficiaryFormValues[K] extends string ? K : never;
 }[keyof BeneficiaryFormValues];
+type ChoiceKey = 'philhealthStatus' | 'nhtsPrStatus' | 'incomeClassification';
+type ToggleKey = 'is4psMember' | 'isPwdHousehold' | 'isIndigenousPeople';
+
+/** The drop-downs of a fixed vocabulary, each under a caption of its label. */
+const CHOICES: Record<ChoiceKey, { label: string; hint: string; items: readonly string[] }> = {
+  philhealthStatus: { label: 'PhilHealth Status', hint: 'Select status', items: PHILHEALTH_STATUSES },
+  nhtsPrStatus: { label: 'NHTS-PR Status', hint: 'Select NHTS-PR status', items: NHTS_PR_STATUSES },
+  incomeClassification: {
+    label: 'Income Classification',
+    hint: 'Select classification',
+    items: INCOME_CLASSIFICATIONS,
+  },
+};
+
+const TOGGLES: Record<ToggleKey, { label: string; subtitle: string }> = {
+  is4psMember: { label: '4Ps Member', subtitle: 'Pantawid Pamilyang Pilipino Program' },
+  isPwdHousehold: { label: 'PWD Household', subtitle: 'Household with Person with Disability' },
+  isIndigenousPeople: {
+    label: 'Indigenous People (IP)',
+    subtitle: 'Member of indigenous cultural community',
+  },
+};
 
 /** Registers a new child, or edits the given one; closes with true after a save. */
 export default function BeneficiaryFormScreen({
@@ -80,6 +102,16 @@ export default function BeneficiaryFormScreen({
   const set = <K extends keyof BeneficiaryFormValues>(key: K, value: BeneficiaryFormValues[K]) =>
     setValues((v) => ({ ...v, [key]: value }));
   const text = (key: TextKey) => ({ value: values[key], onChange: (t: string) => set(key, t) });
+  const choice = (key: ChoiceKey) => ({
+    ...CHOICES[key],
+    value: values[key],
+    onChange: (v: string | null) => set(key, v),
+  });
+  const toggle = (key: ToggleKey) => ({
+    ...TOGGLES[key],
+    value: values[key],
+    onToggle: () => set(key, !values[key]),
+  });
 
   const _loadBarangays = useCallback(
     () =>
@@ -268,39 +300,13 @@ export default function BeneficiaryFormScreen({
           <FormTextField label="Guardian Name" {...text('guardianName')} />
           <FormTextField label="Guardian Relationship" {...text('guardianRelationship')} />
           <FormTextField label="Contact Number" inputMode="tel" {...text('contactNumber')} />
-          <div className="bf-caption">PhilHealth Status</div>
-          <VocabularySelect
-            label="PhilHealth Status"
-            hint="Select status"
-            items={PHILHEALTH_STATUSES}
-            value={values.philhealthStatus}
-            onChange={(v) => set('philhealthStatus', v)}
-          />
-          <FormToggle
-            label="4Ps Member"
-            subtitle="Pantawid Pamilyang Pilipino Program"
-            value={values.is4psMember}
-            onToggle={() => set('is4psMember', !values.is4psMember)}
-          />
+          <VocabularySelect captioned {...choice('philhealthStatus')} />
+          <FormToggle {...toggle('is4psMember')} />
         </SectionCard>
 
         <SectionCard title="Socioeconomic Information" icon={barChartOutline}>
-          <div className="bf-caption">NHTS-PR Status</div>
-          <VocabularySelect
-            label="NHTS-PR Status"
-            hint="Select NHTS-PR status"
-            items={NHTS_PR_STATUSES}
-            value={values.nhtsPrStatus}
-            onChange={(v) => set('nhtsPrStatus', v)}
-          />
-          <div className="bf-caption">Income Classification</div>
-          <VocabularySelect
-            label="Income Classification"
-            hint="Select classification"
-            items={INCOME_CLASSIFICATIONS}
-            value={values.incomeClassification}
-            onChange={(v) => set('incomeClassification', v)}
-          />
+          <VocabularySelect captioned {...choice('nhtsPrStatus')} />
+          <VocabularySelect captioned {...choice('incomeClassification')} />
           <FormTextField
             label="Monthly Household Income (₱)"
             inputMode="decimal"
@@ -308,18 +314,8 @@ export default function BeneficiaryFormScreen({
             {...text('income')}
           />
           <FormTextField label="Income Source" {...text('incomeSource')} />
-          <FormToggle
-            label="PWD Household"
-            subtitle="Household with Person with Disability"
-            value={values.isPwdHousehold}
-            onToggle={() => set('isPwdHousehold', !values.isPwdHousehold)}
-          />
-          <FormToggle
-            label="Indigenous People (IP)"
-            subtitle="Member of indigenous cultural community"
-            value={values.isIndigenousPeople}
-            onToggle={() => set('isIndigenousPeople', !values.isIndigenousPeople)}
-          />
+          <FormToggle {...toggle('isPwdHousehold')} />
+          <FormToggle {...toggle('isIndigenousPeople')} />
           {values.isIndigenousPeople ? (
             <>
               <div className="bf-caption">IP Group / Tribe</div>

@@ -12,6 +12,7 @@ import { SyncService } from '../../../services/SyncService';
 import { PagedListPage } from '../../../widgets/PagedListPage';
 import { SearchBox } from '../../../widgets/SearchBox';
 import { BeneficiaryCard } from './BeneficiaryCard';
+import { FilterChip } from './FilterChip';
 import {
   INITIAL_FILTERS,
   listQuery,
@@ -119,15 +120,9 @@ export default function BeneficiaryListScreen() {
           <SearchBox placeholder="Search by name..." value={filters.search} onChange={_onSearch} />
           <div className="bl-chips" role="group" aria-label="Nutritional status">
             {STATUS_FILTERS.map((s) => (
-              <button
-                key={s}
-                type="button"
-                className={`bl-chip${filters.status === s ? ' bl-chip-selected' : ''}`}
-                aria-pressed={filters.status === s}
-                onClick={() => _onFilterChanged(s)}
-              >
+              <FilterChip key={s} selected={filters.status === s} onClick={() => _onFilterChanged(s)}>
                 {s}
-              </button>
+              </FilterChip>
             ))}
           </div>
           <button
@@ -140,24 +135,17 @@ export default function BeneficiaryListScreen() {
           </button>
           {puroks.length > 0 ? (
             <div className="bl-chips" role="group" aria-label="Purok">
-              <button
-                type="button"
-                className={`bl-chip${filters.purok === '' ? ' bl-chip-selected' : ''}`}
-                aria-pressed={filters.purok === ''}
-                onClick={() => changeFilters({ purok: '' })}
-              >
+              <FilterChip selected={filters.purok === ''} onClick={() => changeFilters({ purok: '' })}>
                 All Puroks
-              </button>
+              </FilterChip>
               {puroks.map((p) => (
-                <button
+                <FilterChip
                   key={p}
-                  type="button"
-                  className={`bl-chip${filters.purok === p ? ' bl-chip-selected' : ''}`}
-                  aria-pressed={filters.purok === p}
+                  selected={filters.purok === p}
                   onClick={() => changeFilters({ purok: tappedPurok(filters.purok, p) })}
                 >
                   {p}
-                </button>
+                </FilterChip>
               ))}
             </div>
           ) : null}

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { peopleOutline, trendingDownOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useLatestRef } from '../../lib/useLatestRef';
@@ -20,6 +20,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { SyncButton } from './SyncButton';
 import { ValidationAlertCard } from './ValidationAlertCard';
 import './dashboard.css';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 
 const STAT_TILES = [
   ['Beneficiaries', 'beneficiaries', peopleOutline, '#00C6FF'],
@@ -85,19 +86,13 @@ export default function HomeScreen() {
     });
   };
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void doSync().finally(() => e.detail.complete());
-  };
-
   const shown = stats.data ?? NO_STATS;
   const counts = pending.data ?? NO_PENDING;
   const children = recent.data ?? [];
 
   return (
     <IonContent className="dash-content" data-testid="dashboard">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={doSync} />
       <div className="dash-page">
         <div className="dash-header">
           <DashboardGreeting user={user} />

@@ -1,6 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
-import { withAlpha } from '../../lib/colors';
+import { colorVars } from '../../lib/colors';
 
 /** One tile of the quick-action grid; read out as one button named by its label. */
 export function QuickActionCard({
@@ -14,13 +13,7 @@ export function QuickActionCard({
   color: string;
   onTap: () => void;
 }) {
-  const style = {
-    '--qa-color': color,
-    '--qa-tint': withAlpha(color, 0.12),
-    '--qa-edge': withAlpha(color, 0.4),
-    '--qa-border': withAlpha(color, 0.25),
-    '--qa-glow': withAlpha(color, 0.08),
-  } as CSSProperties;
+  const style = colorVars('qa', color, { tint: 0.12, edge: 0.4, border: 0.25, glow: 0.08 });
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDoneOutline, cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { withAlpha } from '../../lib/colors';
+import { useEffect, useState } from 'react';
+import { colorVars } from '../../lib/colors';
 import { SYNC_COLORS, syncControl } from './dashboardTexts';
 
 const TOOLTIP_MS = 1500;
@@ -30,11 +30,7 @@ export function SyncButton({
   }, [bubble]);
 
   const color = SYNC_COLORS[kind];
-  const style = {
-    '--sync-color': color,
-    '--sync-tint': withAlpha(color, 0.15),
-    '--sync-edge': withAlpha(color, 0.5),
-  } as CSSProperties;
+  const style = colorVars('sync', color, { tint: 0.15, edge: 0.5 });
   return (
     <span className="dash-sync-wrap">
       <button

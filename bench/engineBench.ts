@@ -112,8 +112,8 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
   const store: SyncStore = {
     getUnsyncedBeneficiaries: () => db.getUnsyncedBeneficiaries(),
     getUnsyncedAssessments: () => db.getUnsyncedAssessments(),
-    markBeneficiarySynced: (localId, id, pushed) => db.markBeneficiarySynced(localId, id, pushed),
-    markAssessmentSynced: (localId, id, pushed) => db.markAssessmentSynced(localId, id, pushed),
+    markSyncedWithServerIds: (beneficiaries, assessments) =>
+      db.markSyncedWithServerIds(beneficiaries, assessments),
     markPushedSynced: (beneficiaries, assessments) => db.markPushedSynced(beneficiaries, assessments),
     upsertBeneficiaries: timed((records: Row[]) => db.upsertBeneficiaries(records)),
     upsertAssessments: timed((records: Row[]) => db.upsertAssessments(records)),

@@ -10,7 +10,6 @@ import type {
   DatabaseSchema,
   SqliteDriver,
   SqlRow,
-  SqlStatement,
   SqlValue,
 } from '../platform/sqlite/SqliteDriver';
 import {
@@ -45,6 +44,13 @@ export interface AssessmentFilter {
   barangay?: Text;
   page?: number;
   year?: number | null;
+}
+
+/** A row made on the device and the id the server gave it; `pushed`: the row as the push read it. */
+export interface ServerIdMark {
+  readonly localId: string;
+  readonly serverId: number;
+  readonly pushed?: DbRecord;
 }
 
 export interface UpsertOptions {
@@ -134,16 +140,43 @@ function columnValues(table: Table, record: DbRecord, unknownKeys: 'drop' | 'ref
   return values;
 }
 
+/** The values of a row as read, in column order and is_synced aside: what `unchangedTest` binds. */
+function readValues(table: Table, read: DbRecord): SqlValue[] {
+  return UNCHANGED_COLUMNS[table].map((column) => sqlValue(table, column, read[column]));
+}
+
+const UNCHANGED_COLUMNS: Record<Table, readonly string[]> = {
+  beneficiaries: BENEFICIARY_COLUMN_NAMES.filter((column) => column !== 'is_synced'),
+  assessments: ASSESSMENT_COLUMN_NAMES.filter((column) => column !== 'is_synced'),
+};
+
 /**
- * A condition that holds while the row keeps every value it had when `read` was taken from it
- * (is_synced aside), so a row changed on the device since then fails it.
+ * A condition that holds while the row keeps every value it had when it was read (is_synced
+ * aside), those values bound from ?first on in column order; a row changed since fails it.
  */
-function unchangedSince(table: Table, read: DbRecord): SqlStatement {
-  const columns = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
-  return {
-    sql: columns.map((column) => `${column} IS ?`).join(' AND '),
-    args: columns.map((column) => sqlValue(table, column, read[column])),
-  };
+function unchangedTest(table: Table, first: number): string {
+  return UNCHANGED_COLUMNS[table].map((column, i) => `${column} IS ?${first + i}`).join(' AND ');
+}
+
+/**
+ * Gives rows made on the device their server ids: one statement for the marks that hold the row as
+ * pushed (synced only while unchanged), one for those that do not.
+ */
+function renameSteps(table: Table, marks: readonly ServerIdMark[]): BulkStep[] {
+  const checked = marks.filter((mark) => mark.pushed);
+  const plain = marks.filter((mark) => !mark.pushed);
+  return [
+    {
+      sql: `UPDATE OR REPLACE ${table} SET id = ?1, is_synced = 1 WHERE local_id = ?2`,
+      rows: plain.map((mark) => [mark.serverId, mark.localId]),
+    },
+    {
+      sql:
+        `UPDATE OR REPLACE ${table} SET id = ?1, ` +
+        `is_synced = CASE WHEN ${unchangedTest(table, 3)} THEN 1 ELSE is_synced END WHERE local_id = ?2`,
+      rows: checked.map((mark) => [mark.serverId, mark.localId, ...readValues(table, mark.pushed ?? {})]),
+    },
+  ];
 }
 
 /**
@@ -575,38 +608,37 @@ export class LocalDbService {
     ]);
   }
 
-  /**
-   * The pushed child gets the server's id; its assessments on the device follow it to that id in
-   * the same transaction. A row the server's id names already (a pull brought it first) is
-   * replaced by the device's row. Given the row as the push read it, the child counts as synced
-   * only when it is still that row: a change made while the push was out goes with the next one.
-   */
+  /** As `markSyncedWithServerIds`, for one child. */
   async markBeneficiarySynced(localId: string, serverId: number, pushed?: DbRecord): Promise<void> {
-    const synced = this.syncedIfUnchanged('beneficiaries', pushed);
-    await (
-      await this.db
-    ).bulk([
-      {
-        sql: 'UPDATE assessments SET beneficiary_id = ? WHERE beneficiary_id = (SELECT id FROM beneficiaries WHERE local_id = ?)',
-        rows: [[serverId, localId]],
-      },
-      {
-        sql: `UPDATE OR REPLACE beneficiaries SET id = ?, is_synced = ${synced.sql} WHERE local_id = ?`,
-        rows: [[serverId, ...(synced.args ?? []), localId]],
-      },
-    ]);
+    await this.markSyncedWithServerIds([{ localId, serverId, pushed }], []);
   }
 
-  /** As `markBeneficiarySynced`, for an assessment. */
+  /** As `markSyncedWithServerIds`, for one assessment. */
   async markAssessmentSynced(localId: string, serverId: number, pushed?: DbRecord): Promise<void> {
-    const synced = this.syncedIfUnchanged('assessments', pushed);
-    await (
-      await this.db
-    ).execute(`UPDATE OR REPLACE assessments SET id = ?, is_synced = ${synced.sql} WHERE local_id = ?`, [
-      serverId,
-      ...(synced.args ?? []),
-      localId,
-    ]);
+    await this.markSyncedWithServerIds([], [{ localId, serverId, pushed }]);
+  }
+
+  /**
+   * Rows made on the device take the ids the server gave them, all in one transaction. A pushed
+   * child's assessments on the device follow it to its new id. A row the server's id names already
+   * (a pull brought it first) is replaced by the device's row. Given the row as the push read it, a
+   * row counts as synced only while it is still that row: a change made while the push was out goes
+   * with the next one. The assessments' `pushed` rows name their child by its new id.
+   */
+  async markSyncedWithServerIds(
+    beneficiaries: readonly ServerIdMark[],
+    assessments: readonly ServerIdMark[],
+  ): Promise<void> {
+    if (beneficiaries.length === 0 && assessments.length === 0) return;
+    const steps: BulkStep[] = [
+      {
+        sql: 'UPDATE assessments SET beneficiary_id = ?1 WHERE beneficiary_id = (SELECT id FROM beneficiaries WHERE local_id = ?2)',
+        rows: beneficiaries.map((mark) => [mark.serverId, mark.localId]),
+      },
+      ...renameSteps('beneficiaries', beneficiaries),
+      ...renameSteps('assessments', assessments),
+    ];
+    await (await this.db).bulk(steps);
   }
 
   /**
@@ -618,24 +650,13 @@ export class LocalDbService {
     beneficiaries: readonly DbRecord[],
     assessments: readonly DbRecord[],
   ): Promise<void> {
-    const release = (table: Table, reads: readonly DbRecord[]): BulkStep => {
-      const columns = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
-      // One statement for every row: its values in column order, the id (the first) also finding it.
-      const unchanged = columns.map((column, i) => `${column} IS ?${i + 1}`).join(' AND ');
-      return {
-        sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ?1 AND is_synced = 0 AND ${unchanged}`,
-        rows: reads.map((read) => columns.map((column) => sqlValue(table, column, read[column]))),
-      };
-    };
+    // One statement for every row: its values in column order, the id (the first) also finding it.
+    const release = (table: Table, reads: readonly DbRecord[]): BulkStep => ({
+      sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ?1 AND is_synced = 0 AND ${unchangedTest(table, 1)}`,
+      rows: reads.map((read) => readValues(table, read)),
+    });
     await (
       await this.db
     ).bulk([release('beneficiaries', beneficiaries), release('assessments', assessments)]);
-  }
-
-  /** The new is_synced of a row being marked: 1, or with the pushed row, 1 only while it is unchanged. */
-  private syncedIfUnchanged(table: Table, pushed: DbRecord | undefined): SqlStatement {
-    if (!pushed) return { sql: '1' };
-    const unchanged = unchangedSince(table, pushed);
-    return { sql: `CASE WHEN ${unchanged.sql} THEN 1 ELSE is_synced END`, args: unchanged.args };
   }
 }

@@ -9,8 +9,7 @@ function service(pull: () => Promise<ApiResult>, connectivity: Connectivity = ne
   const store: SyncStore = {
     getUnsyncedBeneficiaries: async () => [],
     getUnsyncedAssessments: async () => [],
-    markBeneficiarySynced: async () => undefined,
-    markAssessmentSynced: async () => undefined,
+    markSyncedWithServerIds: async () => undefined,
     markPushedSynced: async () => undefined,
     upsertBeneficiaries: async () => undefined,
     upsertAssessments: async () => undefined,

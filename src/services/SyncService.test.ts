@@ -4,7 +4,7 @@ import { FakeConnectivity, MemoryPreferences, MemorySecureStore } from '../test/
 import type { ApiResult } from './ApiService';
 import { ApiNetworkError } from './httpErrors';
 import { localTimestampText } from '../lib/dates';
-import { LocalDbService } from './LocalDbService';
+import { LocalDbService, type ServerIdMark } from './LocalDbService';
 import { LAST_SYNC_KEY, SyncService, type SyncApi, type SyncStore } from './SyncService';
 
 type Row = Record<string, unknown>;
@@ -26,11 +26,9 @@ class FakeStore implements SyncStore {
   async getUnsyncedAssessments() {
     return this.unsyncedAssessments;
   }
-  async markBeneficiarySynced(localId: string, id: number) {
-    this.note(`markBeneficiary ${localId} ${id}`);
-  }
-  async markAssessmentSynced(localId: string, id: number) {
-    this.note(`markAssessment ${localId} ${id}`);
+  async markSyncedWithServerIds(beneficiaries: ServerIdMark[], assessments: ServerIdMark[]) {
+    const marks = (list: ServerIdMark[]) => list.map((m) => `${m.localId} ${m.serverId}`).join('|');
+    this.note(`markIds ${marks(beneficiaries)} / ${marks(assessments)}`);
   }
   async markPushedSynced(beneficiaries: Row[], assessments: Row[]) {
     const ids = (rows: Row[]) => rows.map((r) => r.local_id ?? r.id).join('|');
@@ -150,7 +148,7 @@ describe('SyncService runs', () => {
       beneficiaries: t.store.unsyncedBeneficiaries,
       assessments: t.store.unsyncedAssessments,
     });
-    expect(t.store.calls.slice(0, 2)).toEqual(['markBeneficiary b-1 501', 'markAssessment a-1 901']);
+    expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual(['markIds b-1 501 / a-1 901']);
     expect(r.pushedCount).toBe(3);
   });
 
@@ -182,7 +180,7 @@ describe('SyncService runs', () => {
     });
     const r = await t.sync.sync(null);
     expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual([
-      'markBeneficiary b-new 501',
+      'markIds b-new 501 / ',
       'markPushed 7 / 70',
     ]);
     expect(r).toMatchObject({ success: true, pushedCount: 1 });
@@ -201,7 +199,7 @@ describe('SyncService runs', () => {
       ];
       t.api.push = async () => ({ success: true, data: { id_map: { 'b-new': 501 }, results: { errors } } });
       expect(await t.sync.sync(null)).toMatchObject({ success: true, pushedCount: 1 });
-      expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual(['markBeneficiary b-new 501']);
+      expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual(['markIds b-new 501 / ']);
     },
   );
 
@@ -281,7 +279,7 @@ describe('SyncService runs', () => {
     const r = await t.sync.sync(null);
     expect(r.success).toBe(false);
     expect(r.message).toMatch(/^Sync error: .*not an integer/);
-    expect(t.store.calls).toEqual(['markBeneficiary b-1 5']);
+    expect(t.store.calls).toEqual(['markIds b-1 5 / ']);
   });
 
   it('a refused database write fails the run with its text', async () => {
@@ -445,6 +443,88 @@ describe('rows changed on the device while the push is out', () => {
         { id: TEMP + 1, beneficiary_id: TEMP, weight_kg: 10, is_synced: 0 },
       ],
     });
+  });
+});
+
+describe('settling a push of many rows', () => {
+  /** The database's calls to its driver, by operation, while one run goes. */
+  async function settle(count: number) {
+    const driver = new NodeSqliteDriver();
+    const db = LocalDbService.createForTest(driver, new MemorySecureStore());
+    for (let n = 1; n <= count; n++) {
+      await db.insertOfflineBeneficiary({
+        id: 1_700_000_000_000 + n,
+        local_id: `L-${n}`,
+        last_name: `Child ${n}`,
+        first_name: 'Ana',
+        date_of_birth: '2024-01-15',
+        sex: 'Female',
+        barangay: 'Barangay 2',
+      });
+      await db.insertOfflineAssessment({
+        id: 1_700_000_100_000 + n,
+        local_id: `A-${n}`,
+        beneficiary_id: 1_700_000_000_000 + n,
+        assessment_date: '2025-07-02',
+        weight_kg: 9.5,
+        period: 'July',
+        assessment_year: 2025,
+      });
+    }
+    const calls = new Map<string, number>();
+    const operations = ['query', 'execute', 'insert', 'update', 'delete', 'batch', 'bulk'] as const;
+    for (const name of operations) {
+      const real = driver[name].bind(driver) as (...args: unknown[]) => Promise<unknown>;
+      (driver as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        calls.set(name, (calls.get(name) ?? 0) + 1);
+        return real(...args);
+      };
+    }
+    const api = new FakeApi();
+    api.push = async () => {
+      const [body] = api.pushes;
+      return {
+        success: true,
+        data: {
+          id_map: Object.fromEntries(body.beneficiaries.map((r, i) => [r.local_id, 501 + i])),
+          results: {
+            created: body.assessments.map((r, i) => ({
+              type: 'assessment',
+              local_id: r.local_id,
+              server_id: 901 + i,
+            })),
+          },
+        },
+      };
+    };
+    const sync = new SyncService(
+      () => api,
+      () => db,
+      () => new MemoryPreferences(),
+      () => new FakeConnectivity(),
+    );
+    expect(await sync.sync(null)).toMatchObject({ success: true, pushedCount: 2 * count });
+    const rows = {
+      beneficiaries: await (
+        await db.db
+      ).query('SELECT id, local_id, is_synced FROM beneficiaries ORDER BY id'),
+      assessments: await (
+        await db.db
+      ).query('SELECT id, beneficiary_id, is_synced FROM assessments ORDER BY id'),
+    };
+    return { calls: Object.fromEntries(calls), rows };
+  }
+
+  it('gives every row its server id in as many driver calls as for one row', async () => {
+    const one = await settle(1);
+    const many = await settle(6);
+    expect(many.calls).toEqual(one.calls);
+    expect(many.rows.beneficiaries).toEqual(
+      Array.from({ length: 6 }, (_, i) => ({ id: 501 + i, local_id: `L-${i + 1}`, is_synced: 1 })),
+    );
+    expect(many.rows.assessments).toEqual(
+      Array.from({ length: 6 }, (_, i) => ({ id: 901 + i, beneficiary_id: 501 + i, is_synced: 1 })),
+    );
   });
 });
 

@@ -4,7 +4,7 @@ import type { PreferenceStore } from '../platform/PreferenceStore';
 import { ports } from '../platform/ports';
 import { ApiService, isSuccess, messageOr, type ApiResult } from './ApiService';
 import { errorText } from './httpErrors';
-import { LocalDbService } from './LocalDbService';
+import { LocalDbService, type ServerIdMark } from './LocalDbService';
 
 export const LAST_SYNC_KEY = 'last_sync_at';
 
@@ -26,9 +26,11 @@ export class SyncResult {
 export interface SyncStore {
   getUnsyncedBeneficiaries(): Promise<Row[]>;
   getUnsyncedAssessments(): Promise<Row[]>;
-  /** `pushed`: the row as the push read it; it counts as synced only while it is unchanged. */
-  markBeneficiarySynced(localId: string, serverId: number, pushed?: Row): Promise<void>;
-  markAssessmentSynced(localId: string, serverId: number, pushed?: Row): Promise<void>;
+  /**
+   * Rows made on the device take the server's ids, in one call. Each counts as synced only while it
+   * is the row the push read (`pushed`).
+   */
+  markSyncedWithServerIds(beneficiaries: ServerIdMark[], assessments: ServerIdMark[]): Promise<void>;
   /** The pushed rows, as the push read them, that the server took: synced unless changed since. */
   markPushedSynced(beneficiaries: Row[], assessments: Row[]): Promise<void>;
   upsertBeneficiaries(records: Row[]): Promise<void>;
@@ -78,6 +80,13 @@ function namedIn(errors: Row[] | null, type: string, row: Row): boolean {
       ((typeof e.local_id === 'string' && e.local_id === row.local_id) ||
         (e.id !== null && e.id !== undefined && e.id === row.id)),
   );
+}
+
+/** The first row of each value of `key`. */
+function firstBy(rows: Row[], key: string): Map<unknown, Row> {
+  const found = new Map<unknown, Row>();
+  for (const row of rows) if (!found.has(row[key])) found.set(row[key], row);
+  return found;
 }
 
 function listOf(value: unknown, what: string): unknown[] {
@@ -208,23 +217,39 @@ export class SyncService {
     const created = listOf(results.created, 'created').map(objectOf);
     const errors = refusedRows(results.errors);
     const settled = new Set<Row>();
-    for (const [localId, value] of Object.entries(idMap)) {
-      const id = serverId(value, 'id_map');
-      // A row this push did not read is the device's own business until a push sends it.
-      const child = sentChildren.find((row) => row.local_id === localId);
-      if (!child) continue;
-      await db.markBeneficiarySynced(localId, id, child);
-      settled.add(child);
-      // Its assessments on the device followed it to the server's id.
-      for (const a of sentAssessments) if (a.beneficiary_id === child.id) a.beneficiary_id = id;
+    const childrenByLocalId = firstBy(sentChildren, 'local_id');
+    const assessmentsByLocalId = firstBy(sentAssessments, 'local_id');
+    const assessmentsByChild = new Map<unknown, Row[]>();
+    for (const a of sentAssessments) {
+      const list = assessmentsByChild.get(a.beneficiary_id);
+      if (list) list.push(a);
+      else assessmentsByChild.set(a.beneficiary_id, [a]);
     }
-    for (const entry of created) {
-      if (entry.type !== 'assessment' || typeof entry.local_id !== 'string') continue;
-      const id = serverId(entry.server_id, 'server_id');
-      const assessment = sentAssessments.find((row) => row.local_id === entry.local_id);
-      if (!assessment) continue;
-      await db.markAssessmentSynced(entry.local_id, id, assessment);
-      settled.add(assessment);
+    const renamedChildren: ServerIdMark[] = [];
+    const renamedAssessments: ServerIdMark[] = [];
+    try {
+      for (const [localId, value] of Object.entries(idMap)) {
+        const id = serverId(value, 'id_map');
+        // A row this push did not read is the device's own business until a push sends it.
+        const child = childrenByLocalId.get(localId);
+        if (!child) continue;
+        renamedChildren.push({ localId, serverId: id, pushed: child });
+        settled.add(child);
+        // Its assessments on the device follow it to the server's id.
+        for (const a of assessmentsByChild.get(child.id) ?? []) a.beneficiary_id = id;
+      }
+      for (const entry of created) {
+        if (entry.type !== 'assessment' || typeof entry.local_id !== 'string') continue;
+        const id = serverId(entry.server_id, 'server_id');
+        const assessment = assessmentsByLocalId.get(entry.local_id);
+        if (!assessment) continue;
+        renamedAssessments.push({ localId: entry.local_id, serverId: id, pushed: assessment });
+        settled.add(assessment);
+      }
+    } finally {
+      // An answer that fails part way still gives its rows before that point their ids.
+      if (renamedChildren.length > 0 || renamedAssessments.length > 0)
+        await db.markSyncedWithServerIds(renamedChildren, renamedAssessments);
     }
     const taken = (type: string) => (row: Row) => !settled.has(row) && !namedIn(errors, type, row);
     const children = sentChildren.filter(taken('beneficiary'));

@@ -7,6 +7,7 @@
 //   BENCH_SAMPLES=50              samples of each read
 //   BENCH_SCALE=1000,10000,50000  children of each size of the scale series (two assessments each)
 //   BENCH_SKIP_BUILD=1            reuse dist-bench/, dist-bench-app/ and dist-bench-blank/
+//   BENCH_ONLY=cold               only the initial JS and the cold starts (for work on the start-up)
 import { serve, type ServerType } from '@hono/node-server';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -49,6 +50,7 @@ const SCALE = (process.env.BENCH_SCALE ?? '1000,10000,50000')
   .filter((n) => Number.isInteger(n) && n > 0);
 /** The size whose rate the others are compared with. */
 const SCALE_BASE = 10_000;
+const COLD_ONLY = process.env.BENCH_ONLY === 'cold';
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -495,6 +497,46 @@ function print(lines: Line[]): void {
   process.stdout.write([text(header), rule, ...lines.map(text)].join('\n') + '\n');
 }
 
+/** The browser engine's pulls and reads. */
+function engineFigureLines(engine: Awaited<ReturnType<typeof browserEngine>>): Line[] {
+  const q = engine.queries;
+  const a = engine.answer;
+  return [
+    ...engineLines('Browser (OPFS)', engine.runs, true),
+    {
+      measure:
+        `  the answer alone (${(a.bytes / 1024 / 1024).toFixed(1)} MB): to its headers ${ms(a.headersMs)}, ` +
+        `as text ${ms(a.textMs)}, JSON.parse`,
+      figure: ms(a.parseMs),
+    },
+    {
+      measure: `30-row page, search "${SEARCH}", latest assessment joined, warm`,
+      figure: ms(q.searchMs),
+      goal: '<= 6 ms',
+      verdict: within(q.searchMs <= 6),
+    },
+    {
+      measure: '  the same, first read after opening the file',
+      figure: ms(q.coldSearchMs),
+      goal: '<= 25 ms',
+      verdict: within(q.coldSearchMs <= 25),
+    },
+    { measure: '30-row page, no search', figure: ms(q.pageMs) },
+    {
+      measure: '30-row page, status filter UW',
+      figure: ms(q.statusPageMs),
+      goal: '<= 10 ms',
+      verdict: within(q.statusPageMs <= 10),
+    },
+    {
+      measure: `countBeneficiaries (${count(q.counts.beneficiaries)})`,
+      figure: ms(q.countBeneficiariesMs),
+    },
+    { measure: `countByStatus('UW') (${count(q.counts.underweight)})`, figure: ms(q.countByStatusMs) },
+    { measure: `getUnsyncedCount (${q.counts.unsynced})`, figure: ms(q.unsyncedCountMs) },
+  ];
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') await buildAll();
   const js = initialJs();
@@ -502,9 +544,9 @@ async function main(): Promise<void> {
   const appServer = await startStandIn(APP_DIR);
   const blankServer = await startStandIn(BLANK_DIR);
   try {
-    const token = await seedRegister(pageServer.origin);
-    const engine = await browserEngine(token, pageServer);
-    const node = await nodeEngine(pageServer, token);
+    const token = COLD_ONLY ? '' : await seedRegister(pageServer.origin);
+    const engine = COLD_ONLY ? null : await browserEngine(token, pageServer);
+    const node = COLD_ONLY ? null : await nodeEngine(pageServer, token);
     await post(`${appServer.origin}/__test/seed`, { users: demoUsers(PASSWORD) });
     const colds: Record<ColdPage, ColdStart[]> = { app: [], blank: [] };
     for (let i = 0; i < COLD_RUNS; i++) {
@@ -512,46 +554,13 @@ async function main(): Promise<void> {
       colds.blank.push(await coldStart(blankServer.origin, 'blank'));
       colds.app.push(await coldStart(appServer.origin, 'app'));
     }
-    const scale = await scaleSeries(pageServer);
+    const scale = COLD_ONLY ? null : await scaleSeries(pageServer);
 
-    const q = engine.queries;
     const cold = colds.app.map((c) => c.signInMs);
     const blank = median(colds.blank.map((c) => c.signInMs));
     const coldRatio = median(cold) / blank;
-    const a = engine.answer;
     print([
-      ...engineLines('Browser (OPFS)', engine.runs, true),
-      {
-        measure:
-          `  the answer alone (${(a.bytes / 1024 / 1024).toFixed(1)} MB): to its headers ${ms(a.headersMs)}, ` +
-          `as text ${ms(a.textMs)}, JSON.parse`,
-        figure: ms(a.parseMs),
-      },
-      {
-        measure: `30-row page, search "${SEARCH}", latest assessment joined, warm`,
-        figure: ms(q.searchMs),
-        goal: '<= 6 ms',
-        verdict: within(q.searchMs <= 6),
-      },
-      {
-        measure: '  the same, first read after opening the file',
-        figure: ms(q.coldSearchMs),
-        goal: '<= 25 ms',
-        verdict: within(q.coldSearchMs <= 25),
-      },
-      { measure: '30-row page, no search', figure: ms(q.pageMs) },
-      {
-        measure: '30-row page, status filter UW',
-        figure: ms(q.statusPageMs),
-        goal: '<= 10 ms',
-        verdict: within(q.statusPageMs <= 10),
-      },
-      {
-        measure: `countBeneficiaries (${count(q.counts.beneficiaries)})`,
-        figure: ms(q.countBeneficiariesMs),
-      },
-      { measure: `countByStatus('UW') (${count(q.counts.underweight)})`, figure: ms(q.countByStatusMs) },
-      { measure: `getUnsyncedCount (${q.counts.unsynced})`, figure: ms(q.unsyncedCountMs) },
+      ...(engine ? engineFigureLines(engine) : []),
       { measure: `Initial JS, ${js.files} files, raw`, figure: kb(js.raw) },
       {
         measure: `Initial JS, gzip`,
@@ -577,8 +586,8 @@ async function main(): Promise<void> {
           `${ms(median(colds.blank.map((c) => c.scriptRunMs)))})`,
         figure: ms(median(colds.app.map((c) => c.scriptRunMs))),
       },
-      ...scaleLines(scale),
-      ...engineLines('Node (memory)', node, false),
+      ...(scale ? scaleLines(scale) : []),
+      ...(node ? engineLines('Node (memory)', node, false) : []),
     ]);
     process.stdout.write(
       `\n${RUNS} pulls per driver, ${SAMPLES} samples per read, ${COLD_RUNS} cold starts of each page; ` +

@@ -490,6 +490,34 @@ describe('upserts', () => {
     );
   });
 
+  it.each([
+    ['without a local_id', null],
+    ['with a local_id', 'L-9'],
+  ])(
+    'a pulled record %s replaces a synced row whole: the device local_id and every lacking column go',
+    async (_name, localId) => {
+      // A child made on the device, settled under the server id 9, then given a purok there.
+      await service.insertOfflineBeneficiary(
+        child(1734567890123, 'Offline', { local_id: 'L-9', validation_status: 'pending' }),
+      );
+      await service.markBeneficiarySynced('L-9', 9);
+      await (await service.db).execute("UPDATE beneficiaries SET purok_zone = 'Purok 2' WHERE id = 9");
+      await service.upsertBeneficiaries([child(9, 'Server', { local_id: localId })]);
+      expect(
+        await table('beneficiaries', 'id, local_id, last_name, purok_zone, validation_status, is_synced'),
+      ).toEqual([
+        {
+          id: 9,
+          local_id: localId,
+          last_name: 'Server',
+          purok_zone: null,
+          validation_status: 'validated',
+          is_synced: 1,
+        },
+      ]);
+    },
+  );
+
   it('leaves an unsynced assessment as it is', async () => {
     await service.insertOfflineAssessment(
       weighing(1734567890123, 1, '2025-01-20', 'Pending', { local_id: 'A-1' }),

@@ -190,20 +190,35 @@ const SYNCED_INDEX: Record<Table, string> = {
   assessments: 'idx_assess_synced',
 };
 
-function upsertStatement(table: Table, columns: readonly string[], replaceUnsynced: boolean): string {
+function upsertStatement(
+  table: Table,
+  columns: readonly string[],
+  replaceUnsynced: boolean,
+  keyed: boolean,
+): string {
   const names = [...columns, 'is_synced'].join(', ');
   const values = [...columns.map((_, i) => `?${i + 1}`), '1'].join(', ');
   const at = (column: string) => columns.indexOf(column) + 1;
+  if (replaceUnsynced) return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
+  if (at('id') && !keyed) {
+    // Without a local_id a record meets at most the row of its id: the insert's own key check
+    // finds it, and a synced one takes every value as a replace would (a column the record lacks
+    // back to its default), an unsynced one is left as it is. No lookup of its own per record.
+    const set = COLUMN_ORDER[table].filter((column) => column !== 'id');
+    return (
+      `INSERT INTO ${table} (${names}) VALUES (${values}) ON CONFLICT(id) DO UPDATE SET ` +
+      `${set.map((column) => `${column} = excluded.${column}`).join(', ')} WHERE is_synced = 1`
+    );
+  }
   // Each a single seek: an unsynced id in the is_synced index, where it is the key's last part; an
-  // unsynced local_id through its unique index, not looked for when there is none (the server's own rows).
+  // unsynced local_id through its unique index.
   const held = [
     at('id') &&
       `NOT EXISTS (SELECT 1 FROM ${table} INDEXED BY ${SYNCED_INDEX[table]} WHERE is_synced = 0 AND id = ?${at('id')})`,
     at('local_id') &&
       `?${at('local_id')} IS NULL OR NOT EXISTS (SELECT 1 FROM ${table} WHERE local_id = ?${at('local_id')} AND is_synced = 0)`,
   ].filter((test): test is string => Boolean(test));
-  if (replaceUnsynced || held.length === 0)
-    return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
+  if (held.length === 0) return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
   return `INSERT OR REPLACE INTO ${table} (${names}) SELECT ${values} WHERE ${held.map((test) => `(${test})`).join(' AND ')}`;
 }
 
@@ -573,11 +588,15 @@ export class LocalDbService {
     const plainIsSafe = !order.some((column) => column in Object.prototype);
     let columns: string[] = [];
     let rows: SqlValue[][] = [];
+    let stepKeyed = false;
     for (const record of records) {
       const plain = plainIsSafe && Object.getPrototypeOf(record) === Object.prototype;
       const row: SqlValue[] = [];
+      const localId = plain || Object.hasOwn(record, 'local_id') ? record.local_id : undefined;
+      // A record with a local_id may meet a second row, the one made on the device under it.
+      const keyed = localId !== null && localId !== undefined;
       // Whether the record carries exactly the columns of the statement at hand, checked as it is read.
-      let same = steps.length > 0;
+      let same = steps.length > 0 && keyed === stepKeyed;
       for (const column of order) {
         const value = record[column];
         if (value === undefined || (!plain && !Object.hasOwn(record, column))) continue;
@@ -587,7 +606,8 @@ export class LocalDbService {
       if (!same || row.length !== columns.length) {
         columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));
         rows = [];
-        steps.push({ sql: upsertStatement(table, columns, replaceUnsynced), rows });
+        stepKeyed = keyed;
+        steps.push({ sql: upsertStatement(table, columns, replaceUnsynced, keyed), rows });
       }
       rows.push(row);
     }

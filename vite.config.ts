@@ -114,8 +114,52 @@ function ionicComponentsApart(): Plugin {
   };
 }
 
+/**
+ * index.html preloads the chunks of a screen that the entry imports only when it opens, so that
+ * they are fetched and compiled while the entry runs: the sign-in screen, the first one shown
+ * without a session. A build without that screen (the test harness) preloads nothing.
+ */
+function preloadScreen(source: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source));
+        if (!screen || !entry) return [];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const walk = (file: string, into: Set<string>): Set<string> => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
+          return into;
+        };
+        const loaded = walk(entry.fileName, new Set());
+        return [...walk(screen.fileName, new Set())]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), ionicComponentsApart()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    ionicComponentsApart(),
+    preloadScreen('src/screens/login/LoginScreen.tsx'),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -87,9 +87,15 @@ interface InitialJs {
   gzip: number;
   entryRaw: number;
   entryGzip: number;
+  /** Of the files: those index.html preloads beyond the entry's own (the sign-in screen's). */
+  preloaded: number;
+  preloadedGzip: number;
 }
 
-/** The entry chunk and every chunk it imports statically, as the browser loads them at start. */
+/**
+ * The entry chunk and every chunk it imports statically, as the browser loads them at start, and
+ * the chunks index.html preloads besides.
+ */
 function initialJs(): InitialJs {
   const manifest = JSON.parse(readFileSync(join(APP_DIR, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
@@ -105,12 +111,15 @@ function initialJs(): InitialJs {
   };
   walk(entry);
   const files = [...seen].map((key) => manifest[key]!.file).filter((file) => file.endsWith('.js'));
-  // The same files must be the ones index.html loads and preloads.
+  // index.html must load every one of them; what else it preloads counts too.
   const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
-  const linked = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  if (linked.length !== files.length || !files.every((f) => linked.includes(f))) {
+  const linked = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+  if (!files.every((f) => linked.includes(f))) {
     throw new Error(`index.html loads ${linked.join(', ')}; the manifest says ${files.join(', ')}`);
   }
+  const extra = linked.filter((file) => !files.includes(file));
+  files.push(...extra);
+  let preloadedGzip = 0;
   let raw = 0;
   let gzip = 0;
   let entryRaw = 0;
@@ -120,12 +129,13 @@ function initialJs(): InitialJs {
     const zipped = gzipSync(bytes).length;
     raw += bytes.length;
     gzip += zipped;
+    if (extra.includes(file)) preloadedGzip += zipped;
     if (file === manifest[entry]!.file) {
       entryRaw = bytes.length;
       entryGzip = zipped;
     }
   }
-  return { files: files.length, raw, gzip, entryRaw, entryGzip };
+  return { files: files.length, raw, gzip, entryRaw, entryGzip, preloaded: extra.length, preloadedGzip };
 }
 
 // --- the stand-in ---
@@ -569,6 +579,10 @@ async function main(): Promise<void> {
         verdict: within(js.gzip < 300 * 1024),
       },
       { measure: `  of it: entry chunk (raw ${kb(js.entryRaw)})`, figure: kb(js.entryGzip) },
+      {
+        measure: `  of it: ${js.preloaded} files of the sign-in screen, preloaded`,
+        figure: kb(js.preloadedGzip),
+      },
       {
         measure: 'Blank React + Ionic page to its button, CPU 4x slower (the floor)',
         figure: ms(blank),

@@ -3,7 +3,17 @@ import { useEffect } from 'react';
 import appIcon from '../../assets/images/app_icon.png';
 import { authProvider } from '../services/authHolder';
 import { useNavigator, useRoute } from '../services/navigation';
-import { preloadStartScreens } from './routes';
+import { preloadShell, preloadSignIn } from './routes';
+
+/** The shell, fetched once a sign-in is under way (while the server answers), not while its screen loads. */
+function preloadShellOnSignIn(): void {
+  const auth = authProvider();
+  const stop = auth.subscribe(() => {
+    if (!auth.isLoading) return;
+    stop();
+    preloadShell();
+  });
+}
 
 /** The start screen: restores a saved session, then opens the shell or the sign-in screen. */
 export function SplashRouter() {
@@ -13,10 +23,12 @@ export function SplashRouter() {
 
   useEffect(() => {
     let mounted = true;
-    preloadStartScreens();
+    preloadSignIn();
     const _check = async () => {
       const restored = await authProvider().tryAutoLogin();
-      if (mounted) nav.replace(restored ? '/home' : '/login');
+      if (!mounted) return;
+      nav.replace(restored ? '/home' : '/login');
+      if (!restored) preloadShellOnSignIn();
     };
     void _check();
     return () => {

@@ -30,9 +30,15 @@ declare module '../services/navigation' {
 const loadShell = () => import('./MainShell');
 const MainShell = screenModule(loadShell);
 
-/** The two screens the splash may open, fetched while it restores the session. */
-export function preloadStartScreens(): void {
+/**
+ * The sign-in screen, fetched from the start (index.html preloads its files too): without a
+ * session it is the first screen, and with one it is little.
+ */
+export function preloadSignIn(): void {
   void loadLogin().catch(() => undefined);
+}
+
+export function preloadShell(): void {
   void loadShell().catch(() => undefined);
 }
 

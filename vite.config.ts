@@ -88,6 +88,10 @@ function ionicComponentsApart(): Plugin {
   return {
     name: 'ionic-components-apart',
     apply: 'build',
+    buildStart() {
+      // A new layout of the package would otherwise split nothing, and the entry grow back unnoticed.
+      if (wrappers().size < 20) this.error(`@ionic/react: only ${wrappers().size} component wrappers found`);
+    },
     resolveId: (id) => (id.startsWith(COMPONENT_MODULE) ? id : null),
     load: (id) =>
       id.startsWith(COMPONENT_MODULE) ? wrappers().get(id.slice(COMPONENT_MODULE.length)) : null,

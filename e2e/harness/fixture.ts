@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createStandIn } from '../../server/app';
-import type { DbHarness, HarnessWindow } from './api';
+import type { DbHarness, HarnessWindow, NativeHarness, NativeHarnessWindow } from './api';
 
 const HARNESS_DIR = 'dist-harness';
 
@@ -57,4 +57,24 @@ export async function call<M extends Method>(
     { method, args: args as unknown[] },
   );
   return result as Result<M>;
+}
+
+type NativeMethod = keyof NativeHarness;
+
+/** Calls one function of the native adapters' harness in the page. */
+export async function callNative<M extends NativeMethod>(
+  page: Page,
+  method: M,
+  ...args: Parameters<NativeHarness[M]>
+): Promise<Awaited<ReturnType<NativeHarness[M]>>> {
+  const result = await page.evaluate(
+    async ({ method, args }) => {
+      const fn = (window as unknown as NativeHarnessWindow).nativeHarness[method] as (
+        ...a: unknown[]
+      ) => unknown;
+      return fn(...args);
+    },
+    { method, args: args as unknown[] },
+  );
+  return result as Awaited<ReturnType<NativeHarness[M]>>;
 }

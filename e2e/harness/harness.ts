@@ -4,7 +4,8 @@ import { ports } from '../../src/platform/ports';
 import { driverContract } from '../../src/platform/sqlite/driverContract';
 import { LocalDbService } from '../../src/services/LocalDbService';
 import { DB_KEY_ENTRY } from '../../src/services/LocalDbService.schema';
-import type { DbHarness, HarnessWindow, StoredData } from './api';
+import type { DbHarness, HarnessWindow, NativeHarnessWindow, StoredData } from './api';
+import { nativeHarness } from './native';
 import { searchStorage } from './storage';
 
 const harness: DbHarness = {
@@ -42,5 +43,6 @@ const harness: DbHarness = {
 };
 
 (window as unknown as HarnessWindow).dbHarness = harness;
+(window as unknown as NativeHarnessWindow).nativeHarness = nativeHarness;
 const state = document.getElementById('state');
 if (state) state.textContent = 'ready';

@@ -105,16 +105,25 @@ describe('CapacitorSqliteDriver', () => {
     expect(await driver.query('SELECT COUNT(*) AS n FROM people')).toEqual([{ n: 2_500 }]);
   });
 
-  it('refuses a row whose length is not the number of placeholders before calling the plugin', async () => {
+  // Android would bind the missing values as NULL.
+  it.each([
+    [
+      'a bulk row',
+      (d: CapacitorSqliteDriver) =>
+        d.bulk([
+          { sql: "INSERT INTO people (id, name) VALUES (?, ?) -- a '?' here counts not", rows: [[1]] },
+        ]),
+    ],
+    ['a query', (d: CapacitorSqliteDriver) => d.query('SELECT * FROM people WHERE id = ? OR name = ?', [1])],
+    [
+      'a statement',
+      (d: CapacitorSqliteDriver) => d.execute('UPDATE people SET name = ? WHERE id = ?', ['x']),
+    ],
+  ])('refuses %s with fewer values than placeholders before calling the plugin', async (_what, write) => {
     const driver = new CapacitorSqliteDriver();
     await driver.open('people.db', KEY_A, PEOPLE);
     fakeSqlitePlugin.calls.length = 0;
-    // Android would bind the missing value as NULL.
-    await expect(
-      driver.bulk([
-        { sql: "INSERT INTO people (id, name) VALUES (?, ?) -- a '?' here counts not", rows: [[1]] },
-      ]),
-    ).rejects.toThrow(/2 placeholders/);
+    await expect(write(driver)).rejects.toThrow(/2 placeholders/);
     expect(fakeSqlitePlugin.calls).toEqual([]);
   });
 

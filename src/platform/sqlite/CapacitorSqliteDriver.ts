@@ -1,4 +1,9 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type CapacitorSQLitePlugin,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { refuseValue, stepWidth } from './bulkRows';
 import type { BulkStep, SqlRow, SqlStatement, SqlValue } from './SqliteDriver';
@@ -9,6 +14,22 @@ import { placeholderCount, rawKey } from './sqlText';
 const READS = /^\s*(SELECT|WITH|VALUES|EXPLAIN|PRAGMA\s+\w+\s*(;|$|\())/i;
 /** Rows per call of the plugin: each call is one message over the bridge, as JSON. */
 const SET_ROWS = 1000;
+
+/**
+ * Android binds fewer values than a statement's placeholders without a word, the rest as NULL:
+ * refused here, as every other driver's engine refuses it.
+ */
+function checkWidth(sql: string, width: number): void {
+  const expected = placeholderCount(sql);
+  if (width !== expected)
+    throw new RangeError(`The statement has ${expected} placeholders but its values are ${width}`);
+}
+
+/** What the driver needs of the Filesystem plugin: removing a database file the plugin cannot. */
+export interface DatabaseFiles {
+  getUri(options: { directory: Directory; path: string }): Promise<{ uri: string }>;
+  deleteFile(options: { path: string }): Promise<void>;
+}
 
 /**
  * A value as the bridge carries it (JSON). Refused rather than altered: a value the bridge would
@@ -41,9 +62,17 @@ function bridgeValue(value: SqlValue, row: number, column: number): string | num
  * We give it our key in SQLCipher's raw form, x'…', which skips the key derivation.
  */
 export class CapacitorSqliteDriver extends StatementDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly sqlite: SQLiteConnection;
   private connection: SQLiteDBConnection | null = null;
   private name: string | null = null;
+
+  constructor(
+    plugin: CapacitorSQLitePlugin = CapacitorSQLite,
+    private readonly files: DatabaseFiles = Filesystem,
+  ) {
+    super();
+    this.sqlite = new SQLiteConnection(plugin);
+  }
 
   /** Makes the plugin's stored secret our key, replacing one that differs (a lost key store). */
   private async useSecret(passphrase: string): Promise<void> {
@@ -107,13 +136,13 @@ export class CapacitorSqliteDriver extends StatementDriver {
     } catch {
       // The plugin opens a file before deleting it, which fails for a file under another key:
       // remove it from the app's databases folder directly.
-      const files = (await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri.replace(
+      const files = (await this.files.getUri({ directory: Directory.Data, path: '' })).uri.replace(
         /\/files\/?$/,
         '',
       );
       const file = `${files}/databases/${name.replace(/\.db$/, '')}SQLite.db`;
       for (const suffix of ['', '-journal', '-wal', '-shm']) {
-        await Filesystem.deleteFile({ path: `${file}${suffix}` }).catch(() => undefined);
+        await this.files.deleteFile({ path: `${file}${suffix}` }).catch(() => undefined);
       }
     } finally {
       await this.disconnect(name).catch(() => undefined);
@@ -122,6 +151,7 @@ export class CapacitorSqliteDriver extends StatementDriver {
 
   protected async run({ sql, args: given = [] }: SqlStatement): Promise<RunResult> {
     const connection = this.current();
+    checkWidth(sql, given.length);
     const args = given.map((value, c) => bridgeValue(value, 0, c));
     if (READS.test(sql)) {
       const { values = [] } = await connection.query(sql, args);
@@ -139,10 +169,7 @@ export class CapacitorSqliteDriver extends StatementDriver {
   protected async runBulk(steps: readonly BulkStep[]): Promise<void> {
     const set: { statement: string; values: (string | number | null)[] }[] = [];
     for (const step of steps) {
-      const width = stepWidth(step);
-      const expected = placeholderCount(step.sql);
-      if (width !== expected)
-        throw new RangeError(`The statement has ${expected} placeholders but its rows have ${width} values`);
+      checkWidth(step.sql, stepWidth(step));
       step.rows.forEach((row, r) => {
         set.push({ statement: step.sql, values: row.map((value, c) => bridgeValue(value, r, c)) });
       });

@@ -51,6 +51,12 @@ export interface DriverTraits {
    * plugin cannot carry them, and must refuse them rather than store something else.
    */
   exactValues: boolean;
+  /**
+   * A number that is an integer beyond 32 bits is bound as a REAL. So does sql.js, under the SQLite
+   * plugin's web component: a column of INTEGER affinity turns it back, one without a type keeps it,
+   * so the values read back from such a column leave these numbers out.
+   */
+  int32Binding?: boolean;
 }
 
 const EXACT: DriverTraits = { exactValues: true };
@@ -111,7 +117,8 @@ function valueCases(traits: DriverTraits): ValueCase[] {
   if (traits.exactValues) {
     cases.push([WIDE_INTEGER, 'integer', '9007199254740993'], [BLOB, 'blob', '0001FF']);
   }
-  return cases;
+  const int32 = (x: SqlValue) => typeof x !== 'number' || !Number.isInteger(x) || x === (x | 0);
+  return traits.int32Binding ? cases.filter(([x]) => int32(x)) : cases;
 }
 
 async function expectValues(driver: SqliteDriver, cases: ValueCase[]): Promise<void> {

@@ -3,6 +3,7 @@
 // as the Node driver. What crosses the bridge goes through JSON both ways, as it does on a phone.
 import { startMemoryEngine, type MemoryEngine } from './NodeSqliteDriver';
 import type { SqlRow, SqlValue } from './SqliteDriver';
+import { placeholderCount } from './sqlText';
 
 interface SetEntry {
   statement: string;
@@ -16,6 +17,19 @@ export interface PluginCall {
 }
 
 const RAW_SECRET = /^x'([0-9a-f]{64})'$/;
+
+/**
+ * Values as Android's SQLiteProgram binds them: more than the statement has fail, fewer leave the
+ * rest unbound, which SQLite reads as NULL.
+ */
+function bound(sql: string, values: SqlValue[] = []): SqlValue[] {
+  const wanted = placeholderCount(sql);
+  if (values.length > wanted)
+    throw new Error(
+      `Too many bind arguments. ${values.length} arguments were provided but the statement needs ${wanted} arguments.`,
+    );
+  return [...values, ...Array<SqlValue>(wanted - values.length).fill(null)];
+}
 
 function bridged<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -71,7 +85,7 @@ export class FakeSqlitePlugin {
   /** One statement as the plugin's prepareSQL runs it, with the lastId it then reads. */
   private async statement(database: unknown, sql: string, values: SqlValue[]) {
     const connection = await this.connection(database);
-    const { changes } = await connection.run({ sql, args: values });
+    const { changes } = await connection.run({ sql, args: bound(sql, values) });
     const { rows } = await connection.run({ sql: 'SELECT last_insert_rowid() AS id' });
     return { changes, lastId: Number(rows[0]?.id ?? -1) };
   }
@@ -190,7 +204,8 @@ export class FakeSqlitePlugin {
     this.call('query', options, async (o) => {
       try {
         const connection = await this.connection(o.database);
-        const { rows } = await connection.run({ sql: String(o.statement), args: o.values as SqlValue[] });
+        const sql = String(o.statement);
+        const { rows } = await connection.run({ sql, args: bound(sql, o.values as SqlValue[]) });
         return { values: rows as SqlRow[] };
       } catch (e) {
         throw FakeSqlitePlugin.failure('Query', e);

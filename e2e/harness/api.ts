@@ -57,8 +57,8 @@ export interface NativeHarness {
   ): Promise<string | null>;
   /** Starts following the connectivity adapter on the plugin; resolves to its first check. */
   watchConnectivity(): Promise<string[]>;
-  /** The kinds each change gave since, and a check now. */
-  connectivitySeen(): Promise<{ seen: string[][]; checked: string[] }>;
+  /** The kinds each change gave since, the browser's online and offline events, and a check now. */
+  connectivitySeen(): Promise<{ seen: string[][]; events: number; checked: string[] }>;
   stopConnectivity(): void;
   /** The export's file share on the plugins; `blocked` puts a directory where the file goes. */
   shareFile(name: string, bytes: number[], sheet: ShareSheet, blocked?: boolean): Promise<SharedResult>;

@@ -53,7 +53,8 @@ async function sqliteOnWeb(): Promise<{ plugin: CapacitorSQLitePlugin }> {
 }
 
 let sqlite: Promise<{ plugin: CapacitorSQLitePlugin }> | null = null;
-let watching: { connectivity: Connectivity; seen: string[][]; stop: () => void } | null = null;
+let watching: { connectivity: Connectivity; seen: string[][]; stop: () => void; events: number } | null =
+  null;
 
 function bytesOf(base64: string): number[] {
   return Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -92,13 +93,19 @@ export const nativeHarness: NativeHarness = {
     const connectivity = new NativeConnectivity();
     const seen: string[][] = [];
     const stop = connectivity.onChange((kinds) => seen.push(kinds));
-    watching = { connectivity, seen, stop };
+    watching = { connectivity, seen, stop, events: 0 };
+    // Counted after the plugin's own listeners have run, which were added first.
+    for (const event of ['online', 'offline'])
+      window.addEventListener(event, () => {
+        if (watching) watching.events += 1;
+      });
     return connectivity.check();
   },
 
   async connectivitySeen() {
     if (!watching) throw new Error('Not watching the connectivity');
-    return { seen: [...watching.seen], checked: await watching.connectivity.check() };
+    const { seen, events, connectivity } = watching;
+    return { seen: [...seen], events, checked: await connectivity.check() };
   },
 
   stopConnectivity() {

@@ -5,7 +5,9 @@ import { defineConfig, type Plugin } from 'vite';
 
 /**
  * The jeep-sqlite element (the SQLite plugin's web component) loads sql.js's wasm from
- * /assets/sql-wasm.wasm, a name it fixes itself: the build emits it there unhashed.
+ * /assets/sql-wasm.wasm, a name it fixes itself: the build emits it there unhashed. The element
+ * carries its own copy of sql.js's script, which links only with the wasm of the same release:
+ * hence sql.js pinned to the one jeep-sqlite was built with.
  */
 function sqlJsWasm(): Plugin {
   const jeep = createRequire(import.meta.url).resolve('jeep-sqlite/package.json');

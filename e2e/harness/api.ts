@@ -44,8 +44,6 @@ export type ShareSheet = 'absent' | 'chosen' | 'dismissed';
 
 /** What the harness page offers the tests of the native adapters, as `window.nativeHarness`. */
 export interface NativeHarness {
-  /** The driver contract's cases that the plugin's web component can run. */
-  capacitorCases(): string[];
   runCapacitorContract(name: string): Promise<void>;
   /** One step of the preference adapter on the plugin; resolves to the key's value after it. */
   preference(step: 'get' | 'set' | 'remove', key: string, value?: string): Promise<string | null>;

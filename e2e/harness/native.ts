@@ -11,7 +11,7 @@ import { NativeFileShare } from '../../src/platform/nativeFileShare';
 import { NativePreferenceStore } from '../../src/platform/nativePreferenceStore';
 import { NativeSecureStore } from '../../src/platform/nativeSecureStore';
 import { driverContract } from '../../src/platform/sqlite/driverContract';
-import { ENCRYPTION_CASES, type NativeHarness, type SharedResult } from './api';
+import type { NativeHarness, SharedResult } from './api';
 
 /**
  * The plugin's web implementation over the jeep-sqlite element, with its secret calls answered as
@@ -61,8 +61,6 @@ function bytesOf(base64: string): number[] {
 }
 
 export const nativeHarness: NativeHarness = {
-  capacitorCases: () => driverContract.map((c) => c.name).filter((name) => !(name in ENCRYPTION_CASES)),
-
   async runCapacitorContract(name) {
     const contractCase = driverContract.find((c) => c.name === name);
     if (!contractCase) throw new Error(`No contract case ${name}`);

@@ -85,6 +85,17 @@ describe('useAction', () => {
     expect(result.current.busy).toBe(false);
   });
 
+  it.each<[string, () => Promise<Outcome<null>>]>([
+    ['an answer', async () => ({ ok: false, message: null })],
+    ['a raised error', () => Promise.reject(new Error('offline'))],
+  ])("keeps the screen's own duration for %s", async (_, write) => {
+    const { result } = renderHook(() => useAction());
+    await act(async () => {
+      await result.current.run(write, { ...texts, durationMs: 3000 });
+    });
+    expect(messenger.current().map((b) => b.durationMs)).toEqual([3000]);
+  });
+
   it('runs one write at a time and is busy while it runs', async () => {
     let finish!: (o: Outcome<null>) => void;
     let calls = 0;

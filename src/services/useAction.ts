@@ -51,9 +51,12 @@ export function showOutcome<T>(outcome: Outcome<T>, texts: ActionTexts): void {
   }
 }
 
-export function showError(e: unknown, texts: Pick<ActionTexts, 'errorPrefix' | 'plainFailure'>): void {
+export function showError(
+  e: unknown,
+  texts: Pick<ActionTexts, 'errorPrefix' | 'plainFailure' | 'durationMs'>,
+): void {
   const text = `${texts.errorPrefix ?? 'Error: '}${errorText(e)}`;
-  messenger.show(text, { color: texts.plainFailure ? 'default' : 'danger' });
+  messenger.show(text, { color: texts.plainFailure ? 'default' : 'danger', durationMs: texts.durationMs });
 }
 
 /** A write to the server from a screen or sheet: busy flag, one at a time, still-mounted check, snack bar. */

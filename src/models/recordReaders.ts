@@ -78,6 +78,14 @@ export function countOf(value: unknown, fallback = 0): number {
   return readInteger(value) ?? fallback;
 }
 
+/** A count that may be missing (0); any other kind of value makes the whole answer unreadable. */
+export function strictCountOf(value: unknown, what: string): number {
+  if (value === undefined || value === null) return 0;
+  const n = readInteger(value);
+  if (n === null) throw new TypeError(`"${what}" is not a whole number`);
+  return n;
+}
+
 /** A decimal in number or text form, none otherwise. */
 export function decimalOf(value: unknown): number | null {
   return readDecimal(value);

@@ -1,6 +1,5 @@
-import { readInteger } from '../../lib/numbers';
 import { isValidatingRole } from '../../models/access';
-import { recordOf } from '../../models/recordReaders';
+import { recordOf, strictCountOf } from '../../models/recordReaders';
 import type { UserModel } from '../../models/UserModel';
 import { ApiService } from '../ApiService';
 import type { Outcome } from './outcome';
@@ -14,13 +13,7 @@ export interface PendingCounts {
 export const NO_PENDING: PendingCounts = { pendingAssessments: 0, pendingBeneficiaries: 0 };
 
 /** A count of an answer: 0 when absent; a value that is no whole number makes the answer unreadable. */
-function count(data: unknown, key: string): number {
-  const v = recordOf(data)[key];
-  if (v === undefined || v === null) return 0;
-  const n = readInteger(v);
-  if (n === null) throw new TypeError(`"${key}" is not a whole number`);
-  return n;
-}
+const count = (data: unknown, key: string): number => strictCountOf(recordOf(data)[key], key);
 
 const counted = (data: PendingCounts): Outcome<PendingCounts> => ({ ok: true, data, message: null });
 

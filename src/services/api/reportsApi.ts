@@ -1,5 +1,4 @@
-import { readInteger } from '../../lib/numbers';
-import { isRecord, shownFigure, shownText } from '../../models/recordReaders';
+import { isRecord, shownFigure, shownText, strictCountOf as count } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, type Outcome } from './outcome';
 
@@ -30,14 +29,6 @@ export const EMPTY_SUMMARY: ReportSummary = {
   statusCounts: { SUW: 0, UW: 0, Normal: 0, OW: 0, OB: 0 },
   byBarangay: [],
 };
-
-/** A count that may be missing (0); any other kind of value makes the answer unreadable. */
-function count(value: unknown, what: string): number {
-  if (value === undefined || value === null) return 0;
-  const n = readInteger(value);
-  if (n === null) throw new TypeError(`"${what}" is not a whole number`);
-  return n;
-}
 
 /** Reads the summary's "data"; a value of the wrong kind fails the whole answer. */
 export function readSummary(data: unknown): ReportSummary {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { registerOffline } from './beneficiaryForm';
 import { field } from './controls';
 import { defaultSeed, expect, PASSWORD, snack, test, topRoute, type StandIn } from './fixtures';
 import { child, serverChildren } from './records';
@@ -128,5 +129,28 @@ test.describe('synchronisation of changes made on the device', () => {
     expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['Anabel']);
     await expectUnsynced(app, 0);
     await expect(dashboard(app).getByTestId('recent-row')).toHaveText([/Reyes, Anabel/]);
+  });
+
+  test('a child registered here stays queued after a push answer that names nothing, until one does', async ({
+    app,
+    standIn,
+  }) => {
+    const list = await startOnBeneficiaryList(app, standIn.origin, 'bhw', NOW);
+    await registerOffline(app, list);
+
+    // A list with status 200 reads as a success, yet says nothing of the child.
+    await standIn.override({ method: 'POST', path: '/sync/push', status: 200, body: [], times: 1 });
+    await standIn.clearLog();
+    await app.context().setOffline(false);
+    await expect(snack(app, 'Auto-sync complete: Synced 0 beneficiaries, 0 assessments')).toBeVisible();
+    expect(await serverChildren(standIn)).toHaveLength(0);
+    await openDrawerEntry(app, 'Dashboard');
+    await expectUnsynced(app, 1);
+
+    await dashboard(app).getByTestId('sync-button').click();
+    await expect(snack(app, /^Synced 1 beneficiaries, 0 assessments$/)).toHaveClass(/snackbar-success/);
+    await expectUnsynced(app, 0);
+    expect(await standIn.requests('POST', '/sync/push')).toHaveLength(2);
+    expect((await serverChildren(standIn)).map((c) => c.first_name)).toEqual(['juan']);
   });
 });

@@ -65,7 +65,8 @@ describe('AssessmentModel.fromJson', () => {
   });
 
   it.each<[Record<string, unknown>, boolean]>([
-    [{ local_id: 'a-1', is_synced: 0 }, true],
+    [{ local_id: 'a-1', is_synced: 0, awaits_first_push: 1 }, true],
+    [{ local_id: 'a-1', is_synced: 0, awaits_first_push: 0 }, false],
     [{ local_id: 'a-1', is_synced: 1 }, false],
     [{ local_id: null, is_synced: 0 }, false],
   ])('a row %j has a temporary id: %s', (extra, expected) => {

@@ -43,6 +43,7 @@ describe('BeneficiaryModel.fromJson', () => {
       latest_weight_kg: '9.5',
       latest_zscore: -2.1,
       is_synced: 0,
+      awaits_first_push: 1,
     });
     expect({ ...b }).toEqual({
       id: 1712345678901,
@@ -80,9 +81,10 @@ describe('BeneficiaryModel.fromJson', () => {
 
   // The id is the device's own until a push gives the row the server's.
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['made on the device, not pushed', { local_id: 'l-1', is_synced: 0 }, true],
-    ['the same with the flag as text', { local_id: 'l-1', is_synced: '0' }, true],
+    ['made on the device, not pushed', { local_id: 'l-1', is_synced: 0, awaits_first_push: 1 }, true],
+    ['the same with the flag as text', { local_id: 'l-1', is_synced: '0', awaits_first_push: '1' }, true],
     ['pushed: the server id, synced', { local_id: 'l-1', is_synced: 1 }, false],
+    ['pushed, then edited on the device', { local_id: 'l-1', is_synced: 0, awaits_first_push: 0 }, false],
     ['a server record, which has no flag', { local_id: 'l-1' }, false],
     ['pulled and edited on the device', { local_id: null, is_synced: 0 }, false],
     ['an empty local_id', { local_id: '', is_synced: 0 }, false],

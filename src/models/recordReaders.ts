@@ -35,13 +35,13 @@ export function optionalDecimal(json: JsonRecord, key: string): number | null {
 }
 
 /**
- * A local row made on the device that no push has carried to the server yet: it has a local_id and
- * waits for the push. Its id is then the temporary one (a time in milliseconds), which the server never
- * issued and which must not name the row in a request. Server records carry no "is_synced".
+ * A local row made on the device that the server is not known to hold yet: no push answer gave it an
+ * id and no pull brought the server's record of it. Its id is then the temporary one (a time in
+ * milliseconds), which the server never issued and which must not name the row in a request. A
+ * server record edited on the device, or a pushed row edited again, is unsynced but not this.
  */
 export function awaitsFirstPush(json: JsonRecord): boolean {
-  const localId = json.local_id;
-  return typeof localId === 'string' && localId !== '' && readInteger(json.is_synced) === 0;
+  return readInteger(json.awaits_first_push) === 1;
 }
 
 // Lenient readers for the records of the server-only screens (programmes, validation, reports, users):

@@ -453,19 +453,27 @@ describe('upserts', () => {
     expect(await table('assessments', 'id')).toEqual([]);
   });
 
-  it('lets the pull replace a pushed row once it is marked as delivered, moving it to the server id', async () => {
+  it('holds a row made here until the server id arrives, then lets the pull replace it', async () => {
     await service.insertOfflineBeneficiary(child(1734567890123, 'Offline', { local_id: 'L-1' }));
     const [pushed] = await service.getUnsyncedBeneficiaries();
+    const held = [{ id: 1734567890123, last_name: 'Offline', is_synced: 0, awaits_first_push: 1 }];
     // Held back while the push is out.
     await service.upsertBeneficiaries([child(501, 'Server', { local_id: 'L-1' })]);
-    expect(await table('beneficiaries', 'id, last_name, is_synced')).toEqual([
-      { id: 1734567890123, last_name: 'Offline', is_synced: 0 },
-    ]);
+    expect(await table('beneficiaries', 'id, last_name, is_synced, awaits_first_push')).toEqual(held);
+    // A push that confirms edits does not release a row the server may not have.
     await service.markPushedSynced([pushed], []);
+    expect(await table('beneficiaries', 'id, last_name, is_synced, awaits_first_push')).toEqual(held);
+    await service.markBeneficiarySynced('L-1', 501, pushed);
     await service.upsertBeneficiaries([child(501, 'Server', { local_id: 'L-1' })]);
-    expect(await table('beneficiaries', 'id, local_id, last_name, is_synced')).toEqual([
-      { id: 501, local_id: 'L-1', last_name: 'Server', is_synced: 1 },
+    expect(await table('beneficiaries', 'id, local_id, last_name, is_synced, awaits_first_push')).toEqual([
+      { id: 501, local_id: 'L-1', last_name: 'Server', is_synced: 1, awaits_first_push: 0 },
     ]);
+  });
+
+  it('never takes the device column from a record or a caller', async () => {
+    await service.upsertBeneficiaries([{ ...child(7, 'Server'), awaits_first_push: 1 }]);
+    expect(await table('beneficiaries', 'id, awaits_first_push')).toEqual([{ id: 7, awaits_first_push: 0 }]);
+    await expect(service.updateBeneficiary(7, { awaits_first_push: 1 })).rejects.toThrow(/no column/);
   });
 
   it.each([

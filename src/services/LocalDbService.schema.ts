@@ -4,7 +4,7 @@
 export const DB_FILE = 'ovrin_offline.db';
 /** Secure-store entry holding the database key. */
 export const DB_KEY_ENTRY = 'qwfxe_ug_zxl';
-export const DB_VERSION = 6;
+export const DB_VERSION = 7;
 
 export const BENEFICIARY_COLUMNS = [
   ['id', 'INTEGER PRIMARY KEY'],
@@ -79,13 +79,25 @@ export const BENEFICIARY_COLUMN_NAMES: readonly BeneficiaryColumn[] = BENEFICIAR
 );
 export const ASSESSMENT_COLUMN_NAMES: readonly AssessmentColumn[] = ASSESSMENT_COLUMNS.map(([name]) => name);
 
+/**
+ * The device's own book-keeping, kept beside a row and never sent or taken from the server: the push
+ * reads only the columns above, and a record from the server cannot name these.
+ *
+ * awaits_first_push: 1 while a row made on the device has no evidence that the server holds it (no
+ * id from a push answer, no record of it in a pull). Only then is its id the temporary one. A row
+ * the server replaced or renamed has 0, as has a server record edited on the device.
+ */
+export const DEVICE_COLUMNS = [['awaits_first_push', 'INTEGER DEFAULT 0']] as const;
+
+export type DeviceColumn = (typeof DEVICE_COLUMNS)[number][0];
+
 function createTable(table: string, columns: ReadonlyArray<readonly [string, string]>): string {
   return `CREATE TABLE IF NOT EXISTS ${table} (${columns.map(([name, type]) => `${name} ${type}`).join(', ')})`;
 }
 
 export const TABLE_STATEMENTS: readonly string[] = [
-  createTable('beneficiaries', BENEFICIARY_COLUMNS),
-  createTable('assessments', ASSESSMENT_COLUMNS),
+  createTable('beneficiaries', [...BENEFICIARY_COLUMNS, ...DEVICE_COLUMNS]),
+  createTable('assessments', [...ASSESSMENT_COLUMNS, ...DEVICE_COLUMNS]),
   'CREATE TABLE IF NOT EXISTS barangays (name TEXT PRIMARY KEY)',
 ];
 
@@ -154,5 +166,15 @@ export function upgradeStatements(oldVersion: number): string[] {
   if (oldVersion < 5)
     steps.push(...addColumns('beneficiaries', ['submitted_at TEXT', 'submitted_by INTEGER']));
   if (oldVersion < 6) steps.push(...LIST_INDEX_STATEMENTS);
+  if (oldVersion < 7) {
+    // Before version 7 an unsynced row with a local_id was taken as never pushed; it keeps that
+    // reading, as the safe one: pushed again, the server finds it by its local_id.
+    for (const table of ['beneficiaries', 'assessments']) {
+      steps.push(
+        ...addColumns(table, ['awaits_first_push INTEGER DEFAULT 0']),
+        `UPDATE ${table} SET awaits_first_push = 1 WHERE is_synced = 0 AND local_id IS NOT NULL AND local_id <> ''`,
+      );
+    }
+  }
   return steps;
 }

@@ -43,15 +43,15 @@ const TODAY_OBJECTS = [
 ];
 
 describe('LocalDbService: file, key and schema', () => {
-  it('on first start stores a new key and makes the version-6 file with three tables and seven indexes', async () => {
+  it('on first start stores a new key and makes the version-7 file with three tables and seven indexes', async () => {
     const { service, store, driver } = setUp();
     expect(await service.countBeneficiaries()).toBe(0);
     const key = store.values.get(DB_KEY_ENTRY);
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(await objects(service)).toEqual(TODAY_OBJECTS);
-    expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
-    expect((await columns(service, 'beneficiaries')).length).toBe(34);
-    expect((await columns(service, 'assessments')).length).toBe(25);
+    expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
+    expect((await columns(service, 'beneficiaries')).length).toBe(35);
+    expect((await columns(service, 'assessments')).length).toBe(26);
     expect(await driver.fileNames()).toContain(DB_FILE);
     // Two starts make two different keys.
     const other = setUp();
@@ -290,7 +290,7 @@ const V3_ASSESSMENTS = [
 ];
 const V4_ASSESSMENTS = [...V3_ASSESSMENTS, 'hfa_status TEXT', 'wflh_status TEXT'];
 
-// Version 5 has today's columns; version 6 added only indexes.
+// Version 5 has today's record columns; version 6 added only indexes, version 7 the device's own column.
 const V5_BENEFICIARIES = BENEFICIARY_COLUMNS.map(([name, type]) => `${name} ${type}`);
 const V5_ASSESSMENTS = ASSESSMENT_COLUMNS.map(([name, type]) => `${name} ${type}`);
 
@@ -300,11 +300,12 @@ const OLD_FILES: Array<[number, string[], string[]]> = [
   [3, V3_BENEFICIARIES, V3_ASSESSMENTS],
   [4, V3_BENEFICIARIES, V4_ASSESSMENTS],
   [5, V5_BENEFICIARIES, V5_ASSESSMENTS],
+  [6, V5_BENEFICIARIES, V5_ASSESSMENTS],
 ];
 
 describe('LocalDbService: upgrades', () => {
   it.each(OLD_FILES)(
-    'brings a version-%i file to version 6 and keeps its rows',
+    'brings a version-%i file to version 7 and keeps its rows',
     async (version, bene, assess) => {
       const { service, store, driver } = setUp();
       const key = 'c3'.repeat(32);
@@ -326,6 +327,17 @@ describe('LocalDbService: upgrades', () => {
         barangay: 'Barangay 2',
         is_synced: 0,
       });
+      // Unsynced with a local_id: taken as made on the device and never pushed, as before.
+      await driver.insert('beneficiaries', {
+        id: 1_700_000_000_012,
+        local_id: 'L-12',
+        last_name: 'Santos',
+        first_name: 'Lea',
+        date_of_birth: '2022-01-02',
+        sex: 'Female',
+        barangay: 'Barangay 2',
+        is_synced: 0,
+      });
       await driver.insert('assessments', {
         id: 21,
         beneficiary_id: 11,
@@ -337,8 +349,10 @@ describe('LocalDbService: upgrades', () => {
       });
       await driver.close();
 
-      const [child] = await service.getBeneficiaries(30);
+      const [child, madeHere] = await service.getBeneficiaries(30);
+      expect(madeHere).toMatchObject({ local_id: 'L-12', is_synced: 0, awaits_first_push: 1 });
       expect(child).toMatchObject({
+        awaits_first_push: 0,
         id: 11,
         last_name: 'Reyes',
         is_synced: 0,
@@ -349,7 +363,7 @@ describe('LocalDbService: upgrades', () => {
         latest_status: 'UW',
         latest_weight_kg: 9.5,
       });
-      expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
+      expect(await (await service.db).query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
       expect((await columns(service, 'beneficiaries')).sort()).toEqual(
         (await columns(setUp().service, 'beneficiaries')).sort(),
       );

@@ -167,12 +167,12 @@ function renameSteps(table: Table, marks: readonly ServerIdMark[]): BulkStep[] {
   const plain = marks.filter((mark) => !mark.pushed);
   return [
     {
-      sql: `UPDATE OR REPLACE ${table} SET id = ?1, is_synced = 1 WHERE local_id = ?2`,
+      sql: `UPDATE OR REPLACE ${table} SET id = ?1, is_synced = 1, awaits_first_push = 0 WHERE local_id = ?2`,
       rows: plain.map((mark) => [mark.serverId, mark.localId]),
     },
     {
       sql:
-        `UPDATE OR REPLACE ${table} SET id = ?1, ` +
+        `UPDATE OR REPLACE ${table} SET id = ?1, awaits_first_push = 0, ` +
         `is_synced = CASE WHEN ${unchangedTest(table, 3)} THEN 1 ELSE is_synced END WHERE local_id = ?2`,
       rows: checked.map((mark) => [mark.serverId, mark.localId, ...readValues(table, mark.pushed ?? {})]),
     },
@@ -207,7 +207,7 @@ function upsertStatement(
     const set = COLUMN_ORDER[table].filter((column) => column !== 'id');
     return (
       `INSERT INTO ${table} (${names}) VALUES (${values}) ON CONFLICT(id) DO UPDATE SET ` +
-      `${set.map((column) => `${column} = excluded.${column}`).join(', ')} WHERE is_synced = 1`
+      `${set.map((column) => `${column} = excluded.${column}`).join(', ')}, awaits_first_push = 0 WHERE is_synced = 1`
     );
   }
   // Each a single seek: an unsynced id in the is_synced index, where it is the key's last part; an
@@ -456,6 +456,7 @@ export class LocalDbService {
     );
   }
 
+  /** The rows the push sends, with the device's own columns beside them (the push leaves those out). */
   async getUnsyncedBeneficiaries(): Promise<SqlRow[]> {
     return (await this.db).query('SELECT * FROM beneficiaries WHERE is_synced = 0');
   }
@@ -537,6 +538,7 @@ export class LocalDbService {
   private async insertOffline(table: Table, row: DbRecord): Promise<number> {
     const values = columnValues(table, row, 'refuse');
     values.set('is_synced', 0);
+    values.set('awaits_first_push', 1);
     return (await this.db).insert(table, Object.fromEntries(values));
   }
 
@@ -662,9 +664,10 @@ export class LocalDbService {
   }
 
   /**
-   * Rows that a push delivered, given as it read them: each one that still holds exactly those
-   * values is synced, so the pull's record of it replaces it; one changed on the device since
-   * stays unsynced. All in one transaction.
+   * Server records edited on the device that a push delivered, given as it read them: each one that
+   * still holds exactly those values is synced, so the pull's record of it replaces it; one changed
+   * on the device since stays unsynced. A row the server does not hold yet is never released here:
+   * only its server id does that. All in one transaction.
    */
   async markPushedSynced(
     beneficiaries: readonly DbRecord[],
@@ -672,7 +675,7 @@ export class LocalDbService {
   ): Promise<void> {
     // One statement for every row: its values in column order, the id (the first) also finding it.
     const release = (table: Table, reads: readonly DbRecord[]): BulkStep => ({
-      sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ?1 AND is_synced = 0 AND ${unchangedTest(table, 1)}`,
+      sql: `UPDATE ${table} SET is_synced = 1 WHERE id = ?1 AND is_synced = 0 AND awaits_first_push = 0 AND ${unchangedTest(table, 1)}`,
       rows: reads.map((read) => readValues(table, read)),
     });
     await (

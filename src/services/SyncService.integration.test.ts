@@ -23,6 +23,8 @@ let db: LocalDbService;
 let api: ApiService;
 let sync: SyncService;
 let net: FakeConnectivity;
+/** What the device reads as the push's answer instead of the server's, and whether the server sees the push. */
+let pushAnswer: { text: string; reachesServer: boolean } | null;
 
 const serverChildren = () => standIn.store.beneficiaries;
 const serverAssessments = () => standIn.store.assessments;
@@ -70,7 +72,14 @@ beforeEach(async () => {
   net = new FakeConnectivity();
   installPorts({ preferences: prefs, connectivity: net });
   const store = new MemorySecureStore();
-  api = ApiService.createForTest((input, init) => fetch(input, init), store);
+  pushAnswer = null;
+  api = ApiService.createForTest(async (input, init) => {
+    const bad = pushAnswer;
+    if (!bad || !String(input).endsWith('/sync/push')) return fetch(input, init);
+    pushAnswer = null;
+    if (bad.reachesServer) await (await fetch(input, init)).text();
+    return new Response(bad.text, { status: 200, headers: { 'Content-Type': 'application/json' } });
+  }, store);
   const login = await api.login('bhw', PASSWORD);
   await api.setToken((login.data as { token: string }).token);
   db = LocalDbService.createForTest(new NodeSqliteDriver(), store);
@@ -282,5 +291,92 @@ describe('synchronisation against the stand-in', () => {
     expect(result.success).toBe(true);
     expect((await db.getBeneficiaries(30, {})).map((r) => r.id)).toEqual([11]);
     expect(await db.countBeneficiaries(null)).toBe(1);
+  });
+});
+
+describe('a push answer that confirms nothing', () => {
+  const BAD_ANSWERS = [
+    ['a list', '[]'],
+    ['success without "data"', '{"success":true}'],
+    ['"data" null', '{"success":true,"data":null}'],
+    ['a text', '"ok"'],
+    ['a number', '42'],
+  ];
+
+  /** A child and its weighing made here, and a pulled child edited here. */
+  async function deviceWork() {
+    standIn.store.beneficiaries.push({
+      ...offlineChild(2),
+      id: 12,
+      local_id: null,
+      validation_status: 'validated',
+      is_deleted: 0,
+      updated_at: nowIso(),
+    });
+    await sync.syncFull(null);
+    await db.updateBeneficiary(12, { first_name: 'Edited here' });
+    const child = offlineChild(1);
+    await db.insertOfflineBeneficiary(child);
+    await db.insertOfflineAssessment(offlineAssessment(child, 1));
+    expect(await db.getUnsyncedCount()).toBe(3);
+    standIn.control.log = [];
+    return child;
+  }
+
+  it.each(BAD_ANSWERS)(
+    'as %s, from a server that never took it: everything waits and the next push delivers it once',
+    async (_name, text) => {
+      const child = await deviceWork();
+      pushAnswer = { text, reachesServer: false };
+      await sync.sync(null);
+      expect(serverChildren().map((c) => c.first_name)).toEqual(['Ana']);
+      expect(await db.getUnsyncedCount()).toBe(3);
+      expect(await db.getBeneficiaryById(child.id as number)).toMatchObject({
+        is_synced: 0,
+        awaits_first_push: 1,
+      });
+
+      expect(await sync.sync(null)).toMatchObject({ success: true });
+      expect(serverChildren().filter((c) => c.local_id === child.local_id)).toHaveLength(1);
+      expect(serverAssessments()).toHaveLength(1);
+      expect(serverChildren().find((c) => c.id === 12)?.first_name).toBe('Edited here');
+      expect(await db.getUnsyncedCount()).toBe(0);
+      const serverId = serverChildren().find((c) => c.local_id === child.local_id)?.id;
+      expect((await db.getBeneficiaryByLocalId(child.local_id as string))?.id).toBe(serverId);
+    },
+  );
+
+  it.each(BAD_ANSWERS)(
+    'as %s, from a server that took it: the pull brings the new rows under their ids, the edit goes again',
+    async (_name, text) => {
+      const child = await deviceWork();
+      pushAnswer = { text, reachesServer: true };
+      await sync.sync(null);
+      const serverChild = serverChildren().find((c) => c.local_id === child.local_id);
+      expect(serverChild).toBeDefined();
+      const local = await db.getBeneficiaryByLocalId(child.local_id as string);
+      expect(local).toMatchObject({ id: serverChild?.id, is_synced: 1, awaits_first_push: 0 });
+      expect(
+        (await db.getAssessmentsByBeneficiary(serverChild?.id as number)).map((a) => a.is_synced),
+      ).toEqual([1]);
+      // Nothing told the device the edit arrived, so it waits; sent again it changes nothing.
+      expect(await db.getUnsyncedCount()).toBe(1);
+      await sync.sync(null);
+      expect(await db.getUnsyncedCount()).toBe(0);
+      expect(serverChildren()).toHaveLength(2);
+      expect(serverAssessments()).toHaveLength(1);
+    },
+  );
+
+  it('a child pushed and then edited here is a server record: sent as an edit, and settled', async () => {
+    const child = offlineChild(1);
+    await db.insertOfflineBeneficiary(child);
+    await sync.sync(null);
+    const serverId = serverChildren()[0].id as number;
+    await db.updateBeneficiary(serverId, { first_name: 'Edited' });
+    expect(await db.getBeneficiaryById(serverId)).toMatchObject({ is_synced: 0, awaits_first_push: 0 });
+    await sync.sync(null);
+    expect(serverChildren().map((c) => [c.id, c.first_name])).toEqual([[serverId, 'Edited']]);
+    expect(await db.getUnsyncedCount()).toBe(0);
   });
 });

@@ -129,8 +129,8 @@ describe('SyncService runs', () => {
 
   it('marks what the push answer names, and counts created plus id_map entries', async () => {
     const t = setup();
-    t.store.unsyncedBeneficiaries = [{ id: 1700000000000, local_id: 'b-1' }];
-    t.store.unsyncedAssessments = [{ id: 1700000000001, local_id: 'a-1' }];
+    t.store.unsyncedBeneficiaries = [{ id: 1700000000000, local_id: 'b-1', awaits_first_push: 1 }];
+    t.store.unsyncedAssessments = [{ id: 1700000000001, local_id: 'a-1', awaits_first_push: 1 }];
     t.api.push = async () => ({
       success: true,
       data: {
@@ -144,9 +144,10 @@ describe('SyncService runs', () => {
       },
     });
     const r = await t.sync.sync(null);
+    // The device's own book-keeping stays on the device.
     expect(t.api.pushes[0]).toEqual({
-      beneficiaries: t.store.unsyncedBeneficiaries,
-      assessments: t.store.unsyncedAssessments,
+      beneficiaries: [{ id: 1700000000000, local_id: 'b-1' }],
+      assessments: [{ id: 1700000000001, local_id: 'a-1' }],
     });
     expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual(['markIds b-1 501 / a-1 901']);
     expect(r.pushedCount).toBe(3);
@@ -156,13 +157,16 @@ describe('SyncService runs', () => {
     const t = setup();
     t.store.unsyncedBeneficiaries = [
       { id: 7, local_id: null },
-      { id: 1700000000000, local_id: 'b-new' },
+      { id: 1700000000000, local_id: 'b-new', awaits_first_push: 1 },
       { id: 8, local_id: null },
-      { id: 1700000000002, local_id: 'b-bad' },
+      { id: 1700000000002, local_id: 'b-bad', awaits_first_push: 1 },
+      // Made on the device, pushed, then edited there: a server record now.
+      { id: 9, local_id: 'b-pushed' },
     ];
     t.store.unsyncedAssessments = [
       { id: 70, local_id: null },
-      { id: 71, local_id: 'a-bad' },
+      { id: 71, local_id: 'a-bad', awaits_first_push: 1 },
+      { id: 1700000000003, local_id: 'a-unnamed', awaits_first_push: 1 },
     ];
     t.api.push = async () => ({
       success: true,
@@ -181,7 +185,7 @@ describe('SyncService runs', () => {
     const r = await t.sync.sync(null);
     expect(t.store.calls.filter((c) => c.startsWith('mark'))).toEqual([
       'markIds b-new 501 / ',
-      'markPushed 7 / 70',
+      'markPushed 7|b-pushed / 70',
     ]);
     expect(r).toMatchObject({ success: true, pushedCount: 1 });
   });
@@ -195,7 +199,7 @@ describe('SyncService runs', () => {
       const t = setup();
       t.store.unsyncedBeneficiaries = [
         { id: 7, local_id: null },
-        { id: 1700000000000, local_id: 'b-new' },
+        { id: 1700000000000, local_id: 'b-new', awaits_first_push: 1 },
       ];
       t.api.push = async () => ({ success: true, data: { id_map: { 'b-new': 501 }, results: { errors } } });
       expect(await t.sync.sync(null)).toMatchObject({ success: true, pushedCount: 1 });
@@ -274,7 +278,10 @@ describe('SyncService runs', () => {
 
   it('a server id that is no integer fails the run after the entries before it', async () => {
     const t = setup();
-    t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }, { local_id: 'b-2' }];
+    t.store.unsyncedBeneficiaries = [
+      { local_id: 'b-1', awaits_first_push: 1 },
+      { local_id: 'b-2', awaits_first_push: 1 },
+    ];
     t.api.push = async () => ({ success: true, data: { id_map: { 'b-1': 5, 'b-2': 'five' } } });
     const r = await t.sync.sync(null);
     expect(r.success).toBe(false);
@@ -429,10 +436,37 @@ describe('rows changed on the device while the push is out', () => {
     expect([...next.beneficiaries, ...next.assessments].map((r) => r.id)).toEqual(waiting.map((r) => r.id));
   });
 
-  it('a refused push settles nothing: every row keeps its change and waits', async () => {
+  it('a refused push settles no edit; rows made here settle only as the pull brings their records', async () => {
     const { db, api, sync } = await setUpRace();
     api.push = async () => ({ success: false, message: 'No' });
     expect(await sync.sync(null)).toMatchObject({ success: false, message: 'No' });
+    expect(await rows(db)).toEqual({
+      beneficiaries: [
+        { id: 7, first_name: 'Edited', is_synced: 0 },
+        // The server holds it already (an earlier push whose answer was lost): its record is proof.
+        { id: 501, first_name: 'Server new', is_synced: 1 },
+      ],
+      assessments: [
+        { id: 70, beneficiary_id: 7, weight_kg: 9.2, is_synced: 0 },
+        { id: 901, beneficiary_id: 501, weight_kg: 10.5, is_synced: 1 },
+      ],
+    });
+  });
+
+  it.each<[string, ApiResult]>([
+    ['a list', { success: true, data: [] }],
+    ['success without "data"', { success: true }],
+    ['"data" null', { success: true, data: null }],
+    ['"data" a text', { success: true, data: 'ok' }],
+    ['"data" a number', { success: true, data: 42 }],
+  ])('an answer that confirms nothing (%s) settles no row the pull does not bring', async (_name, answer) => {
+    const { db, api, sync } = await setUpRace();
+    api.push = async () => answer;
+    api.pull = async () => ({
+      success: true,
+      data: { beneficiaries: [child(7, 'Server')], synced_at: 'S1' },
+    });
+    expect(await sync.sync(null)).toMatchObject({ success: true, pushedCount: 0 });
     expect(await rows(db)).toEqual({
       beneficiaries: [
         { id: 7, first_name: 'Edited', is_synced: 0 },
@@ -440,6 +474,25 @@ describe('rows changed on the device while the push is out', () => {
       ],
       assessments: [
         { id: 70, beneficiary_id: 7, weight_kg: 9.2, is_synced: 0 },
+        { id: TEMP + 1, beneficiary_id: TEMP, weight_kg: 10, is_synced: 0 },
+      ],
+    });
+    expect(await db.getUnsyncedCount()).toBe(4);
+    expect((await db.getBeneficiaryById(TEMP))?.awaits_first_push).toBe(1);
+  });
+
+  it('a confirmation that names no row made here settles the edits and keeps those rows waiting', async () => {
+    const { db, api, sync } = await setUpRace();
+    api.push = async () => ({ success: true, data: {} });
+    api.pull = async () => ({ success: true, data: { synced_at: 'S1' } });
+    await sync.sync(null);
+    expect(await rows(db)).toEqual({
+      beneficiaries: [
+        { id: 7, first_name: 'Edited', is_synced: 1 },
+        { id: TEMP, first_name: 'Made here', is_synced: 0 },
+      ],
+      assessments: [
+        { id: 70, beneficiary_id: 7, weight_kg: 9.2, is_synced: 1 },
         { id: TEMP + 1, beneficiary_id: TEMP, weight_kg: 10, is_synced: 0 },
       ],
     });
@@ -531,7 +584,7 @@ describe('settling a push of many rows', () => {
 describe('runs asked for together', () => {
   it('run one after another, so a later push sees only what is still unsynced', async () => {
     const t = setup();
-    t.store.unsyncedBeneficiaries = [{ local_id: 'b-1' }];
+    t.store.unsyncedBeneficiaries = [{ local_id: 'b-1', awaits_first_push: 1 }];
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     t.api.push = async () => {

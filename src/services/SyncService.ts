@@ -1,10 +1,13 @@
 import { localTimestampText } from '../lib/dates';
+import { readInteger } from '../lib/numbers';
 import { isOffline, type Connectivity } from '../platform/Connectivity';
 import type { PreferenceStore } from '../platform/PreferenceStore';
+import { awaitsFirstPush } from '../models/recordReaders';
 import { ports } from '../platform/ports';
 import { ApiService, isSuccess, messageOr, type ApiResult } from './ApiService';
 import { errorText } from './httpErrors';
 import { LocalDbService, type ServerIdMark } from './LocalDbService';
+import { DEVICE_COLUMNS } from './LocalDbService.schema';
 
 export const LAST_SYNC_KEY = 'last_sync_at';
 
@@ -54,10 +57,12 @@ function objectOf(value: unknown): Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {};
 }
 
-/** What the push step did: how many rows the answer named, and the refusal's text when refused. */
+/** What the push step did: how many rows the answer named, the refusal's text when refused, and the rows it sent. */
 export interface PushOutcome {
   pushedCount: number;
   refusal: string | null;
+  /** None when nothing was sent. */
+  pushed: PushedRows | null;
 }
 
 /**
@@ -82,11 +87,85 @@ function namedIn(errors: Row[] | null, type: string, row: Row): boolean {
   );
 }
 
-/** The first row of each value of `key`. */
-function firstBy(rows: Row[], key: string): Map<unknown, Row> {
-  const found = new Map<unknown, Row>();
-  for (const row of rows) if (!found.has(row[key])) found.set(row[key], row);
-  return found;
+function isObject(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const DEVICE_COLUMN_NAMES: readonly string[] = DEVICE_COLUMNS.map(([name]) => name);
+
+/** The row as the push sends it: the record's columns, without the device's own book-keeping. */
+function recordOfRow(row: Row): Row {
+  const record = { ...row };
+  for (const name of DEVICE_COLUMN_NAMES) delete record[name];
+  return record;
+}
+
+/**
+ * The rows one push sent, as it read them, until each is settled. A row made on the device leaves the
+ * queue only on evidence that the server holds it: an id in the push answer, or the server's record of
+ * it in the same run's pull. A server record edited on the device leaves it when the server confirmed
+ * the push. Either way only while the row is still the one the push read.
+ */
+export class PushedRows {
+  readonly children: Row[];
+  readonly assessments: Row[];
+  private readonly settled = new Set<Row>();
+  private readonly childrenByLocalId = new Map<unknown, Row>();
+  private readonly assessmentsByLocalId = new Map<unknown, Row>();
+  private readonly assessmentsByChild = new Map<unknown, Row[]>();
+
+  constructor(children: readonly Row[], assessments: readonly Row[]) {
+    // Copies: the rows as sent, matched against the database once the answers are in.
+    this.children = children.map((row) => ({ ...row }));
+    this.assessments = assessments.map((row) => ({ ...row }));
+    for (const row of this.children) {
+      if (awaitsFirstPush(row) && !this.childrenByLocalId.has(row.local_id))
+        this.childrenByLocalId.set(row.local_id, row);
+    }
+    for (const row of this.assessments) {
+      if (awaitsFirstPush(row) && !this.assessmentsByLocalId.has(row.local_id))
+        this.assessmentsByLocalId.set(row.local_id, row);
+      const list = this.assessmentsByChild.get(row.beneficiary_id);
+      if (list) list.push(row);
+      else this.assessmentsByChild.set(row.beneficiary_id, [row]);
+    }
+  }
+
+  /** Whether a row made on the device and sent by this push has no server id yet. */
+  get waiting(): boolean {
+    const open = (byLocalId: Map<unknown, Row>) =>
+      [...byLocalId.values()].some((row) => !this.settled.has(row));
+    return open(this.childrenByLocalId) || open(this.assessmentsByLocalId);
+  }
+
+  /**
+   * The mark giving a child made on the device its server id, or none when this push did not send
+   * such a child or it has its id already. Its assessments as sent follow it to that id.
+   */
+  childMark(localId: unknown, id: number): ServerIdMark | null {
+    const child = this.childrenByLocalId.get(localId);
+    if (!child || this.settled.has(child) || typeof localId !== 'string') return null;
+    this.settled.add(child);
+    for (const a of this.assessmentsByChild.get(child.id) ?? []) a.beneficiary_id = id;
+    return { localId, serverId: id, pushed: child };
+  }
+
+  /** As `childMark`, for an assessment made on the device. */
+  assessmentMark(localId: unknown, id: number): ServerIdMark | null {
+    const assessment = this.assessmentsByLocalId.get(localId);
+    if (!assessment || this.settled.has(assessment) || typeof localId !== 'string') return null;
+    this.settled.add(assessment);
+    return { localId, serverId: id, pushed: assessment };
+  }
+
+  /** The server records edited on the device that this push sent, less those the answer refused. */
+  edited(errors: Row[] | null): { children: Row[]; assessments: Row[] } {
+    const taken = (type: string) => (row: Row) => !awaitsFirstPush(row) && !namedIn(errors, type, row);
+    return {
+      children: this.children.filter(taken('beneficiary')),
+      assessments: this.assessments.filter(taken('assessment')),
+    };
+  }
 }
 
 function listOf(value: unknown, what: string): unknown[] {
@@ -175,6 +254,7 @@ export class SyncService {
       const assessments = listOf(data.assessments, 'assessments').map(objectOf);
       const barangays = listOf(data.barangays, 'barangays').filter((b): b is string => typeof b === 'string');
       const db = this.db();
+      if (push.pushed?.waiting) await this.settleByPull(push.pushed, beneficiaries, assessments);
       await db.upsertBeneficiaries(beneficiaries);
       await db.upsertAssessments(assessments);
       await db.upsertBarangays(barangays);
@@ -196,65 +276,75 @@ export class SyncService {
   }
 
   /**
-   * Sends every unsynced row. Once the server took the push, each row it took is synced unless the
-   * device changed it while the push was out, so the pull that follows replaces it with the
-   * server's record; a row the answer reports in "errors" stays unsynced, as does every row of a
-   * refused push.
+   * Sends every unsynced row. Rows made on the device take the ids the answer gives them. When the
+   * server confirmed the push (success with a "data" object), each server record edited on the device
+   * that it took is synced unless the device changed it while the push was out, so the pull that
+   * follows replaces it with the server's record. A row the answer reports in "errors" stays unsynced,
+   * as does every row of a refused push or of an answer that confirms nothing.
    */
   async _pushOffline(): Promise<PushOutcome> {
     const db = this.db();
     const beneficiaries = await db.getUnsyncedBeneficiaries();
     const assessments = await db.getUnsyncedAssessments();
-    if (beneficiaries.length === 0 && assessments.length === 0) return { pushedCount: 0, refusal: null };
-    // Copies: the rows as sent, matched against the database once the answer is in.
-    const sentChildren = beneficiaries.map((row) => ({ ...row }));
-    const sentAssessments = assessments.map((row) => ({ ...row }));
-    const answer = await this.api().syncPush({ beneficiaries, assessments });
-    if (!isSuccess(answer)) return { pushedCount: 0, refusal: messageOr(answer, 'Sync failed') };
+    if (beneficiaries.length === 0 && assessments.length === 0)
+      return { pushedCount: 0, refusal: null, pushed: null };
+    const pushed = new PushedRows(beneficiaries, assessments);
+    const answer = await this.api().syncPush({
+      beneficiaries: beneficiaries.map(recordOfRow),
+      assessments: assessments.map(recordOfRow),
+    });
+    if (!isSuccess(answer)) return { pushedCount: 0, refusal: messageOr(answer, 'Sync failed'), pushed };
+    const confirmed = isObject(answer.data);
     const data = objectOf(answer.data);
     const idMap = objectOf(data.id_map);
     const results = objectOf(data.results);
     const created = listOf(results.created, 'created').map(objectOf);
-    const errors = refusedRows(results.errors);
-    const settled = new Set<Row>();
-    const childrenByLocalId = firstBy(sentChildren, 'local_id');
-    const assessmentsByLocalId = firstBy(sentAssessments, 'local_id');
-    const assessmentsByChild = new Map<unknown, Row[]>();
-    for (const a of sentAssessments) {
-      const list = assessmentsByChild.get(a.beneficiary_id);
-      if (list) list.push(a);
-      else assessmentsByChild.set(a.beneficiary_id, [a]);
-    }
     const renamedChildren: ServerIdMark[] = [];
     const renamedAssessments: ServerIdMark[] = [];
     try {
       for (const [localId, value] of Object.entries(idMap)) {
         const id = serverId(value, 'id_map');
         // A row this push did not read is the device's own business until a push sends it.
-        const child = childrenByLocalId.get(localId);
-        if (!child) continue;
-        renamedChildren.push({ localId, serverId: id, pushed: child });
-        settled.add(child);
-        // Its assessments on the device follow it to the server's id.
-        for (const a of assessmentsByChild.get(child.id) ?? []) a.beneficiary_id = id;
+        const mark = pushed.childMark(localId, id);
+        if (mark) renamedChildren.push(mark);
       }
       for (const entry of created) {
         if (entry.type !== 'assessment' || typeof entry.local_id !== 'string') continue;
-        const id = serverId(entry.server_id, 'server_id');
-        const assessment = assessmentsByLocalId.get(entry.local_id);
-        if (!assessment) continue;
-        renamedAssessments.push({ localId: entry.local_id, serverId: id, pushed: assessment });
-        settled.add(assessment);
+        const mark = pushed.assessmentMark(entry.local_id, serverId(entry.server_id, 'server_id'));
+        if (mark) renamedAssessments.push(mark);
       }
     } finally {
       // An answer that fails part way still gives its rows before that point their ids.
       if (renamedChildren.length > 0 || renamedAssessments.length > 0)
         await db.markSyncedWithServerIds(renamedChildren, renamedAssessments);
     }
-    const taken = (type: string) => (row: Row) => !settled.has(row) && !namedIn(errors, type, row);
-    const children = sentChildren.filter(taken('beneficiary'));
-    const others = sentAssessments.filter(taken('assessment'));
-    if (children.length > 0 || others.length > 0) await db.markPushedSynced(children, others);
-    return { pushedCount: created.length + Object.keys(idMap).length, refusal: null };
+    if (confirmed) {
+      const edited = pushed.edited(refusedRows(results.errors));
+      if (edited.children.length > 0 || edited.assessments.length > 0)
+        await db.markPushedSynced(edited.children, edited.assessments);
+    }
+    return { pushedCount: created.length + Object.keys(idMap).length, refusal: null, pushed };
+  }
+
+  /**
+   * Rows made on the device that the push answer did not name, whose server record the pull brings
+   * under the same local_id: the server holds them, so they take its id, and the pull's record
+   * replaces each one still as the push read it.
+   */
+  private async settleByPull(pushed: PushedRows, beneficiaries: Row[], assessments: Row[]): Promise<void> {
+    const marks = (records: Row[], mark: (localId: unknown, id: number) => ServerIdMark | null) => {
+      const found: ServerIdMark[] = [];
+      for (const record of records) {
+        if (typeof record.local_id !== 'string' || record.local_id === '') continue;
+        const id = readInteger(record.id);
+        const m = id === null ? null : mark(record.local_id, id);
+        if (m) found.push(m);
+      }
+      return found;
+    };
+    // Children first: their assessments as sent then name them by the server's id.
+    const children = marks(beneficiaries, (localId, id) => pushed.childMark(localId, id));
+    const others = marks(assessments, (localId, id) => pushed.assessmentMark(localId, id));
+    if (children.length > 0 || others.length > 0) await this.db().markSyncedWithServerIds(children, others);
   }
 }

@@ -85,7 +85,7 @@ describe('ChildSearchField', () => {
   });
 
   it('lists a child not pushed yet with its line, and will not choose it', async () => {
-    const unsynced = row(1712345678901, 'Ana', { local_id: 'l-1', is_synced: 0 });
+    const unsynced = row(1712345678901, 'Ana', { local_id: 'l-1', is_synced: 0, awaits_first_push: 1 });
     const synced = row(5, 'Ben', { local_id: 'l-2', is_synced: 1 });
     const db = { getBeneficiaries: vi.fn().mockResolvedValue([unsynced, synced]) };
     const { type, chosen } = mount({ db, api: { getBeneficiaries: vi.fn() } } as unknown as ChildSearchDeps);

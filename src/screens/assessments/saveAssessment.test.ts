@@ -144,7 +144,10 @@ describe('saving on the device', () => {
   it.each([true, false])(
     'keeps the assessment of a child not yet pushed on the device, linked by its local_id (online: %s)',
     async (online) => {
-      const t = fakeDeps({ online, row: { id: deviceChild.id, local_id: 'child-local-1', is_synced: 0 } });
+      const t = fakeDeps({
+        online,
+        row: { id: deviceChild.id, local_id: 'child-local-1', is_synced: 0, awaits_first_push: 1 },
+      });
       expect(await save(t.deps, deviceChild)).toEqual({ saved: true, message: SAVED_ON_DEVICE });
       expect(t.deps.createAssessment).not.toHaveBeenCalled();
       expect(t.inserted[0]).toMatchObject({
@@ -171,7 +174,8 @@ describe('saving on the device', () => {
 describe('whether a child waits for the push', () => {
   it.each([
     ['no local_id', serverChild, null, false],
-    ['its row unsynced', deviceChild, { local_id: 'l-1', is_synced: 0 }, true],
+    ['its row unsynced', deviceChild, { local_id: 'l-1', is_synced: 0, awaits_first_push: 1 }, true],
+    ['pushed, then edited here', deviceChild, { local_id: 'l-1', is_synced: 0, awaits_first_push: 0 }, false],
     ['its row synced', deviceChild, { local_id: 'l-1', is_synced: 1 }, false],
     // A push renamed the row meanwhile; the server knows the child by its local_id.
     ['its row gone under this id', deviceChild, null, true],

@@ -53,9 +53,17 @@ const childRow = (patch: Row = {}): Row => ({
   ...patch,
 });
 /** Registered on the device, not pushed: a temporary id. */
-const unpushedRow = childRow({ id: TEMP_ID, local_id: LOCAL_ID, is_synced: 0, validation_status: 'pending' });
+const unpushedRow = childRow({
+  id: TEMP_ID,
+  local_id: LOCAL_ID,
+  is_synced: 0,
+  awaits_first_push: 1,
+  validation_status: 'pending',
+});
 /** The same row once a push gave it the server's id. */
 const pushedRow = childRow({ id: SERVER_ID, local_id: LOCAL_ID, is_synced: 1, validation_status: 'pending' });
+/** Pushed, then changed on the device: waits for the next push, but the server knows it. */
+const pushedEditedRow = { ...pushedRow, is_synced: 0, awaits_first_push: 0 };
 
 const weighing = (patch: Row): Row => ({
   beneficiary_id: 7,
@@ -145,7 +153,13 @@ describe('a child registered on the device and not pushed yet', () => {
   });
 
   it('has its assessment corrected on the device, for the next push', async () => {
-    const local = weighing({ id: TEMP_ID + 5, beneficiary_id: TEMP_ID, local_id: 'a-local', is_synced: 0 });
+    const local = weighing({
+      id: TEMP_ID + 5,
+      beneficiary_id: TEMP_ID,
+      local_id: 'a-local',
+      is_synced: 0,
+      awaits_first_push: 1,
+    });
     fakes.db.getAssessmentsByBeneficiary.mockResolvedValue([local]);
     fakes.db.updateAssessmentByLocalId.mockResolvedValue(1);
     await open(unpushedRow);
@@ -163,6 +177,19 @@ describe('a child registered on the device and not pushed yet', () => {
     // The history is read again.
     expect(fakes.db.getAssessmentsByBeneficiary).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(document.querySelector('ion-modal.bd-sheet')).toBeNull());
+  });
+});
+
+describe('a child the server knows, edited on the device since', () => {
+  it('has its programme history asked for and goes to the trash through the server', async () => {
+    fakes.db.getBeneficiaryByLocalId.mockResolvedValue(pushedEditedRow);
+    fakes.api.deleteBeneficiary.mockResolvedValue({ success: true });
+    await open(pushedEditedRow);
+    await waitFor(() => expect(fakes.api.getBeneficiaryPrograms).toHaveBeenCalledWith(SERVER_ID));
+    await confirmTrash();
+    await waitFor(() => expect(fakes.route.close).toHaveBeenCalledWith(true));
+    expect(fakes.api.deleteBeneficiary).toHaveBeenCalledWith(SERVER_ID);
+    expect(bars()).not.toContainEqual(['danger', NOT_PUSHED_TRASH]);
   });
 });
 

@@ -179,6 +179,7 @@ describe('editing a child registered on the device and not pushed yet', () => {
     id: 1734567890123,
     local_id: LOCAL_ID,
     is_synced: 0,
+    awaits_first_push: 1,
     last_name: 'Reyes',
     first_name: 'Lito',
     date_of_birth: '2023-03-10',
@@ -201,15 +202,21 @@ describe('editing a child registered on the device and not pushed yet', () => {
     expect(bars()).toEqual([['success', 'Beneficiary updated']]);
   });
 
-  it('goes to the server under the id that a push gave it since the form opened', async () => {
-    fakes.db.getBeneficiaryByLocalId.mockResolvedValue({ ...unpushed, id: 55, is_synced: 1 });
-    fakes.api.updateBeneficiary.mockResolvedValue({ success: true, data: {} });
-    await renderEdit(BeneficiaryModel.fromJson(unpushed));
-    fireEvent.click(ionButton('Update Beneficiary'));
-    await waitFor(() => expect(fakes.route.close).toHaveBeenCalledWith(true));
-    expect(fakes.api.updateBeneficiary.mock.calls.map(([id]) => id)).toEqual([55]);
-    expect(fakes.db.updateBeneficiary).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['synced', { is_synced: 1, awaits_first_push: 0 }],
+    ['edited on the device since', { is_synced: 0, awaits_first_push: 0 }],
+  ])(
+    'goes to the server under the id that a push gave it since the form opened (%s)',
+    async (_name, since) => {
+      fakes.db.getBeneficiaryByLocalId.mockResolvedValue({ ...unpushed, id: 55, ...since });
+      fakes.api.updateBeneficiary.mockResolvedValue({ success: true, data: {} });
+      await renderEdit(BeneficiaryModel.fromJson(unpushed));
+      fireEvent.click(ionButton('Update Beneficiary'));
+      await waitFor(() => expect(fakes.route.close).toHaveBeenCalledWith(true));
+      expect(fakes.api.updateBeneficiary.mock.calls.map(([id]) => id)).toEqual([55]);
+      expect(fakes.db.updateBeneficiary).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the monthly income', () => {

@@ -43,12 +43,10 @@ describe('BeneficiaryTrashScreen', () => {
       .fn<ApiService['restoreBeneficiary']>()
       .mockReturnValueOnce(first.promise)
       .mockResolvedValueOnce({ success: true, message: 'Restored Cruz' });
-    const list = vi
-      .fn<ApiService['getTrashedBeneficiaries']>()
-      .mockResolvedValue({
-        success: true,
-        data: { beneficiaries: [trashed(1, 'Reyes'), trashed(2, 'Cruz')] },
-      });
+    const list = vi.fn<ApiService['getTrashedBeneficiaries']>().mockResolvedValue({
+      success: true,
+      data: { beneficiaries: [trashed(1, 'Reyes'), trashed(2, 'Cruz')] },
+    });
     installServices({ api: { getTrashedBeneficiaries: list, restoreBeneficiary: restore } });
     render(
       <RouteContext.Provider value={route}>

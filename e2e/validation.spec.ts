@@ -204,6 +204,51 @@ test.describe('validation queue', () => {
     await expect(queue.getByText('All registrations validated!')).toBeVisible();
   });
 
+  test('a second "Return" while the first is out sends its own note; each tells its own outcome', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed({
+      ...defaultSeed(),
+      beneficiaries: [waiting(201, 'Dela Cruz', 'Juan', 1), waiting(202, 'Reyes', 'Ana', 2)],
+    });
+    await standIn.override({
+      method: 'POST',
+      path: '/validation/beneficiaries/201/reject',
+      status: 422,
+      body: { success: false, message: 'Already reviewed' },
+      hold: 'first-return',
+    });
+    await start(app, standIn, 'midwife');
+    const queue = await openQueue(app);
+    const dialog = app.getByRole('alertdialog', { name: 'Return for Correction' });
+    const giveBack = async (name: string, note: string) => {
+      await card(queue, name).getByRole('button', { name: 'Return' }).click();
+      await expect(dialog.locator('.vq-dialog-name')).toHaveText(name);
+      await dialog.locator('textarea').fill(note);
+      await dialog.getByRole('button', { name: 'Return' }).click();
+      await expect(dialog).toBeHidden();
+    };
+
+    await giveBack('Dela Cruz, Juan', 'Check the birth date');
+    const juan = card(queue, 'Dela Cruz, Juan');
+    await expect(juan.getByRole('button', { name: 'Return' })).toBeDisabled();
+    await expect(juan.getByRole('button', { name: 'Validate' })).toBeDisabled();
+
+    await giveBack('Reyes, Ana', 'Wrong barangay');
+    await expect(snack(app, 'Beneficiary returned for correction')).toHaveClass(/snackbar-success/);
+    await expect(cards(queue)).toHaveCount(1);
+    await expect(juan.getByRole('button', { name: 'Return' })).toBeDisabled();
+
+    await standIn.release('first-return');
+    await expect(snack(app, 'Already reviewed')).toHaveClass(/snackbar-danger/);
+    await expect(juan.getByRole('button', { name: 'Return' })).toBeEnabled();
+    const sent = async (id: number) =>
+      (await standIn.requests('POST', `/validation/beneficiaries/${id}/reject`)).map((r) => r.body);
+    expect(await sent(201)).toEqual([{ note: 'Check the birth date' }]);
+    expect(await sent(202)).toEqual([{ note: 'Wrong barangay' }]);
+  });
+
   test('a validation refused without a message says so in red and keeps the list and the selection', async ({
     app,
     standIn,

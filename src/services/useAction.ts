@@ -26,15 +26,28 @@ export interface ActionTexts {
   whileShown?: () => boolean;
 }
 
+/** What a write acts on: a record's id, or a name of the screen's own for a batch or a form. */
+export type ActionKey = string | number;
+
 export interface Action {
-  /** True while a write of this hook runs. */
+  /** True while any write of this hook runs. */
   busy: boolean;
+  /** True while the write under this key runs: that record's controls are disabled and show it. */
+  isBusy(key: ActionKey): boolean;
   /**
-   * Runs one write at a time (a second call while one runs is ignored and gives none) and shows its
-   * snack bar. Resolves with the outcome, or none after a raised error, when ignored, or when the
-   * screen is gone (so the caller updates nothing).
+   * Sends one write under the key of the record it changes and shows its snack bar. While one under the
+   * same key is asked or out, a second is not sent and gives none (its control is disabled, so only a
+   * double tap gets here); writes under other keys run side by side and each tells its own outcome.
+   * With `ask` the key is taken before the question, so a confirmed question always sends.
+   * Resolves with the outcome, or none after a raised error, when not sent, or when the screen is gone
+   * or the sheet no longer shown (nothing is shown then, so the caller updates nothing either).
    */
-  run<T>(write: () => Promise<Outcome<T>>, texts: ActionTexts): Promise<Outcome<T> | null>;
+  run<T>(
+    key: ActionKey,
+    write: () => Promise<Outcome<T>>,
+    texts: ActionTexts,
+    ask?: () => Promise<boolean>,
+  ): Promise<Outcome<T> | null>;
 }
 
 /** The snack bar of a write's outcome: one rule for every server-backed screen. */
@@ -59,34 +72,86 @@ export function showError(
   messenger.show(text, { color: texts.plainFailure ? 'default' : 'danger', durationMs: texts.durationMs });
 }
 
-/** A write to the server from a screen or sheet: busy flag, one at a time, still-mounted check, snack bar. */
+const NONE: ReadonlySet<string> = new Set();
+
+/** Writes to the server from a screen or sheet: busy per record, still-mounted check, snack bar. */
 export function useAction(): Action {
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // A second tap may come before the disabled control is drawn.
-  const running = useRef(false);
+  // Asked or out; a second tap may come before the disabled control is drawn.
+  const held = useRef(new Set<string>());
+  const [running, setRunning] = useState<ReadonlySet<string>>(NONE);
 
-  const run = useCallback(
-    async <T>(write: () => Promise<Outcome<T>>, texts: ActionTexts): Promise<Outcome<T> | null> => {
-      if (running.current) return null;
-      running.current = true;
-      setBusy(true);
-      try {
-        const outcome = await write();
-        if (texts.whileShown && !texts.whileShown()) return null;
-        // The messenger outlives the screen, so a sheet that closed still tells what happened.
-        showOutcome(outcome, texts);
-        return mounted.current ? outcome : null;
-      } catch (e) {
-        if (!texts.whileShown || texts.whileShown()) showError(e, texts);
-        return null;
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
+  const mark = useCallback(
+    (key: string, on: boolean) => {
+      if (!mounted.current) return;
+      setRunning((r) => {
+        const next = new Set(r);
+        if (on) next.add(key);
+        else next.delete(key);
+        return next;
+      });
     },
     [mounted],
   );
 
-  return { busy, run };
+  const run = useCallback(
+    async <T>(
+      key: ActionKey,
+      write: () => Promise<Outcome<T>>,
+      texts: ActionTexts,
+      ask?: () => Promise<boolean>,
+    ): Promise<Outcome<T> | null> => {
+      const k = String(key);
+      if (held.current.has(k)) return null;
+      held.current.add(k);
+      const shown = () => mounted.current && (!texts.whileShown || texts.whileShown());
+      let sent = false;
+      try {
+        if (ask && !(await ask().catch(() => false))) return null;
+        if (!shown()) return null;
+        sent = true;
+        mark(k, true);
+        const outcome = await write();
+        if (!shown()) return null;
+        showOutcome(outcome, texts);
+        return outcome;
+      } catch (e) {
+        if (shown()) showError(e, texts);
+        return null;
+      } finally {
+        held.current.delete(k);
+        if (sent) mark(k, false);
+      }
+    },
+    [mounted, mark],
+  );
+
+  const isBusy = useCallback((key: ActionKey) => running.has(String(key)), [running]);
+
+  return { busy: running.size > 0, isBusy, run };
+}
+
+export interface SingleAction {
+  /** True while the write runs. */
+  busy: boolean;
+  /** As `Action.run` under the one key. */
+  run<T>(
+    write: () => Promise<Outcome<T>>,
+    texts: ActionTexts,
+    ask?: () => Promise<boolean>,
+  ): Promise<Outcome<T> | null>;
+}
+
+const ONE = 'one';
+
+/** A screen or sheet with one write of its own (a form's save, the dashboard's sync): one key for it. */
+export function useSingleAction(): SingleAction {
+  const action = useAction();
+  const { run: runKeyed } = action;
+  const run = useCallback(
+    <T>(write: () => Promise<Outcome<T>>, texts: ActionTexts, ask?: () => Promise<boolean>) =>
+      runKeyed(ONE, write, texts, ask),
+    [runKeyed],
+  );
+  return { busy: action.busy, run };
 }

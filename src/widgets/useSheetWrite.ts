@@ -1,5 +1,5 @@
 import type { Outcome } from '../services/api/outcome';
-import { useAction, type ActionTexts } from '../services/useAction';
+import { useSingleAction, type ActionTexts } from '../services/useAction';
 import type { SheetHandle } from './SheetFrame';
 
 export interface SheetWrite {
@@ -18,7 +18,7 @@ export interface SheetWrite {
 }
 
 export function useSheetWrite(): SheetWrite {
-  const action = useAction();
+  const action = useSingleAction();
   return {
     busy: action.busy,
     async submit(sheet, write, texts, onDone) {

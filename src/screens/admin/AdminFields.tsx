@@ -56,10 +56,10 @@ export function toggleAction(active: boolean, className: string, onClick: () => 
   };
 }
 
-/** The row's actions, all held back while a write runs. */
+/** The row's actions, all held back while a write on the row runs. */
 export function RowActions({ busy, actions }: { busy: boolean; actions: readonly (RowAction | null)[] }) {
   return (
-    <div slot="end" className="admin-row-actions">
+    <div slot="end" className="admin-row-actions" aria-busy={busy}>
       {actions.map((a) =>
         a ? <RowButton key={a.label} {...a} disabled={busy || (a.disabled ?? false)} /> : null,
       )}

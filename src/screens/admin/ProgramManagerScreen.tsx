@@ -21,6 +21,8 @@ import { ProgramFormSheet } from './ProgramFormSheet';
 import './admin.css';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 
+const NEW_PROGRAM = 'new-program';
+
 /** The administrator's programmes: create, edit and switch the further ones; the built-in three stay as they are. */
 export default function ProgramManagerScreen() {
   const programs = useServerLoad(() => getProgramsAdmin(), [], { failureText: 'Failed to load programs' });
@@ -28,14 +30,17 @@ export default function ProgramManagerScreen() {
   // The sheet is mounted to open; `program` is none for a new one.
   const [form, setForm] = useState<{ program: ProgramRecord | null } | null>(null);
 
-  const _write = async (write: () => Promise<Outcome<null>>, texts: ActionTexts) => {
-    const outcome = await action.run(write, { plainSuccess: true, ...texts });
+  // One write at a time per programme (a new one has its own key); writes on others run beside it.
+  const _write = async (key: string, write: () => Promise<Outcome<null>>, texts: ActionTexts) => {
+    const outcome = await action.run(key, write, { plainSuccess: true, ...texts });
     // The new state shows only through the reload.
     if (outcome?.ok) void programs.reload();
   };
 
+  const keyOf = (p: ProgramRecord | null) => (p ? `program-${recordIdOf(p)}` : NEW_PROGRAM);
+
   const _toggle = (p: ProgramRecord) =>
-    void _write(() => toggleProgram(p), { success: 'Done', failure: 'Failed to switch program' });
+    void _write(keyOf(p), () => toggleProgram(p), { success: 'Done', failure: 'Failed to switch program' });
 
   const _showForm = (program: ProgramRecord | null = null) => setForm({ program });
 
@@ -77,7 +82,7 @@ export default function ProgramManagerScreen() {
                     </p>
                   </IonLabel>
                   <RowActions
-                    busy={action.busy}
+                    busy={action.isBusy(keyOf(p))}
                     actions={[
                       builtIn ? null : toggleAction(active, 'program-toggle', () => _toggle(p)),
                       {
@@ -95,11 +100,18 @@ export default function ProgramManagerScreen() {
           </IonList>
         )}
       </LoadView>
-      <AddButton label="Add program" icon={add} disabled={action.busy} onClick={() => _showForm()} />
+      <AddButton
+        label="Add program"
+        icon={add}
+        disabled={action.isBusy(NEW_PROGRAM)}
+        onClick={() => _showForm()}
+      />
       {form ? (
         <ProgramFormSheet
           program={form.program}
-          onSend={(write) => void _write(write, { success: 'Done', failure: 'Failed to save program' })}
+          onSend={(write) =>
+            void _write(keyOf(form.program), write, { success: 'Done', failure: 'Failed to save program' })
+          }
           onClosed={() => setForm(null)}
         />
       ) : null}

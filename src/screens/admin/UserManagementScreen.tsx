@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, useIonAlert } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { create, personAdd, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { withAlpha } from '../../lib/colors';
@@ -16,6 +16,7 @@ import {
 import { useAction, type ActionTexts } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
+import { useConfirm } from '../../widgets/useConfirm';
 import { AddButton, RowActions, toggleAction } from './AdminFields';
 import { UserFormSheet } from './UserFormSheet';
 import {
@@ -27,56 +28,55 @@ import {
 } from './userAccounts';
 import './admin.css';
 
+const NEW_USER = 'new-user';
+
 /** The administrator's list of accounts: create, edit, switch on or off, delete. */
 export default function UserManagementScreen() {
   const users = useServerLoad(() => getUsers(), [], { failureText: 'Failed to load users' });
   const action = useAction();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   // The sheet is mounted to open; `account` is none for a new one.
   const [form, setForm] = useState<{ account: UserAccountRecord | null } | null>(null);
 
-  const _write = async (write: () => Promise<Outcome<null>>, texts: ActionTexts) => {
-    const outcome = await action.run(write, { plainSuccess: true, ...texts });
+  // One write at a time per account (a new one has its own key); writes on others run beside it.
+  const _write = async (
+    key: string,
+    write: () => Promise<Outcome<null>>,
+    texts: ActionTexts,
+    ask?: () => Promise<boolean>,
+  ) => {
+    const outcome = await action.run(key, write, { plainSuccess: true, ...texts }, ask);
     if (outcome?.ok) void users.reload();
   };
 
+  const keyOf = (u: UserAccountRecord | null) => (u ? `user-${recordIdOf(u)}` : NEW_USER);
+
   // Without a full name the dialogs name the account by its user name.
-  const _confirm = (header: string, message: string, button: string, danger: boolean, onYes: () => void) =>
-    void presentAlert({
+  const _ask = (header: string, message: string, button: string, danger: boolean) => () =>
+    confirm({
       header,
       message,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: button, role: 'confirm', cssClass: danger ? 'alert-danger-button' : 'alert-success-button' },
-      ],
-      onDidDismiss: (e) => {
-        if (e.detail.role === 'confirm') onYes();
-      },
+      confirm: button,
+      confirmClass: danger ? 'alert-danger-button' : 'alert-success-button',
     });
 
   const _toggleActive = (u: UserAccountRecord) => {
     const active = isAccountActive(u);
     const verb = active ? 'Deactivate' : 'Activate';
-    _confirm(
-      `${verb} User`,
-      `${verb} ${accountTitle(u)}?`,
-      verb,
-      active,
-      () =>
-        void _write(() => setUserActive(u, !active), {
-          success: 'Done',
-          failure: active ? 'Failed to deactivate user' : 'Failed to activate user',
-        }),
+    void _write(
+      keyOf(u),
+      () => setUserActive(u, !active),
+      { success: 'Done', failure: active ? 'Failed to deactivate user' : 'Failed to activate user' },
+      _ask(`${verb} User`, `${verb} ${accountTitle(u)}?`, verb, active),
     );
   };
 
   const _delete = (u: UserAccountRecord) =>
-    _confirm(
-      'Delete User',
-      `Delete ${accountTitle(u)}?`,
-      'Delete',
-      true,
-      () => void _write(() => deleteUser(u), { success: 'Done', failure: 'Failed to delete user' }),
+    void _write(
+      keyOf(u),
+      () => deleteUser(u),
+      { success: 'Done', failure: 'Failed to delete user' },
+      _ask('Delete User', `Delete ${accountTitle(u)}?`, 'Delete', true),
     );
 
   const _showForm = (account: UserAccountRecord | null = null) => setForm({ account });
@@ -110,7 +110,7 @@ export default function UserManagementScreen() {
                     </p>
                   </IonLabel>
                   <RowActions
-                    busy={action.busy}
+                    busy={action.isBusy(keyOf(u))}
                     actions={[
                       toggleAction(active, 'user-toggle', () => _toggleActive(u)),
                       { label: 'Edit', icon: create, className: 'admin-edit', onClick: () => _showForm(u) },
@@ -123,11 +123,18 @@ export default function UserManagementScreen() {
           </IonList>
         )}
       </LoadView>
-      <AddButton label="Add user" icon={personAdd} disabled={action.busy} onClick={() => _showForm()} />
+      <AddButton
+        label="Add user"
+        icon={personAdd}
+        disabled={action.isBusy(NEW_USER)}
+        onClick={() => _showForm()}
+      />
       {form ? (
         <UserFormSheet
           account={form.account}
-          onSend={(write) => void _write(write, { success: 'Done', failure: 'Failed to save user' })}
+          onSend={(write) =>
+            void _write(keyOf(form.account), write, { success: 'Done', failure: 'Failed to save user' })
+          }
           onClosed={() => setForm(null)}
         />
       ) : null}

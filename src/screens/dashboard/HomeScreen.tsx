@@ -8,7 +8,7 @@ import { getPendingCounts, NO_PENDING } from '../../services/api/dashboardApi';
 import { authProvider, useAuth } from '../../services/authHolder';
 import { useNavigator, type RouteArgs, type RouteName } from '../../services/navigation';
 import { SyncService } from '../../services/SyncService';
-import { useAction } from '../../services/useAction';
+import { useSingleAction } from '../../services/useAction';
 import { StatCard } from '../../widgets/StatCard';
 import { DashboardGreeting } from './DashboardGreeting';
 import { NO_STATS, readHomeStats, readRecentChildren, syncScope } from './homeLoads';
@@ -51,7 +51,7 @@ export default function HomeScreen() {
   useEffect(() => {
     shownPending.current = pending.data ?? NO_PENDING;
   });
-  const sync = useAction();
+  const sync = useSingleAction();
   const syncing = useLatestRef(sync.busy);
 
   const reloadAll = () => Promise.all([stats.reload(), recent.reload(), pending.reload()]);

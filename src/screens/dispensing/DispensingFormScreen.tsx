@@ -16,7 +16,7 @@ import {
 } from '../../services/api/dispensingApi';
 import { messenger } from '../../services/messenger';
 import { useRoute } from '../../services/navigation';
-import { useAction } from '../../services/useAction';
+import { useSingleAction } from '../../services/useAction';
 import { ChildSearchField } from '../../widgets/ChildSearchField';
 import { DateField } from '../../widgets/DateField';
 import { DecimalField } from '../../widgets/DecimalField';
@@ -62,7 +62,7 @@ function _Choice({
 /** Records one supply handed out to one child; closes with true once the server took it. */
 export default function DispensingFormScreen() {
   const route = useRoute();
-  const action = useAction();
+  const action = useSingleAction();
   const [child, setChild] = useState<JsonRecord | null>(null);
   const [program, setProgram] = useState<DispensingProgram>('DSP');
   const [supplement, setSupplement] = useState('RUSF');

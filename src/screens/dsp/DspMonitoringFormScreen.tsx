@@ -8,7 +8,7 @@ import { authProvider, currentScopeBarangay } from '../../services/authHolder';
 import { createDspMonitoring, getActiveDspEnrollments, type DspEnrollment } from '../../services/api/dspApi';
 import { messenger } from '../../services/messenger';
 import { useRoute } from '../../services/navigation';
-import { useAction } from '../../services/useAction';
+import { useSingleAction } from '../../services/useAction';
 import { nameForm } from '../../widgets/childRows';
 import { DecimalFields, type DecimalFieldSpec } from '../../widgets/DecimalFields';
 import { InfoCard } from '../../widgets/InfoCard';
@@ -39,7 +39,7 @@ const FOLLOW_UP_FIELDS: readonly DecimalFieldSpec<keyof VisitMeasurements>[] = [
  */
 export default function DspMonitoringFormScreen({ enrollment }: { enrollment: DspEnrollment | null }) {
   const route = useRoute();
-  const action = useAction();
+  const action = useSingleAction();
   const [picked, setPicked] = useState<number | null>(null);
   const [measured, setMeasured] = useState(NO_VISIT_MEASUREMENTS);
   const [remarks, setRemarks] = useState('');

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { readInteger } from '../../lib/numbers';
 import { shownText } from '../../models/recordReaders';
 import { resubmitAssessment, type SubmittedRecord } from '../../services/api/validationApi';
-import { useAction, type ActionTexts } from '../../services/useAction';
+import { useSingleAction, type ActionTexts } from '../../services/useAction';
 import { SheetFrame, type SheetHandle } from '../../widgets/SheetFrame';
 import {
   correctionBody,
@@ -37,7 +37,7 @@ export function AssessmentEditSheet({
   onClosed: () => void;
 }) {
   const sheetRef = useRef<SheetHandle>(null);
-  const action = useAction();
+  const action = useSingleAction();
   const [texts, setTexts] = useState<CorrectionTexts>(() => initialCorrectionTexts(record));
   const [errors, setErrors] = useState<Partial<Record<CorrectionField, string>>>({});
 

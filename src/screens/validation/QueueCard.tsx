@@ -2,11 +2,14 @@ import { IonButton, IonCheckbox, IonSpinner } from '@ionic/react';
 import type { SubmittedRecord } from '../../services/api/validationApi';
 import { birthLine, locationLine, registrationName, submitterLine } from './validationTexts';
 
+/** Which of the card's writes is out: both buttons wait, the one sent spins. */
+export type CardBusy = 'validate' | 'return';
+
 /** One pending registration of the queue: tick box, texts, and "Edit", "Return" and "Validate". */
 export function QueueCard({
   record,
   selected,
-  validating,
+  busy,
   onToggle,
   onOpen,
   onReturn,
@@ -14,7 +17,7 @@ export function QueueCard({
 }: {
   record: SubmittedRecord;
   selected: boolean;
-  validating: boolean;
+  busy: CardBusy | null;
   onToggle: () => void;
   onOpen: () => void;
   onReturn: () => void;
@@ -50,11 +53,24 @@ export function QueueCard({
         <IonButton fill="outline" className="vq-edit" onClick={onOpen}>
           Edit
         </IonButton>
-        <IonButton fill="outline" className="vq-return" onClick={onReturn}>
-          Return
+        <IonButton
+          fill="outline"
+          className="vq-return"
+          disabled={busy !== null}
+          aria-busy={busy === 'return'}
+          aria-label="Return"
+          onClick={onReturn}
+        >
+          {busy === 'return' ? <IonSpinner name="crescent" className="vq-spinner" /> : 'Return'}
         </IonButton>
-        <IonButton className="vq-validate" disabled={validating} aria-label="Validate" onClick={onValidate}>
-          {validating ? <IonSpinner name="crescent" className="vq-spinner" /> : 'Validate'}
+        <IonButton
+          className="vq-validate"
+          disabled={busy !== null}
+          aria-busy={busy === 'validate'}
+          aria-label="Validate"
+          onClick={onValidate}
+        >
+          {busy === 'validate' ? <IonSpinner name="crescent" className="vq-spinner" /> : 'Validate'}
         </IonButton>
       </div>
     </div>

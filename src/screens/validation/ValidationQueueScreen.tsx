@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkDoneCircle } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { readInteger } from '../../lib/numbers';
 import { useMounted } from '../../lib/useMounted';
 import { useServerLoad } from '../../lib/useServerLoad';
@@ -12,10 +12,11 @@ import {
   type SubmittedRecord,
 } from '../../services/api/validationApi';
 import { useNavigator } from '../../services/navigation';
-import { showError, showOutcome, useAction, type ActionTexts } from '../../services/useAction';
+import { useAction, type ActionTexts } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import { QueueCard } from './QueueCard';
+import { useConfirm } from '../../widgets/useConfirm';
+import { QueueCard, type CardBusy } from './QueueCard';
 import { childOfRecord } from './recordChild';
 import { ReturnDialog } from './ReturnDialog';
 import { batchQuestion, queueTitle } from './validationTexts';
@@ -25,13 +26,19 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 const VALIDATE_TEXTS: ActionTexts = { success: 'Done', failure: 'Validation failed' };
 const BATCH_TEXTS: ActionTexts = { success: 'Done', failure: 'Batch validation failed' };
 const RETURN_TEXTS: ActionTexts = { success: 'Done', failure: 'Return failed' };
+const NO_RECORDS: readonly SubmittedRecord[] = [];
 
 const idOf = (record: SubmittedRecord): number | null => readInteger(record.id);
+
+/** A registration's writes (its validation, its return) go one at a time; others run beside them. */
+const keyOf = (record: SubmittedRecord): string => `record-${String(record.id)}`;
+const BATCH = 'batch';
 
 /** One opening of the return dialog; a new key gives it an empty note. */
 interface ReturnOpening {
   key: number;
   record: SubmittedRecord;
+  onClose: (note: string | null) => void;
 }
 
 /**
@@ -41,18 +48,21 @@ interface ReturnOpening {
 export default function ValidationQueueScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const queue = useServerLoad(() => getPendingRegistrations(), [], { failureText: 'Failed to load' });
   const reloadQueue = queue.reload;
   /** In the order of ticking, which is the order the batch sends. */
   const [selected, setSelected] = useState<readonly number[]>([]);
-  const [validating, setValidating] = useState<ReadonlySet<number>>(new Set());
-  const validatingNow = useRef(new Set<number>());
+  /** Which of a registration's writes is out, for the spinner on its own button. */
+  const [sending, setSending] = useState<Readonly<Record<string, CardBusy>>>({});
   const [returning, setReturning] = useState<ReturnOpening | null>(null);
-  const batch = useAction();
-  const returnAction = useAction();
+  const action = useAction();
 
-  const records = queue.data ?? [];
+  // The title, the selection and its actions go by the list on screen: none while it loads or after
+  // a failed load, whatever an earlier load held.
+  const records = queue.state.status === 'ready' ? queue.state.data : NO_RECORDS;
+  const shownIds = records.map(idOf).filter((id): id is number => id !== null);
+  const chosen = selected.filter((id) => shownIds.includes(id));
 
   /** Every load ends selection mode; the validations under way keep running. */
   const _load = useCallback(() => {
@@ -63,60 +73,65 @@ export default function ValidationQueueScreen() {
   const toggle = (id: number) =>
     setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
 
-  const selectAll = () => setSelected(records.map(idOf).filter((id): id is number => id !== null));
+  const selectAll = () => setSelected(shownIds);
 
-  // Several cards may validate at once, each with its own spinner, so this is not the one-at-a-time action.
-  const _validateOne = async (record: SubmittedRecord) => {
-    const id = idOf(record);
-    if (id !== null && validatingNow.current.has(id)) return;
-    const mark = (on: boolean) => {
-      if (id === null) return;
-      if (on) validatingNow.current.add(id);
-      else validatingNow.current.delete(id);
-      setValidating(new Set(validatingNow.current));
+  /** The write, marking which of the card's buttons spins while it is out. */
+  const marked =
+    <T,>(record: SubmittedRecord, busy: CardBusy, write: () => Promise<T>) =>
+    () => {
+      setSending((s) => ({ ...s, [keyOf(record)]: busy }));
+      return write();
     };
-    mark(true);
-    try {
-      const outcome = await validateRegistration(id ?? Number.NaN);
-      if (!mounted.current) return;
-      showOutcome(outcome, VALIDATE_TEXTS);
-      if (outcome.ok) void _load();
-    } catch (e) {
-      if (mounted.current) showError(e, VALIDATE_TEXTS);
-    } finally {
-      if (mounted.current) mark(false);
-    }
+
+  const _validateOne = async (record: SubmittedRecord) => {
+    const outcome = await action.run(
+      keyOf(record),
+      marked(record, 'validate', () => validateRegistration(idOf(record) ?? Number.NaN)),
+      VALIDATE_TEXTS,
+    );
+    if (outcome?.ok) void _load();
   };
 
-  const _batchValidateSelected = () => {
-    const ids = [...selected];
+  const _batchValidateSelected = async () => {
+    const ids = [...chosen];
     const k = ids.length;
-    void presentAlert({
-      header: 'Batch Validate',
-      message: batchQuestion(k),
-      cssClass: 'vq-batch-dialog',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: `Validate ${k}`, role: 'confirm', cssClass: 'vq-confirm-button' },
-      ],
-      onDidDismiss: async (e) => {
-        if (e.detail.role !== 'confirm' || !mounted.current) return;
-        const outcome = await batch.run(() => batchValidateRegistrations(ids), BATCH_TEXTS);
-        // A refusal reloads too; only a raised error leaves the list and the selection as they were.
-        if (outcome) void _load();
-      },
-    });
+    const outcome = await action.run(
+      BATCH,
+      () => batchValidateRegistrations(ids),
+      BATCH_TEXTS,
+      () =>
+        confirm({
+          header: 'Batch Validate',
+          message: batchQuestion(k),
+          cssClass: 'vq-batch-dialog',
+          confirm: `Validate ${k}`,
+          confirmClass: 'vq-confirm-button',
+        }),
+    );
+    // A refusal reloads too; only a raised error leaves the list and the selection as they were.
+    if (outcome) void _load();
   };
 
-  const _rejectBeneficiary = (record: SubmittedRecord) =>
-    setReturning((r) => ({ key: (r?.key ?? 0) + 1, record }));
-
-  const onReturnClosed = async (record: SubmittedRecord, note: string | null) => {
-    setReturning(null);
-    if (note === null || !mounted.current) return;
-    const outcome = await returnAction.run(
-      () => returnRegistration(idOf(record) ?? Number.NaN, note),
+  /** Asks for the note; the registration's key is held meanwhile, so a note given is always sent. */
+  const _rejectBeneficiary = async (record: SubmittedRecord) => {
+    let note = '';
+    const askNote = () =>
+      new Promise<boolean>((resolve) =>
+        setReturning((r) => ({
+          key: (r?.key ?? 0) + 1,
+          record,
+          onClose: (given) => {
+            setReturning(null);
+            if (given !== null) note = given;
+            resolve(given !== null);
+          },
+        })),
+      );
+    const outcome = await action.run(
+      keyOf(record),
+      marked(record, 'return', () => returnRegistration(idOf(record) ?? Number.NaN, note)),
       RETURN_TEXTS,
+      askNote,
     );
     if (outcome?.ok) void _load();
   };
@@ -128,27 +143,33 @@ export default function ValidationQueueScreen() {
     if (result === true && mounted.current) void _load();
   };
 
-  const selecting = selected.length > 0;
-  let action = null;
+  const selecting = chosen.length > 0;
+  const batchBusy = action.isBusy(BATCH);
+  let barAction = null;
   if (selecting) {
-    action = (
-      <IonButton className="vq-batch-button" disabled={batch.busy} onClick={_batchValidateSelected}>
-        {batch.busy ? (
+    barAction = (
+      <IonButton
+        className="vq-batch-button"
+        disabled={batchBusy}
+        aria-busy={batchBusy}
+        onClick={() => void _batchValidateSelected()}
+      >
+        {batchBusy ? (
           <IonSpinner slot="start" name="crescent" className="vq-spinner" />
         ) : (
           <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
         )}
-        {`Validate ${selected.length}`}
+        {`Validate ${chosen.length}`}
       </IonButton>
     );
   } else if (records.length > 0) {
-    action = <IonButton onClick={selectAll}>Select All</IonButton>;
+    barAction = <IonButton onClick={selectAll}>Select All</IonButton>;
   }
 
   return (
     <PageScaffold
-      title={queueTitle(records.length, selected.length)}
-      actions={action}
+      title={queueTitle(records.length, chosen.length)}
+      actions={barAction}
       barClassName={selecting ? 'vq-bar vq-bar-selecting' : 'vq-bar'}
     >
       {queue.state.status === 'ready' ? <PullToRefresh onRefresh={_load} /> : null}
@@ -168,15 +189,16 @@ export default function ValidationQueueScreen() {
           <div className="vq-list">
             {list.map((record, i) => {
               const id = idOf(record);
+              const key = keyOf(record);
               return (
                 <QueueCard
                   key={id ?? `row-${i}`}
                   record={record}
-                  selected={id !== null && selected.includes(id)}
-                  validating={id !== null && validating.has(id)}
+                  selected={id !== null && chosen.includes(id)}
+                  busy={action.isBusy(key) ? (sending[key] ?? null) : null}
                   onToggle={() => id !== null && toggle(id)}
                   onOpen={() => void _openBeneficiaryDetail(record)}
-                  onReturn={() => _rejectBeneficiary(record)}
+                  onReturn={() => void _rejectBeneficiary(record)}
                   onValidate={() => void _validateOne(record)}
                 />
               );
@@ -185,11 +207,7 @@ export default function ValidationQueueScreen() {
         )}
       </LoadView>
       {returning ? (
-        <ReturnDialog
-          key={returning.key}
-          record={returning.record}
-          onClose={(note) => void onReturnClosed(returning.record, note)}
-        />
+        <ReturnDialog key={returning.key} record={returning.record} onClose={returning.onClose} />
       ) : null}
     </PageScaffold>
   );

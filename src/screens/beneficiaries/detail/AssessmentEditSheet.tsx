@@ -4,7 +4,7 @@ import type { AssessmentModel } from '../../../models/AssessmentModel';
 import { updateAssessment } from '../../../services/api/beneficiariesApi';
 import type { Outcome } from '../../../services/api/outcome';
 import { LocalDbService } from '../../../services/LocalDbService';
-import { useAction } from '../../../services/useAction';
+import { useSingleAction } from '../../../services/useAction';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
 import {
   editAssessmentBody,
@@ -38,7 +38,7 @@ export function AssessmentEditSheet({
   onClosed: () => void;
 }) {
   const [db] = useState(() => LocalDbService.instance);
-  const action = useAction();
+  const action = useSingleAction();
   // False from the moment the sheet starts to close.
   const open = useRef(true);
   const [texts, setTexts] = useState<EditTexts>(() => initialEditTexts(assessment));

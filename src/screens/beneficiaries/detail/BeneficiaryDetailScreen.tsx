@@ -40,7 +40,7 @@ import {
 import { LocalDbService } from '../../../services/LocalDbService';
 import { messenger } from '../../../services/messenger';
 import { useNavigator, useRoute } from '../../../services/navigation';
-import { useAction } from '../../../services/useAction';
+import { useSingleAction } from '../../../services/useAction';
 import { InfoCard } from '../../../widgets/InfoCard';
 import { InfoRows } from '../../../widgets/InfoRow';
 import { StatusChip } from '../../../widgets/StatusChip';
@@ -85,7 +85,7 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
   const mounted = useMounted();
   const [db] = useState(() => LocalDbService.instance);
   const assessmentLoad = useLatestLoad();
-  const trashAction = useAction();
+  const trashAction = useSingleAction();
 
   const [bene, setBene] = useState(beneficiary);
   // The child as the async work below must see it, also between a change and the next render.
@@ -369,7 +369,13 @@ export default function BeneficiaryDetailScreen({ beneficiary }: { beneficiary: 
             <IonButton aria-label="Edit" title="Edit" onClick={() => void _openEdit()}>
               <IonIcon slot="icon-only" icon={createOutline} />
             </IonButton>
-            <IonButton aria-label="Delete" title="Delete" onClick={() => void _askMoveToTrash()}>
+            <IonButton
+              aria-label="Delete"
+              title="Delete"
+              disabled={trashAction.busy}
+              aria-busy={trashAction.busy}
+              onClick={() => void _askMoveToTrash()}
+            >
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           </IonButtons>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { dateHead } from '../../../lib/dates';
 import { useServerLoad } from '../../../lib/useServerLoad';
@@ -16,8 +16,11 @@ export default function BeneficiaryTrashScreen() {
   const list = useServerLoad(() => getTrashedBeneficiaries(), [], { failureText: 'Failed to load trash' });
   const action = useAction();
 
+  // One restore at a time per child; another child's restore runs and answers on its own.
+  const keyOf = (id: unknown) => `child-${shownText(id)}`;
+
   const restore = async (id: unknown) => {
-    const outcome = await action.run(() => restoreBeneficiary(pathIdOf(id)), {
+    const outcome = await action.run(keyOf(id), () => restoreBeneficiary(pathIdOf(id)), {
       success: 'Done',
       failure: 'Restore failed',
       plainSuccess: true,
@@ -30,20 +33,30 @@ export default function BeneficiaryTrashScreen() {
       <LoadView state={list.state} isEmpty={(items) => items.length === 0} empty="Trash is empty">
         {(items) => (
           <IonList className="trash-list" lines="full">
-            {items.map((item, i) => (
-              <IonItem key={`${shownText(item.id)}-${i}`} className="trash-row">
-                <IonIcon slot="start" icon={trash} className="trash-row-icon" aria-hidden="true" />
-                <IonLabel>
-                  <h2 className="trash-row-title">{childName(item)}</h2>
-                  <p className="trash-row-sub">
-                    {shownText(item.barangay)} • Deleted: {dateHead(shownText(item.deleted_at))}
-                  </p>
-                </IonLabel>
-                <IonButton slot="end" fill="clear" onClick={() => void restore(item.id)}>
-                  Restore
-                </IonButton>
-              </IonItem>
-            ))}
+            {items.map((item, i) => {
+              const busy = action.isBusy(keyOf(item.id));
+              return (
+                <IonItem key={`${shownText(item.id)}-${i}`} className="trash-row">
+                  <IonIcon slot="start" icon={trash} className="trash-row-icon" aria-hidden="true" />
+                  <IonLabel>
+                    <h2 className="trash-row-title">{childName(item)}</h2>
+                    <p className="trash-row-sub">
+                      {shownText(item.barangay)} • Deleted: {dateHead(shownText(item.deleted_at))}
+                    </p>
+                  </IonLabel>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    aria-label="Restore"
+                    disabled={busy}
+                    aria-busy={busy}
+                    onClick={() => void restore(item.id)}
+                  >
+                    {busy ? <IonSpinner name="crescent" /> : 'Restore'}
+                  </IonButton>
+                </IonItem>
+              );
+            })}
           </IonList>
         )}
       </LoadView>

@@ -9,6 +9,7 @@ import { installServices, resetServices } from '../../../services/installService
 import { RouteContext, type RouteHandle } from '../../../services/navigation';
 import FurtherProgramScreen from './FurtherProgramScreen';
 import { deferred } from '../../../test/deferred';
+import { messenger } from '../../../services/messenger';
 
 const YEAR = new Date().getFullYear();
 
@@ -16,6 +17,8 @@ beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
   cleanup();
   resetServices();
+  for (const b of messenger.current()) messenger.dismiss(b.id);
+  document.querySelectorAll('ion-alert').forEach((e) => e.remove());
 });
 
 const answer = (enrollments: unknown[], counts: unknown = {}): ApiResult => ({
@@ -41,12 +44,12 @@ const route: RouteHandle = {
   onBack: () => () => undefined,
 };
 
-function mount(getGenericProgram: unknown, user: UserModel | null = null) {
+function mount(getGenericProgram: unknown, user: UserModel | null = null, extra: Partial<ApiService> = {}) {
   installServices({
-    api: { getGenericProgram: getGenericProgram as ApiService['getGenericProgram'] },
+    api: { getGenericProgram: getGenericProgram as ApiService['getGenericProgram'], ...extra },
     auth: { user },
   });
-  render(
+  return render(
     <RouteContext.Provider value={route}>
       <FurtherProgramScreen program={{ code: 'iron', is_active: 1 }} />
     </RouteContext.Provider>,
@@ -141,5 +144,74 @@ describe('FurtherProgramScreen', () => {
       expect(document.querySelectorAll('.count-chip')).toHaveLength(3);
     }
     expect(get.mock.calls.map((c) => c[2])).toEqual([null, 'Completed', 'Dropped']);
+  });
+});
+
+const dischargeButton = (card: number) =>
+  document.querySelectorAll('.further-card')[card].querySelector('ion-button') as HTMLElement;
+
+/** Taps the alert's button once it has been presented, and waits until it is gone. */
+async function answerAlert(button: string) {
+  const alert = await waitFor(() => {
+    const a = document.querySelector('ion-alert');
+    if (!a || a.classList.contains('overlay-hidden')) throw new Error('no alert shown');
+    return a;
+  });
+  const message = alert.querySelector('.alert-message')?.textContent ?? '';
+  const target = [...alert.querySelectorAll('button')].find((b) => b.textContent === button);
+  await act(async () => target!.click());
+  await waitFor(() => expect(alert.isConnected).toBe(false));
+  return message;
+}
+
+const snacks = () => messenger.current().map((b) => [b.message, b.color]);
+
+describe('FurtherProgramScreen discharge', () => {
+  const list = () => answer([enrollment(1, 'Reyes'), enrollment(2, 'Garcia')], { Active: 2 });
+
+  it("a second child's discharge confirmed while the first is out is sent, and each tells its own", async () => {
+    const first = deferred<ApiResult>();
+    const discharge = vi
+      .fn<ApiService['genericDischarge']>()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ success: false, message: 'Not enrolled' });
+    const get = vi.fn().mockResolvedValue(list());
+    mount(get, null, { genericDischarge: discharge });
+    await waitFor(() => expect(cardTexts()).toHaveLength(2));
+
+    fireEvent.click(dischargeButton(0));
+    expect(await answerAlert('Discharge')).toBe('Discharge Reyes, Ana from IRON?');
+    // The first child's button waits for its answer; the second child's does not.
+    await waitFor(() => expect(dischargeButton(0)).toHaveProperty('disabled', true));
+    expect(dischargeButton(0).querySelector('ion-spinner')).not.toBeNull();
+    expect(dischargeButton(1)).toHaveProperty('disabled', false);
+
+    fireEvent.click(dischargeButton(1));
+    expect(await answerAlert('Discharge')).toBe('Discharge Garcia, Ana from IRON?');
+    await waitFor(() => expect(snacks()).toEqual([['Not enrolled', 'danger']]));
+    expect(discharge.mock.calls.map((c) => [c[0], (c[1] as { id: unknown }).id])).toEqual([
+      ['IRON', 1],
+      ['IRON', 2],
+    ]);
+
+    await act(async () => first.resolve({ success: true }));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(snacks()).toEqual([
+      ['Not enrolled', 'danger'],
+      ['Done', 'success'],
+    ]);
+  });
+
+  it('an answer that comes after the screen closed shows nothing and reloads nothing', async () => {
+    const out = deferred<ApiResult>();
+    const get = vi.fn().mockResolvedValue(list());
+    const view = mount(get, null, { genericDischarge: vi.fn().mockReturnValue(out.promise) });
+    await waitFor(() => expect(cardTexts()).toHaveLength(2));
+    fireEvent.click(dischargeButton(0));
+    await answerAlert('Discharge');
+    view.unmount();
+    await act(async () => out.resolve({ success: true, message: 'Discharged' }));
+    expect(snacks()).toEqual([]);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { IonButton, IonItem, IonLabel, IonList, useIonAlert } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { appsOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { dateHead, todayText } from '../../../lib/dates';
@@ -19,6 +19,7 @@ import { useAction } from '../../../services/useAction';
 import { nameForm } from '../../../widgets/childRows';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { ServerListPage } from '../../../widgets/ServerListPage';
+import { useConfirm } from '../../../widgets/useConfirm';
 import { EnrollmentBand, useEnrollmentFilter } from '../EnrollmentBand';
 import { FurtherEnrollSheet } from './FurtherEnrollSheet';
 import './further.css';
@@ -32,7 +33,7 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
   const filter = useEnrollmentFilter();
   const { year, status } = filter;
   const [enrollYear, setEnrollYear] = useState<number | null>(null);
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const discharge = useAction();
 
   const list = useServerLoad(
@@ -44,25 +45,23 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
 
   const _load = () => void list.reload();
 
-  const _discharge = (enrollment: JsonRecord) => {
-    void presentAlert({
-      header: 'Discharge',
-      message: `Discharge ${nameForm(enrollment)} from ${code}?`,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Discharge', role: 'confirm', cssClass: 'further-confirm-button' },
-      ],
-      onDidDismiss: async (e) => {
-        if (e.detail.role !== 'confirm') return;
-        const body = furtherDischargeBody(enrollment, todayText());
-        const outcome = await discharge.run(() => furtherDischarge(code, body), {
-          success: 'Done',
-          failure: 'Discharge failed',
-          errorPrefix: '',
-        });
-        if (outcome?.ok) _load();
-      },
-    });
+  // One discharge at a time per enrolment; another child's runs and answers on its own.
+  const keyOf = (enrollment: JsonRecord) => `enrollment-${shownText(enrollment.id)}`;
+
+  const _discharge = async (enrollment: JsonRecord) => {
+    const outcome = await discharge.run(
+      keyOf(enrollment),
+      () => furtherDischarge(code, furtherDischargeBody(enrollment, todayText())),
+      { success: 'Done', failure: 'Discharge failed', errorPrefix: '' },
+      () =>
+        confirm({
+          header: 'Discharge',
+          message: `Discharge ${nameForm(enrollment)} from ${code}?`,
+          confirm: 'Discharge',
+          confirmClass: 'further-confirm-button',
+        }),
+    );
+    if (outcome?.ok) _load();
   };
 
   return (
@@ -92,6 +91,7 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
         <IonList className="further-list" lines="none">
           {enrollments.map((e, i) => {
             const s = enrollmentStatus(e);
+            const busy = discharge.isBusy(keyOf(e));
             return (
               <IonItem key={`${shownText(e.id)}-${i}`} className="further-card">
                 <IonLabel>
@@ -101,8 +101,15 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
                   </p>
                 </IonLabel>
                 {s === 'Active' ? (
-                  <IonButton slot="end" fill="clear" onClick={() => _discharge(e)}>
-                    Discharge
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    aria-label="Discharge"
+                    disabled={busy}
+                    aria-busy={busy}
+                    onClick={() => void _discharge(e)}
+                  >
+                    {busy ? <IonSpinner name="crescent" /> : 'Discharge'}
                   </IonButton>
                 ) : (
                   <span

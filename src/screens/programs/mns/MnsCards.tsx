@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, heart, hourglassOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonRecord } from '../../../models/recordReaders';
@@ -72,6 +72,7 @@ export function MnsChildCard({
 export function MnsRecordCard({
   type,
   row,
+  busy,
   onOpen,
   onDelete,
   onComplete,
@@ -79,6 +80,8 @@ export function MnsRecordCard({
 }: {
   type: MnsSupplement;
   row: JsonRecord;
+  /** While its delete or completion is out: that control is disabled and spins. */
+  busy: boolean;
   onOpen: () => void;
   onDelete?: () => void;
   onComplete?: () => void;
@@ -98,8 +101,16 @@ export function MnsRecordCard({
       }
     >
       {onDelete ? (
-        <IonButton fill="clear" color="danger" title="Delete" aria-label="Delete" onClick={onDelete}>
-          <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonButton
+          fill="clear"
+          color="danger"
+          title="Delete"
+          aria-label="Delete"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={onDelete}
+        >
+          {busy ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={trashOutline} />}
         </IonButton>
       ) : null}
       {onRecover ? (
@@ -120,8 +131,16 @@ export function MnsRecordCard({
             Done
           </span>
         ) : (
-          <IonButton fill="clear" size="small" className="mns-complete" onClick={onComplete}>
-            Complete
+          <IonButton
+            fill="clear"
+            size="small"
+            className="mns-complete"
+            disabled={busy}
+            aria-busy={busy}
+            aria-label="Complete"
+            onClick={onComplete}
+          >
+            {busy ? <IonSpinner name="crescent" /> : 'Complete'}
           </IonButton>
         )
       ) : null}

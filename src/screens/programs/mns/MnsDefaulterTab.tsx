@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   chatbubbleOutline,
@@ -27,11 +27,14 @@ import { ReasonDialog, SupplementChooser } from './MnsDialogs';
 function InnerButton({
   className,
   label,
+  busy = false,
   onTap,
   children,
 }: {
   className: string;
   label?: string;
+  /** Disabled and marked busy while its write is out. */
+  busy?: boolean;
   onTap: () => void;
   children: ReactNode;
 }) {
@@ -40,6 +43,8 @@ function InnerButton({
       type="button"
       className={className}
       aria-label={label}
+      disabled={busy}
+      aria-busy={busy || undefined}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -62,12 +67,14 @@ function SupplyChip({ chip }: { chip: DefaulterChip }) {
 
 function DefaulterCard({
   row,
+  reasonBusy,
   onOpen,
   onRecord,
   onChoose,
   onReason,
 }: {
   row: JsonRecord;
+  reasonBusy: boolean;
   onOpen: () => void;
   onRecord: (type: MnsSupplement) => void;
   onChoose: (types: MnsSupplement[]) => void;
@@ -102,13 +109,26 @@ function DefaulterCard({
           <div className="mns-reason">
             <IonIcon icon={documentTextOutline} aria-hidden="true" />
             <em className="mns-reason-text">{view.reason}</em>
-            <InnerButton className="mns-reason-edit" label="Edit reason" onTap={() => onReason(view.reason)}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
+            <InnerButton
+              className="mns-reason-edit"
+              label="Edit reason"
+              busy={reasonBusy}
+              onTap={() => onReason(view.reason)}
+            >
+              {reasonBusy ? (
+                <IonSpinner name="crescent" />
+              ) : (
+                <IonIcon icon={createOutline} aria-hidden="true" />
+              )}
             </InnerButton>
           </div>
         ) : (
-          <InnerButton className="mns-reason mns-reason-add" onTap={() => onReason(null)}>
-            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+          <InnerButton className="mns-reason mns-reason-add" busy={reasonBusy} onTap={() => onReason(null)}>
+            {reasonBusy ? (
+              <IonSpinner name="crescent" />
+            ) : (
+              <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            )}
             Add reason
           </InnerButton>
         )
@@ -137,11 +157,14 @@ export function MnsDefaulterTab({
   rows,
   onRecord,
   onReason,
+  reasonBusy,
   onOpen,
 }: {
   rows: readonly JsonRecord[];
   onRecord: (row: JsonRecord, type: MnsSupplement) => void;
   onReason: (childId: number, reasonKey: string, reason: string) => void;
+  /** True while a reason of this child is being sent. */
+  reasonBusy: (childId: number) => boolean;
   onOpen: (row: JsonRecord) => void;
 }) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -179,6 +202,7 @@ export function MnsDefaulterTab({
         <DefaulterCard
           key={`${String(row.id)}-${i}`}
           row={row}
+          reasonBusy={reasonBusy(readInteger(row.id) ?? Number.NaN)}
           onOpen={() => onOpen(row)}
           onRecord={(type) => onRecord(row, type)}
           onChoose={(types) => setDialog({ kind: 'choose', row, types })}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, flagOutline, hourglassOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { JsonRecord } from '../../../models/recordReaders';
@@ -15,6 +15,10 @@ export interface MnsSubTabActions {
   onComplete?: (row: JsonRecord) => void;
   onDistributionComplete?: () => void;
   onRecover?: (row: JsonRecord) => void;
+  /** True while a write on this record is out. */
+  isBusy: (row: JsonRecord) => boolean;
+  /** True while this supplement's distribution is being marked complete. */
+  distributionBusy: boolean;
 }
 
 /**
@@ -64,9 +68,15 @@ export function MnsSubTab({
           color="success"
           expand="block"
           className="mns-distribution-button"
+          disabled={actions.distributionBusy}
+          aria-busy={actions.distributionBusy}
           onClick={actions.onDistributionComplete}
         >
-          <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
+          {actions.distributionBusy ? (
+            <IonSpinner slot="start" name="crescent" />
+          ) : (
+            <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
+          )}
           {header.label}
         </IonButton>
       ) : null}
@@ -117,6 +127,7 @@ export function MnsSubTab({
               key={`r-${String(row.id)}-${i}`}
               type={type}
               row={row}
+              busy={actions.isBusy(row)}
               onOpen={() => actions.onOpen(row)}
               onDelete={actions.onDelete && (() => actions.onDelete?.(row))}
               onComplete={actions.onComplete && (() => actions.onComplete?.(row))}

@@ -297,6 +297,45 @@ describe('writes', () => {
     expect(loads()).toBe(2);
   });
 
+  it("a delete confirmed while a record's Complete is out is sent, and each answer tells its own", async () => {
+    await renderTab();
+    const complete = deferred<ApiResult>();
+    api.lnsSqComplete.mockReturnValue(complete.promise);
+    api.deleteVitaminA.mockResolvedValue({ success: false, message: 'Record locked' });
+    await tapChip('LNS-SQ');
+    await act(async () => fireEvent.click(ionButton('Complete')));
+    // That record's control waits; a second tap on it sends nothing more.
+    expect(ionButton('Complete')).toHaveProperty('disabled', true);
+    expect(ionButton('Complete').querySelector('ion-spinner')).not.toBeNull();
+    await act(async () => fireEvent.click(ionButton('Complete')));
+
+    await tapChip('Vitamin A');
+    fireEvent.click(ionButton('Delete', screen.getAllByTestId('mns-record-card')[0]));
+    await answerAlert('Delete');
+    await waitFor(() => expect(snacks()).toEqual([['Record locked', 'danger']]));
+    expect(api.deleteVitaminA).toHaveBeenCalledWith(13);
+
+    await act(async () => complete.resolve({ success: true, message: 'Marked complete' }));
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(snacks()).toEqual([
+      ['Record locked', 'danger'],
+      ['Marked complete', 'success'],
+    ]);
+    expect(api.lnsSqComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer that comes after the tab is gone shows nothing', async () => {
+    const view = await renderTab();
+    const complete = deferred<ApiResult>();
+    api.lnsSqComplete.mockReturnValue(complete.promise);
+    await tapChip('LNS-SQ');
+    await act(async () => fireEvent.click(ionButton('Complete')));
+    view.unmount();
+    await act(async () => complete.resolve({ success: true, message: 'Marked complete' }));
+    expect(snacks()).toEqual([]);
+    expect(loads()).toBe(1);
+  });
+
   it('an error of a write says so in red and reloads nothing', async () => {
     await renderTab();
     api.lnsSqComplete.mockRejectedValue(new Error('No connection'));

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, eyedropOutline, medkitOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { readInteger } from '../../../lib/numbers';
@@ -22,6 +22,7 @@ import { useAction, type ActionTexts } from '../../../services/useAction';
 import { childIdOf, nameForm } from '../../../widgets/childRows';
 import { DropdownFilter } from '../../../widgets/DropdownFilter';
 import { openChildDetail } from '../../../widgets/openChildDetail';
+import { useConfirm } from '../../../widgets/useConfirm';
 import { YearSelect } from '../../../widgets/YearSelect';
 import { LnsRecoverSheet } from './LnsRecoverSheet';
 import { MnsChip } from './MnsChip';
@@ -52,7 +53,7 @@ type OpenSheet =
 export default function MnsTab() {
   const mounted = useMounted();
   const action = useAction();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const [subTab, setSubTab] = useState<MnsSubTabCode>('vitamina');
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [round, setRound] = useState<MnsRound>('April');
@@ -66,51 +67,56 @@ export default function MnsTab() {
   const data = lists.data ?? EMPTY_MNS_LISTS;
   const _load = () => lists.reload();
 
-  const _write = async (write: () => Promise<Outcome<null>>, texts: ActionTexts) => {
-    const outcome = await action.run(write, texts);
+  // One write at a time per record (or per distribution, per child's reason); others run beside it.
+  const _write = async (
+    key: string,
+    write: () => Promise<Outcome<null>>,
+    texts: ActionTexts,
+    ask?: () => Promise<boolean>,
+  ) => {
+    const outcome = await action.run(key, write, texts, ask);
     if (outcome?.ok) void _load();
   };
 
-  const _confirm = (header: string, message: string, button: string, danger: boolean) =>
-    new Promise<boolean>((resolve) => {
-      presentAlert({
-        header,
-        message,
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: button, role: 'confirm', cssClass: danger ? 'alert-danger-button' : undefined },
-        ],
-        onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
-      }).catch(() => resolve(false));
-    });
+  const recordKey = (type: MnsSupplement, row: JsonRecord) => `${type}-${readInteger(row.id) ?? 0}`;
+  const distributionKey = (type: MnsSupplement) => `distribution-${type}`;
+  const reasonKey = (childId: number) => `reason-${childId}`;
 
-  const _deleteVitA = async (row: JsonRecord) => {
+  const _deleteVitA = (row: JsonRecord) => {
     const id = readInteger(row.id) ?? 0;
-    if (!(await _confirm('Delete Record', `Delete Vitamin A record for ${nameForm(row)}?`, 'Delete', true)))
-      return;
-    if (!mounted.current) return;
-    await _write(() => deleteVitaminA(id), { success: 'Done', failure: 'Delete failed' });
+    void _write(
+      recordKey('vitamina', row),
+      () => deleteVitaminA(id),
+      { success: 'Done', failure: 'Delete failed' },
+      () =>
+        confirm({
+          header: 'Delete Record',
+          message: `Delete Vitamin A record for ${nameForm(row)}?`,
+          confirm: 'Delete',
+          confirmClass: 'alert-danger-button',
+        }),
+    );
   };
 
   const _markComplete = (type: 'mnp' | 'lnssq', row: JsonRecord) =>
-    void _write(() => completeRecord(type, readInteger(row.id) ?? 0), {
+    void _write(recordKey(type, row), () => completeRecord(type, readInteger(row.id) ?? 0), {
       success: 'Done',
       failure: 'Failed to mark complete',
     });
 
-  const _markDistributionComplete = async (type: 'mnp' | 'lnssq') => {
+  const _markDistributionComplete = (type: 'mnp' | 'lnssq') => {
     const barangay = authProvider().user?.barangay ?? null;
     const question = distributionQuestion(type, barangay, year);
-    if (!(await _confirm('Mark Distribution Complete', question, 'Confirm', false))) return;
-    if (!mounted.current) return;
-    await _write(() => markDistributionComplete(type, year), {
-      success: 'Done',
-      failure: 'Failed to mark distribution complete',
-    });
+    void _write(
+      distributionKey(type),
+      () => markDistributionComplete(type, year),
+      { success: 'Done', failure: 'Failed to mark distribution complete' },
+      () => confirm({ header: 'Mark Distribution Complete', message: question, confirm: 'Confirm' }),
+    );
   };
 
-  const _noteReason = (childId: number, reasonKey: string, reason: string) =>
-    void _write(() => noteDefaulterReason(childId, reasonKey, reason, year), {
+  const _noteReason = (childId: number, key: string, reason: string) =>
+    void _write(reasonKey(childId), () => noteDefaulterReason(childId, key, reason, year), {
       success: 'Done',
       failure: 'Failed to save reason',
     });
@@ -126,10 +132,12 @@ export default function MnsTab() {
   const actionsOf = (type: MnsSupplement): MnsSubTabActions => ({
     onRecordChild: (row) => _showRecordModal(type, row),
     onOpen: _openBeneficiary,
-    onDelete: type === 'vitamina' ? (row) => void _deleteVitA(row) : undefined,
+    onDelete: type === 'vitamina' ? _deleteVitA : undefined,
     onComplete: type === 'vitamina' ? undefined : (row) => _markComplete(type, row),
-    onDistributionComplete: type === 'vitamina' ? undefined : () => void _markDistributionComplete(type),
+    onDistributionComplete: type === 'vitamina' ? undefined : () => _markDistributionComplete(type),
     onRecover: type === 'lnssq' ? _showLnsRecoverSheet : undefined,
+    isBusy: (row) => action.isBusy(recordKey(type, row)),
+    distributionBusy: action.isBusy(distributionKey(type)),
   });
 
   const chips: { code: MnsSubTabCode; label: string; count: number }[] = [
@@ -152,6 +160,7 @@ export default function MnsTab() {
           rows={data.defaulters}
           onRecord={(row, type) => _showRecordModal(type, row)}
           onReason={_noteReason}
+          reasonBusy={(childId) => action.isBusy(reasonKey(childId))}
           onOpen={_openBeneficiary}
         />
       );

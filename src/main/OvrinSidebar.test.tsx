@@ -34,7 +34,10 @@ function Shell({ open }: { open: boolean }) {
 }
 
 const routeEntries = () =>
-  screen.queryAllByRole('button').filter((b) => b.classList.contains('route')).map((b) => b.textContent);
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.classList.contains('route'))
+    .map((b) => b.textContent);
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });

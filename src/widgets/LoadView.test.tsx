@@ -32,7 +32,12 @@ describe('LoadView', () => {
     ['a reload over an empty list', { status: 'loading', data: [] }, 'spinner', []],
     ['a list', { status: 'ready', data: ['Reyes, Ana', 'Cruz, Ben'] }, null, ['Reyes, Ana', 'Cruz, Ben']],
     ['an empty list', { status: 'ready', data: [] }, 'Trash is empty', []],
-    ['a failure over a list', { status: 'error', message: 'Server error', data: ['Reyes, Ana'] }, 'Server error', []],
+    [
+      'a failure over a list',
+      { status: 'error', message: 'Server error', data: ['Reyes, Ana'] },
+      'Server error',
+      [],
+    ],
   ])('%s', (_, state, face, rows) => {
     view(state);
     const spinner = screen.queryByLabelText('Loading');

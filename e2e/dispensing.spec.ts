@@ -214,7 +214,11 @@ test.describe('dispensing form', () => {
     await expect(topRoute(app)).toHaveAttribute('data-route', '/dispensing/create');
     await expect(form.getByTestId('selected-child')).toContainText('Garcia, Ben');
 
+    const posted = app.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/dispensing',
+    );
     await saveRecord(form);
+    expect((await posted).postData()).toContain('"quantity":1.0,"unit":"sachet(s)"');
     await expect(snack(app, 'Dispensing recorded')).toBeVisible();
     const posts = await standIn.requests('POST', '/dispensing');
     expect(posts).toHaveLength(2);

@@ -80,6 +80,24 @@ test.describe('trash', () => {
     expect((state.beneficiaries as Row[]).find((b) => b.id === 201)).toMatchObject({ is_deleted: 0 });
   });
 
+  test('the reload after a restore shows the spinner, not the trash as it was', async ({ app, standIn }) => {
+    await standIn.seed({
+      ...defaultSeed(),
+      beneficiaries: [
+        child(203, 'Cruz', 'Mia', { ...GIRL, is_deleted: 1, deleted_at: '2026-03-01' }),
+        child(204, 'Tan', 'Leo', { ...GIRL, is_deleted: 1, deleted_at: '2026-03-02' }),
+      ],
+    });
+    const trash = await start(app, standIn, 'admin', 'Trash', '/beneficiaries/trash');
+    await expect(trash.locator('.trash-row-title')).toHaveText(['Tan, Leo', 'Cruz, Mia']);
+    await standIn.override({ method: 'GET', path: '/beneficiaries/trash', hold: 'reload', times: 1 });
+    await trash.locator('.trash-row').first().getByRole('button', { name: 'Restore' }).click();
+    await expect(trash.getByLabel('Loading')).toBeVisible();
+    await expect(trash.locator('.trash-row')).toHaveCount(0);
+    await standIn.release('reload');
+    await expect(trash.locator('.trash-row-title')).toHaveText(['Cruz, Mia']);
+  });
+
   test('failures show in red: a load and a restore refused without a message', async ({ app, standIn }) => {
     await standIn.seed({
       ...defaultSeed(),
@@ -321,6 +339,27 @@ test.describe('follow-up list', () => {
       { year: String(YEAR) },
       { year: String(YEAR), barangay: 'Barangay 2' },
     ]);
+  });
+
+  test('a change of filter shows the spinner until its own list comes, not the earlier one', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.seed(followupSeed());
+    const screen = await start(app, standIn, 'admin', 'Follow-up List', '/beneficiaries/followup');
+    await expect(screen.locator('.fu-card')).toHaveCount(3);
+    for (const [choose, hold] of [
+      [() => chooseOption(app, screen.locator('ion-select.fu-barangay'), 'Barangay 2'), 'barangay'],
+      [() => chooseOption(app, screen.locator('ion-select.fu-year'), String(YEAR - 1)), 'year'],
+    ] as const) {
+      await standIn.override({ method: 'GET', path: '/beneficiaries/followup', hold, times: 1 });
+      await choose();
+      await expect(screen.getByLabel('Loading')).toBeVisible();
+      await expect(screen.locator('.fu-card')).toHaveCount(0);
+      await expect(screen.locator('.fu-pill')).toHaveCount(0);
+      await standIn.release(hold);
+    }
+    await expect(screen.getByText(`No follow-up needed for ${YEAR - 1}`)).toBeVisible();
   });
 
   test('a scoped user has no barangay choice and sees their barangay only', async ({ app, standIn }) => {

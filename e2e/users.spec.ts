@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { chooseOption, field } from './controls';
-import { PASSWORD, expect, snack, test, topRoute, type StandIn } from './fixtures';
+import { PASSWORD, defaultSeed, expect, snack, test, topRoute, type StandIn } from './fixtures';
 import { openDrawerEntry, signIn } from './session';
 
 const RED = 'rgb(255, 71, 87)';
@@ -253,6 +253,44 @@ test.describe('user management', () => {
       is_active: 1,
       permissions: ['beneficiaries', 'programs', 'assessments'],
     });
+  });
+
+  test('a barangay outside the list shows as no choice, is kept, and "— Select Barangay —" clears it', async ({
+    app,
+    standIn,
+  }) => {
+    const seed = defaultSeed();
+    await standIn.seed({
+      ...seed,
+      users: seed.users!.map((u) =>
+        u.username === 'nutritionist' ? { ...u, barangay: 'Old Poblacion' } : u,
+      ),
+    });
+    const screen = await openUsers(app, standIn);
+    const nora = row(screen, 'Nora Nutritionist');
+    await expect(nora.locator('.user-row-state')).toHaveText('nutritionist • Old Poblacion • Active');
+    const barangay = (sheet: Locator) => sheet.locator('ion-select.admin-barangay-select');
+    const edit = async () => {
+      await nora.getByRole('button', { name: 'Edit' }).click();
+      const sheet = app.locator('ion-modal.user-form');
+      await expect(sheet.getByRole('heading', { name: 'Edit User' })).toBeVisible();
+      await expect(barangay(sheet).locator('.select-text')).toHaveText('— Select Barangay —');
+      return sheet;
+    };
+
+    // Saved untouched, the account keeps its barangay.
+    let sheet = await edit();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(snack(app, 'User updated')).toBeVisible();
+    let puts = await standIn.requests('PUT', '/users/2');
+    expect(puts.map((r) => (r.body as { barangay: unknown }).barangay)).toEqual(['Old Poblacion']);
+
+    sheet = await edit();
+    await chooseOption(app, barangay(sheet), '— Select Barangay —');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(nora.locator('.user-row-state')).toHaveText('nutritionist • Active');
+    puts = await standIn.requests('PUT', '/users/2');
+    expect(puts.map((r) => (r.body as { barangay: unknown }).barangay)).toEqual(['Old Poblacion', null]);
   });
 
   test('a delete refused without a message shows the failure in red, never "Done"', async ({

@@ -52,7 +52,7 @@ test.describe('validation queue', () => {
               first_name: 'Juan',
               middle_name: 'santos',
               barangay: 'Barangay 1',
-              purok_zone: 'Purok 2',
+              purok_zone: 'Rizal',
               date_of_birth: '2024-01-05',
               sex: 'Male',
               submitted_by_name: 'Bea Scholar',
@@ -78,7 +78,7 @@ test.describe('validation queue', () => {
     const juan = cards(queue).nth(0);
     await expect(juan.locator('.vq-name')).toHaveText('Dela Cruz, Juan s.');
     await expect(juan.locator('.vq-pending-badge')).toHaveText('Pending');
-    await expect(juan.locator('.vq-location')).toHaveText('Barangay 1 • Purok Purok 2');
+    await expect(juan.locator('.vq-location')).toHaveText('Barangay 1 • Purok Rizal');
     await expect(juan.locator('.vq-birth')).toHaveText('2024-01-05  •  Male');
     await expect(juan.locator('.vq-submitter')).toHaveText('Submitted by: Bea Scholar  •  2026-06-01');
     const ana = cards(queue).nth(1);
@@ -670,7 +670,7 @@ test.describe('submissions and tracking', () => {
         ...seed.beneficiaries!,
         waiting(106, 'Reyes', 'Ana', 6, {
           sex: 'Female',
-          purok_zone: 'Purok 3',
+          purok_zone: 'Sampaguita',
           mother_name: 'Liza Reyes',
           validation_status: 'rejected',
           rejection_note: "The mother's name is misspelt.",
@@ -686,7 +686,7 @@ test.describe('submissions and tracking', () => {
     const returned = submissionCards(screen);
     await expect(returned.getByTestId('avatar')).toHaveText('RA');
     await expect(returned.getByTestId('avatar')).toHaveClass(/vs-avatar-girl/);
-    await expect(returned.locator('.vs-location')).toHaveText('Barangay 1 • Purok Purok 3');
+    await expect(returned.locator('.vs-location')).toHaveText('Barangay 1 • Purok Sampaguita');
     await returned.getByRole('button', { name: 'Edit & Resubmit' }).click();
 
     await expect(topRoute(app)).toHaveAttribute('data-route', '/beneficiaries/edit');

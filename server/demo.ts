@@ -25,6 +25,7 @@ interface Child {
   middle: string | null;
   sex: 'Male' | 'Female';
   barangay: string;
+  /** The purok's own name: the screens write "Purok " before it. */
   purok: string;
   /** Age today, in months. */
   age: number;
@@ -37,26 +38,26 @@ interface Child {
 
 // prettier-ignore
 const CHILDREN: Child[] = [
-  { last: 'Dela Cruz', first: 'Juan', middle: 'Santos', sex: 'Male', barangay: 'Barangay 1', purok: 'Purok 1', age: 14, earlier: 'Normal', latest: 'UW', mother: 'Maria Dela Cruz', contact: '09171234501' },
-  { last: 'Reyes', first: 'Ana', middle: 'Lopez', sex: 'Female', barangay: 'Barangay 1', purok: 'Purok 2', age: 26, earlier: 'UW', latest: 'Normal', mother: 'Liza Reyes', contact: '09171234502' },
-  { last: 'Santos', first: 'Miguel', middle: null, sex: 'Male', barangay: 'Barangay 1', purok: 'Purok 1', age: 38, earlier: 'SUW', latest: 'SUW', mother: 'Rosa Santos', contact: null },
-  { last: 'Garcia', first: 'Bea', middle: 'Cruz', sex: 'Female', barangay: 'Barangay 1', purok: 'Purok 3', age: 9, earlier: 'Normal', latest: 'Normal', mother: 'Joy Garcia', contact: '09171234504' },
-  { last: 'Mendoza', first: 'Paolo', middle: 'Diaz', sex: 'Male', barangay: 'Barangay 1', purok: 'Purok 2', age: 50, earlier: 'Normal', latest: 'OW', mother: 'Celia Mendoza', contact: '09171234505' },
-  { last: 'Torres', first: 'Liza', middle: null, sex: 'Female', barangay: 'Barangay 1', purok: 'Purok 3', age: 31, earlier: 'Normal', latest: 'Normal', mother: 'Nena Torres', contact: null },
-  { last: 'Flores', first: 'Carlo', middle: 'Ramos', sex: 'Male', barangay: 'Barangay 1', purok: 'Purok 1', age: 20, earlier: 'UW', latest: 'UW', mother: 'Tess Flores', contact: '09171234507' },
-  { last: 'Bautista', first: 'Mara', middle: 'Perez', sex: 'Female', barangay: 'Barangay 2', purok: 'Purok 1', age: 17, earlier: 'Normal', latest: 'SUW', mother: 'Gina Bautista', contact: '09171234508' },
-  { last: 'Villanueva', first: 'Jose', middle: null, sex: 'Male', barangay: 'Barangay 2', purok: 'Purok 2', age: 44, earlier: 'Normal', latest: 'Normal', mother: 'Amy Villanueva', contact: '09171234509' },
-  { last: 'Ramos', first: 'Ella', middle: 'Cruz', sex: 'Female', barangay: 'Barangay 2', purok: 'Purok 2', age: 7, earlier: 'Normal', latest: 'Normal', mother: 'Lorna Ramos', contact: null },
-  { last: 'Castillo', first: 'Noel', middle: 'Aquino', sex: 'Male', barangay: 'Barangay 2', purok: 'Purok 3', age: 56, earlier: 'OW', latest: 'OB', mother: 'Vilma Castillo', contact: '09171234511' },
-  { last: 'Aquino', first: 'Rica', middle: null, sex: 'Female', barangay: 'Barangay 2', purok: 'Purok 1', age: 23, earlier: 'UW', latest: 'Normal', mother: 'Dina Aquino', contact: '09171234512' },
-  { last: 'Navarro', first: 'Ben', middle: 'Lim', sex: 'Male', barangay: 'Barangay 2', purok: 'Purok 3', age: 35, earlier: 'Normal', latest: 'UW', mother: 'Susan Navarro', contact: '09171234513' },
-  { last: 'Morales', first: 'Tina', middle: 'Go', sex: 'Female', barangay: 'Barangay 3', purok: 'Purok 1', age: 12, earlier: 'Normal', latest: 'Normal', mother: 'Elena Morales', contact: '09171234514' },
-  { last: 'Pascual', first: 'Leo', middle: null, sex: 'Male', barangay: 'Barangay 3', purok: 'Purok 2', age: 29, earlier: 'SUW', latest: 'UW', mother: 'Carmen Pascual', contact: null },
-  { last: 'Domingo', first: 'Joy', middle: 'Uy', sex: 'Female', barangay: 'Barangay 3', purok: 'Purok 2', age: 41, earlier: 'Normal', latest: 'Normal', mother: 'Irene Domingo', contact: '09171234516' },
-  { last: 'Salazar', first: 'Marco', middle: 'Tan', sex: 'Male', barangay: 'Barangay 3', purok: 'Purok 1', age: 5, earlier: 'Normal', latest: 'Normal', mother: 'Grace Salazar', contact: '09171234517' },
-  { last: 'Aguilar', first: 'Nina', middle: null, sex: 'Female', barangay: 'Barangay 3', purok: 'Purok 3', age: 47, earlier: 'OW', latest: 'OW', mother: 'Rita Aguilar', contact: '09171234518' },
-  { last: 'Gonzales', first: 'Rey', middle: 'Sy', sex: 'Male', barangay: 'Barangay 3', purok: 'Purok 3', age: 18, earlier: 'Normal', latest: 'Normal', mother: 'Alma Gonzales', contact: null },
-  { last: 'Rivera', first: 'Sofia', middle: 'Ong', sex: 'Female', barangay: 'Barangay 1', purok: 'Purok 2', age: 3, earlier: 'Normal', latest: 'Normal', mother: 'Kris Rivera', contact: '09171234520' },
+  { last: 'Dela Cruz', first: 'Juan', middle: 'Santos', sex: 'Male', barangay: 'Barangay 1', purok: 'Mabini', age: 14, earlier: 'Normal', latest: 'UW', mother: 'Maria Dela Cruz', contact: '09171234501' },
+  { last: 'Reyes', first: 'Ana', middle: 'Lopez', sex: 'Female', barangay: 'Barangay 1', purok: 'Rizal', age: 26, earlier: 'UW', latest: 'Normal', mother: 'Liza Reyes', contact: '09171234502' },
+  { last: 'Santos', first: 'Miguel', middle: null, sex: 'Male', barangay: 'Barangay 1', purok: 'Mabini', age: 38, earlier: 'SUW', latest: 'SUW', mother: 'Rosa Santos', contact: null },
+  { last: 'Garcia', first: 'Bea', middle: 'Cruz', sex: 'Female', barangay: 'Barangay 1', purok: 'Sampaguita', age: 9, earlier: 'Normal', latest: 'Normal', mother: 'Joy Garcia', contact: '09171234504' },
+  { last: 'Mendoza', first: 'Paolo', middle: 'Diaz', sex: 'Male', barangay: 'Barangay 1', purok: 'Rizal', age: 50, earlier: 'Normal', latest: 'OW', mother: 'Celia Mendoza', contact: '09171234505' },
+  { last: 'Torres', first: 'Liza', middle: null, sex: 'Female', barangay: 'Barangay 1', purok: 'Sampaguita', age: 31, earlier: 'Normal', latest: 'Normal', mother: 'Nena Torres', contact: null },
+  { last: 'Flores', first: 'Carlo', middle: 'Ramos', sex: 'Male', barangay: 'Barangay 1', purok: 'Mabini', age: 20, earlier: 'UW', latest: 'UW', mother: 'Tess Flores', contact: '09171234507' },
+  { last: 'Bautista', first: 'Mara', middle: 'Perez', sex: 'Female', barangay: 'Barangay 2', purok: 'Mabini', age: 17, earlier: 'Normal', latest: 'SUW', mother: 'Gina Bautista', contact: '09171234508' },
+  { last: 'Villanueva', first: 'Jose', middle: null, sex: 'Male', barangay: 'Barangay 2', purok: 'Rizal', age: 44, earlier: 'Normal', latest: 'Normal', mother: 'Amy Villanueva', contact: '09171234509' },
+  { last: 'Ramos', first: 'Ella', middle: 'Cruz', sex: 'Female', barangay: 'Barangay 2', purok: 'Rizal', age: 7, earlier: 'Normal', latest: 'Normal', mother: 'Lorna Ramos', contact: null },
+  { last: 'Castillo', first: 'Noel', middle: 'Aquino', sex: 'Male', barangay: 'Barangay 2', purok: 'Sampaguita', age: 56, earlier: 'OW', latest: 'OB', mother: 'Vilma Castillo', contact: '09171234511' },
+  { last: 'Aquino', first: 'Rica', middle: null, sex: 'Female', barangay: 'Barangay 2', purok: 'Mabini', age: 23, earlier: 'UW', latest: 'Normal', mother: 'Dina Aquino', contact: '09171234512' },
+  { last: 'Navarro', first: 'Ben', middle: 'Lim', sex: 'Male', barangay: 'Barangay 2', purok: 'Sampaguita', age: 35, earlier: 'Normal', latest: 'UW', mother: 'Susan Navarro', contact: '09171234513' },
+  { last: 'Morales', first: 'Tina', middle: 'Go', sex: 'Female', barangay: 'Barangay 3', purok: 'Mabini', age: 12, earlier: 'Normal', latest: 'Normal', mother: 'Elena Morales', contact: '09171234514' },
+  { last: 'Pascual', first: 'Leo', middle: null, sex: 'Male', barangay: 'Barangay 3', purok: 'Rizal', age: 29, earlier: 'SUW', latest: 'UW', mother: 'Carmen Pascual', contact: null },
+  { last: 'Domingo', first: 'Joy', middle: 'Uy', sex: 'Female', barangay: 'Barangay 3', purok: 'Rizal', age: 41, earlier: 'Normal', latest: 'Normal', mother: 'Irene Domingo', contact: '09171234516' },
+  { last: 'Salazar', first: 'Marco', middle: 'Tan', sex: 'Male', barangay: 'Barangay 3', purok: 'Mabini', age: 5, earlier: 'Normal', latest: 'Normal', mother: 'Grace Salazar', contact: '09171234517' },
+  { last: 'Aguilar', first: 'Nina', middle: null, sex: 'Female', barangay: 'Barangay 3', purok: 'Sampaguita', age: 47, earlier: 'OW', latest: 'OW', mother: 'Rita Aguilar', contact: '09171234518' },
+  { last: 'Gonzales', first: 'Rey', middle: 'Sy', sex: 'Male', barangay: 'Barangay 3', purok: 'Sampaguita', age: 18, earlier: 'Normal', latest: 'Normal', mother: 'Alma Gonzales', contact: null },
+  { last: 'Rivera', first: 'Sofia', middle: 'Ong', sex: 'Female', barangay: 'Barangay 1', purok: 'Rizal', age: 3, earlier: 'Normal', latest: 'Normal', mother: 'Kris Rivera', contact: '09171234520' },
 ];
 
 /** Illustrative z-scores that match each status; the stand-in never computes one. */

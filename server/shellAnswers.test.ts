@@ -250,6 +250,13 @@ describe('demo seed', () => {
     expect(new Set(kids.map((k) => k.id)).size).toBe(kids.length);
   });
 
+  // The queue, the tracking lists and the MNS cards write "Purok " before the name.
+  it('names each purok plainly, without a "Purok" of its own', () => {
+    const puroks = seed.beneficiaries!.map((k) => String(k.purok_zone ?? ''));
+    expect(puroks.every((p) => p.trim() !== '' && !/^purok\b/i.test(p.trim()))).toBe(true);
+    expect(new Set(puroks).size).toBeGreaterThan(1);
+  });
+
   it('gives each weighing the status of the weight rule, a period of its date and no date in the future', () => {
     for (const a of seed.assessments!) {
       expect(a.nutritional_status).toBe(weightForAgeStatus(a.weight_kg as number, a.age_in_months as number));

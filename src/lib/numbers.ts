@@ -64,6 +64,18 @@ export function formatDouble(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+type RawJson = (text: string) => unknown;
+
+/**
+ * A decimal as it goes into a JSON body: a whole number keeps its zero fraction (12 is written 12.0), as
+ * a server that tells integers from decimals expects. Where the runtime cannot write raw JSON numbers the
+ * plain number goes, which reads as the same value.
+ */
+export function jsonDecimal(value: number): unknown {
+  const rawJson = (JSON as JSON & { rawJSON?: RawJson }).rawJSON;
+  return typeof rawJson === 'function' && Number.isFinite(value) ? rawJson(formatDouble(value)) : value;
+}
+
 /** Fixed decimals: -2.3 with 2 decimals is "-2.30". */
 export function formatFixed(value: number, decimals: number): string {
   return value.toFixed(decimals);

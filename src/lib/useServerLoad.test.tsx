@@ -102,6 +102,28 @@ describe('useServerLoad', () => {
     }
   });
 
+  it('a change of deps shows the loading state, even where a reload keeps the shown data', async () => {
+    const answers = new Map<number, ReturnType<typeof deferred<LoadAnswer<string>>>>();
+    const { result, rerender } = renderHook(
+      ({ year }) =>
+        useServerLoad(
+          () => {
+            const d = deferred<LoadAnswer<string>>();
+            answers.set(year, d);
+            return d.promise;
+          },
+          [year],
+          { failureText: 'Failed', keepWhileLoading: true },
+        ),
+      { initialProps: { year: 2025 } },
+    );
+    await act(async () => answers.get(2025)!.resolve(ok('figures of 2025')));
+    rerender({ year: 2024 });
+    expect(result.current.state).toEqual({ status: 'loading', data: 'figures of 2025' });
+    await act(async () => answers.get(2024)!.resolve(ok('figures of 2024')));
+    expect(result.current.state).toEqual({ status: 'ready', data: 'figures of 2024' });
+  });
+
   it('waits while not enabled, then loads once enabled', async () => {
     let calls = 0;
     const { result, rerender } = renderHook(

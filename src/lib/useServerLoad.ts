@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorText } from './errorText';
 import { useLatestLoad } from './latestLoad';
 import { useLatestRef } from './useLatestRef';
@@ -33,7 +33,10 @@ export interface ServerLoadOptions<T> {
   silent?: boolean;
   /** What a silent load shows before its first answer and after a first failure (e.g. an empty list). */
   initial?: T;
-  /** Keep showing the earlier data while a reload runs (pull to refresh) instead of the spinner. */
+  /**
+   * Keep showing the earlier data while `reload` runs (pull to refresh, a return from a pushed screen)
+   * instead of the spinner. A change of `deps` always shows the spinner: the data shown is not theirs.
+   */
   keepWhileLoading?: boolean;
 }
 
@@ -52,9 +55,13 @@ export function useServerLoad<T>(
   const optionsRef = useLatestRef(options);
   const enabled = options.enabled ?? true;
 
+  // Set by a change of deps: the data shown is not theirs, so the next load shows the spinner.
+  const anew = useRef(true);
   const reload = useCallback((): Promise<void> => {
     const { failureText, silent, keepWhileLoading, initial } = optionsRef.current;
-    setState((s) => (keepWhileLoading && s.status === 'ready' ? s : { status: 'loading', data: s.data }));
+    const keep = keepWhileLoading === true && !anew.current;
+    anew.current = false;
+    setState((s) => (keep && s.status === 'ready' ? s : { status: 'loading', data: s.data }));
     const fail = (message: string) =>
       setState((s): LoadState<T> => {
         const kept = s.data ?? initial ?? null;
@@ -73,6 +80,7 @@ export function useServerLoad<T>(
 
   useEffect(() => {
     if (!enabled) return;
+    anew.current = true;
     void reload();
     // The caller's deps decide when the load starts again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -9,6 +9,7 @@ import BeneficiaryListScreen from '../screens/beneficiaries/list/BeneficiaryList
 import HomeScreen from '../screens/dashboard/HomeScreen';
 import ProgramsScreen from '../screens/programs/ProgramsScreen';
 import ReportsScreen from '../screens/reports/ReportsScreen';
+import type { ProgramRecord } from '../services/api/programsApi';
 import { authProvider, useAuth } from '../services/authHolder';
 import { useNavigator, useRoute, type RouteName } from '../services/navigation';
 import { ShellContext, type ShellHandle } from '../services/shellContext';
@@ -58,6 +59,8 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
   const [index, setIndex] = useState(initialTab);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [offline, setOffline] = useState(false);
+  // The drawer's further programmes outlive its closing, so the next opening starts from them.
+  const [drawerPrograms, setDrawerPrograms] = useState<readonly ProgramRecord[]>([]);
 
   const _navigate = useMemo(
     () => (i: number) => {
@@ -153,6 +156,8 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
           <OvrinSidebar
             index={index}
             user={auth.user}
+            programs={drawerPrograms}
+            onPrograms={setDrawerPrograms}
             onNavigate={_navigate}
             onRoute={_openRoute}
             onLogout={_logout}

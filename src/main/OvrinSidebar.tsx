@@ -23,6 +23,7 @@ import {
   trashBin,
   warning,
 } from 'ionicons/icons';
+import { useEffect } from 'react';
 import appIcon from '../../assets/images/app_icon.png';
 import type { UserModel } from '../models/UserModel';
 import { useServerLoad } from '../lib/useServerLoad';
@@ -54,27 +55,40 @@ const ICONS: Record<DrawerIcon, string> = {
   help: helpCircle,
 };
 
-/** The drawer's content; made when the drawer opens, so each opening asks for the programmes again. */
+/**
+ * The drawer's content; made when the drawer opens, so each opening asks for the programmes again. It
+ * starts from the programmes its last opening showed (`programs`, kept by the shell), so the entries do
+ * not move under a finger while the answer is out, nor go when there is none.
+ */
 export function OvrinSidebar({
   index,
   user,
+  programs: lastShown,
+  onPrograms,
   onNavigate,
   onRoute,
   onLogout,
 }: {
   index: number;
   user: UserModel | null;
+  programs: readonly ProgramRecord[];
+  /** Told each programme list the drawer shows, for its next opening. */
+  onPrograms: (programs: readonly ProgramRecord[]) => void;
   onNavigate: (tab: number) => void;
   onRoute: (route: RouteName) => void;
   onLogout: () => void;
 }) {
-  // A background load: a failure keeps the list empty and says nothing.
-  const programs =
-    useServerLoad(() => getProgramsList(), [], {
-      failureText: '',
-      silent: true,
-      initial: [] as ProgramRecord[],
-    }).data ?? [];
+  // A background load: a failure keeps the list shown and says nothing.
+  const load = useServerLoad<readonly ProgramRecord[]>(() => getProgramsList(), [], {
+    failureText: '',
+    silent: true,
+    initial: lastShown,
+  });
+  const programs = load.data ?? lastShown;
+  const answered = load.state.status === 'ready';
+  useEffect(() => {
+    if (answered) onPrograms(programs);
+  }, [answered, programs, onPrograms]);
 
   const initial = user?.fullName ? user.fullName.charAt(0).toUpperCase() : '?';
   return (

@@ -4,7 +4,7 @@ import type { LoadState } from '../lib/useServerLoad';
 import './widgets.css';
 
 /**
- * The four faces of a server-backed list: spinner, the error's text (with "Retry" where the screen
+ * The four faces of a server-backed list: spinner while a load is out, the error's text (with "Retry" where the screen
  * offers it), the screen's empty text, or its content. Every text comes from the screen.
  */
 export function LoadView<T>({
@@ -27,7 +27,8 @@ export function LoadView<T>({
   retryIcon?: string;
   children: (data: T) => ReactNode;
 }) {
-  if (state.status === 'loading' && state.data === null) {
+  // A reload that keeps what it shows stays "ready" (see useServerLoad's keepWhileLoading).
+  if (state.status === 'loading') {
     return (
       <div className="load-view-center">
         <IonSpinner aria-label="Loading" />

@@ -22,6 +22,7 @@ import {
 
 /** The value of "— Select Barangay —". */
 const NO_BARANGAY = '';
+const SELECT_BARANGAY = '— Select Barangay —';
 
 /**
  * Creates an account (without `account`) or edits one. The sheet closes before it sends, so the list
@@ -41,7 +42,8 @@ export function UserFormSheet({
   const set = (patch: Partial<UserFormValues>) => setValues((v) => ({ ...v, ...patch }));
   const barangayRequired = needsAccountBarangay(values.role);
   // A barangay that the list lacks shows as no choice, yet is kept and sent unless another is chosen.
-  const shownBarangay = defaultBarangays.includes(values.barangay) ? values.barangay : NO_BARANGAY;
+  // The select holds it as its value, so choosing "— Select Barangay —" is a change that empties it.
+  const outsideList = values.barangay !== NO_BARANGAY && !defaultBarangays.includes(values.barangay);
 
   return (
     <SheetFrame
@@ -107,7 +109,8 @@ export function UserFormSheet({
           labelPlacement="floating"
           interface="popover"
           aria-label="Barangay"
-          value={shownBarangay}
+          value={values.barangay}
+          selectedText={outsideList ? SELECT_BARANGAY : undefined}
           onIonChange={(e) => {
             if (typeof e.detail.value === 'string') set({ barangay: e.detail.value });
           }}
@@ -116,7 +119,7 @@ export function UserFormSheet({
             Barangay
             {barangayRequired ? <Required /> : null}
           </div>
-          <IonSelectOption value={NO_BARANGAY}>— Select Barangay —</IonSelectOption>
+          <IonSelectOption value={NO_BARANGAY}>{SELECT_BARANGAY}</IonSelectOption>
           {defaultBarangays.map((n) => (
             <IonSelectOption key={n} value={n}>
               {n}

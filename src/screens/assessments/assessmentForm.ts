@@ -1,5 +1,5 @@
 import { ageInMonths, localDate, parseCalendarDate, toDateText } from '../../lib/dates';
-import { formatDouble, parseDecimal } from '../../lib/numbers';
+import { jsonDecimal, parseDecimal } from '../../lib/numbers';
 import { weighingPeriod, type AssessmentPeriod } from '../../models/AssessmentModel';
 import { isHeldToAgeRange } from '../../models/access';
 import { MAX_AGE_IN_MONTHS, type BeneficiaryModel } from '../../models/BeneficiaryModel';
@@ -89,20 +89,12 @@ export function buildAssessmentBody(entry: AssessmentEntry): AssessmentBody {
 
 const MEASUREMENT_KEYS = ['weight_kg', 'height_cm', 'muac_cm'] as const;
 
-type RawJson = (text: string) => unknown;
-
-/**
- * The body as it goes on the wire: measurements are decimals, so a whole number keeps its zero
- * fraction ("weight_kg": 12.0), as a server that tells integers from decimals expects. Where the
- * runtime cannot write raw JSON numbers the plain number goes, which reads as the same value.
- */
+/** The body as it goes on the wire: measurements are decimals ("weight_kg": 12.0). */
 export function wireBody(body: AssessmentBody): Record<string, unknown> {
-  const rawJson = (JSON as JSON & { rawJSON?: RawJson }).rawJSON;
   const out: Record<string, unknown> = { ...body };
-  if (typeof rawJson !== 'function') return out;
   for (const key of MEASUREMENT_KEYS) {
     const value = body[key];
-    if (value !== undefined) out[key] = rawJson(formatDouble(value));
+    if (value !== undefined) out[key] = jsonDecimal(value);
   }
   return out;
 }

@@ -336,6 +336,23 @@ describe('HomeScreen sync control', () => {
     expect(control.getAttribute('aria-disabled')).toBeNull();
   });
 
+  it('leaves its syncing state when the run ends, before the reload after it', async () => {
+    await renderHome();
+    const control = screen.getByTestId('sync-button');
+    const counted = deferred<number>();
+    fakes.db.countBeneficiaries.mockReturnValue(counted.promise);
+    fireEvent.click(control);
+    await waitFor(() => expect(fakes.db.countBeneficiaries).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(control.getAttribute('aria-label')).toBe('Tap to sync');
+    expect(control.getAttribute('aria-disabled')).toBeNull();
+    // The snack bar waits for the reload.
+    expect(messenger.current()).toHaveLength(0);
+    await act(async () => counted.resolve(30));
+    await waitFor(() => expect(messenger.current()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '30 Beneficiaries' })).toBeTruthy();
+  });
+
   it('a successful run shows its message in green', async () => {
     fakes.sync.sync.mockResolvedValue({ success: true, message: 'Synced 5 beneficiaries, 2 assessments' });
     await renderHome();

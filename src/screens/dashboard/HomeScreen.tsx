@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { peopleOutline, trendingDownOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLatestRef } from '../../lib/useLatestRef';
 import { useMounted } from '../../lib/useMounted';
 import { useServerLoad } from '../../lib/useServerLoad';
@@ -70,12 +70,16 @@ export default function HomeScreen() {
     [syncing, reloadStats, reloadRecent],
   );
 
-  // The counts are read again before the run's snack bar, whatever its end.
+  // The control is busy for the run alone; the counts are read again after it, before its snack bar,
+  // whatever its end.
+  const [syncRunning, setSyncRunning] = useState(false);
   const doSync = () =>
     sync.run(async () => {
+      setSyncRunning(true);
       try {
         return await syncScope();
       } finally {
+        if (mounted.current) setSyncRunning(false);
         await reloadAll();
       }
     }, SYNC_TEXTS);
@@ -97,7 +101,7 @@ export default function HomeScreen() {
         <div className="dash-header">
           <DashboardGreeting user={user} />
           <SyncButton
-            syncing={sync.busy}
+            syncing={syncRunning}
             unsynced={shown.unsynced}
             lastSync={shown.lastSync}
             onTap={() => void doSync()}

@@ -44,26 +44,21 @@ describe('the dispensing checks', () => {
 });
 
 describe('the dispensing body', () => {
-  it('carries every key in order, the quantity as a number', () => {
-    const body = dispensingBody(form());
-    expect(Object.keys(body)).toEqual([
-      'beneficiary_id',
-      'program',
-      'supplement_type',
-      'quantity',
-      'unit',
-      'date_dispensed',
-      'notes',
-    ]);
-    expect(body).toEqual({
-      beneficiary_id: 42,
-      program: 'MNS',
-      supplement_type: 'LNS-SQ',
-      quantity: 2.5,
-      unit: 'bottle(s)',
-      date_dispensed: '2026-03-04',
-      notes: 'With food',
-    });
+  it('carries every key in order, the quantity as a decimal number', () => {
+    expect(JSON.stringify(dispensingBody(form()))).toBe(
+      '{"beneficiary_id":42,"program":"MNS","supplement_type":"LNS-SQ","quantity":2.5,' +
+        '"unit":"bottle(s)","date_dispensed":"2026-03-04","notes":"With food"}',
+    );
+  });
+
+  // The quantity is a decimal on the wire: a whole number keeps its zero fraction.
+  it.each([
+    ['1', 'MNS', '1.0'],
+    ['3', 'OPT', '3.0'],
+    ['0.5', 'MNS', '0.5'],
+  ] as const)('a quantity of %j under %s goes as %s', (quantity, program, sent) => {
+    const text = JSON.stringify(dispensingBody(form({ program, supplement: 'Vitamin A', quantity })));
+    expect(text).toContain(`"quantity":${sent},`);
   });
 
   // The quantity and unit are hidden under DSP: what was typed or chosen under another programme stays out.
@@ -71,7 +66,8 @@ describe('the dispensing body', () => {
     'DSP sends one sachet whatever the hidden quantity %j',
     (quantity) => {
       const body = dispensingBody(form({ program: 'DSP', supplement: 'RUTF', quantity, unit: 'capsule(s)' }));
-      expect(body).toMatchObject({ program: 'DSP', supplement_type: 'RUTF', quantity: 1, unit: 'sachet(s)' });
+      expect(JSON.stringify(body)).toContain('"quantity":1.0,"unit":"sachet(s)"');
+      expect(body).toMatchObject({ program: 'DSP', supplement_type: 'RUTF' });
     },
   );
 

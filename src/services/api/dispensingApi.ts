@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../lib/numbers';
+import { jsonDecimal, parseDecimal } from '../../lib/numbers';
 import { recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
@@ -63,8 +63,8 @@ export function checkDispensing(form: Omit<DispensingForm, 'child'>): Dispensing
 }
 
 /**
- * The record to post. Under DSP the quantity and unit are hidden, so whatever was typed or chosen under
- * another programme is not sent: one sachet is.
+ * The record to post, its quantity a decimal (1 goes as 1.0). Under DSP the quantity and unit are hidden,
+ * so whatever was typed or chosen under another programme is not sent: one sachet is.
  */
 export function dispensingBody(form: DispensingForm): Record<string, unknown> {
   const asked = asksQuantity(form.program);
@@ -72,7 +72,7 @@ export function dispensingBody(form: DispensingForm): Record<string, unknown> {
     beneficiary_id: form.child.id,
     program: form.program,
     supplement_type: supplementOf(form.program, form.supplement),
-    quantity: asked ? (parseDecimal(form.quantity) ?? DSP_QUANTITY) : DSP_QUANTITY,
+    quantity: jsonDecimal(asked ? (parseDecimal(form.quantity) ?? DSP_QUANTITY) : DSP_QUANTITY),
     unit: asked ? form.unit : DSP_UNIT,
     date_dispensed: form.date,
     notes: form.notes,

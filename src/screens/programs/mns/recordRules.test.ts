@@ -155,10 +155,12 @@ describe('record bodies', () => {
     expect(recordBody('lnssq', form({ sachets })).sachets_distributed).toBe(sent);
   });
 
+  // Only an empty field leaves the key out; a field of blanks holds text that is no number.
   it.each([
     ['', 'absent'],
-    ['  ', 'absent'],
+    ['  ', null],
     ['8.5', 8.5],
+    [' 8.5 ', 8.5],
     ['8,5', null],
   ])('LNS-SQ weight %j: %j; no counseling', (weight, sent) => {
     const body = recordBody('lnssq', form({ weight, routineCompleted: false }));

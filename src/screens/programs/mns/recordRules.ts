@@ -161,7 +161,8 @@ export function recordBody(type: MnsSupplement, f: RecordForm): Record<string, u
   return {
     ...common,
     sachets_distributed,
-    ...(f.weight.trim() === '' ? {} : { weight_kg: parseDecimal(f.weight) }),
+    // An empty field sends no weight; one of blanks sends null, as any text that is no number.
+    ...(f.weight === '' ? {} : { weight_kg: parseDecimal(f.weight) }),
     notes: f.notes,
   };
 }

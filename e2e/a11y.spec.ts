@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { scanPage, type Violation } from './axe';
-import { defaultSeed, expect, openApp, test, topRoute } from './fixtures';
+import { defaultSeed, expect, test } from './fixtures';
 import { assessment, child } from './records';
 import { appRouteNames } from './routeNames';
-import { openDrawerEntry, signIn } from './session';
+import { everyScreen, openScreen, PROFILE_SCREEN } from './screenOpeners';
 
 test.use({ bypassCSP: true });
 
@@ -21,102 +20,7 @@ const MODERATE_RULES = new Set([
  */
 const ALLOWED = new Set<string>([]);
 
-interface Opener {
-  /** Who opens the screen; an administrator unless the screen is only another role's. */
-  user?: string;
-  /** The route on top once it is open, when another than its own (a tab of the shell). */
-  shownAs?: string;
-  /** Brings the route on top, starting from the signed-in dashboard (or the sign-in when `user` is null). */
-  open(page: Page, origin: string): Promise<void>;
-}
-
-const beneficiaryTab = async (page: Page) => {
-  await openDrawerEntry(page, 'Beneficiaries');
-  const list = topRoute(page).getByTestId('beneficiary-list-screen');
-  await expect(list.locator('.bl-card').first()).toBeVisible();
-  return list;
-};
-const openDetail = async (page: Page) => {
-  const list = await beneficiaryTab(page);
-  await list.locator('.bl-card', { hasText: 'Santos, Maria' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/beneficiaries/detail');
-  await expect(topRoute(page).getByText('Santos, Maria').first()).toBeVisible();
-};
-const quickAction = (label: string) => async (page: Page) => {
-  await topRoute(page).getByTestId('quick-actions').getByRole('button', { name: label }).click();
-};
-
-/**
- * How each route is reached when the drawer holds no entry for it. A route in the drawer needs
- * nothing here; any other new route fails below until it gets its way in.
- */
-const OPENERS: Record<string, Opener> = {
-  '/login': { user: '', open: async () => {} },
-  '/otp-verify': {
-    user: '',
-    open: async (page) => {
-      const login = topRoute(page);
-      await login.getByLabel('Username').fill('otpuser');
-      await login.getByLabel('Password', { exact: true }).fill('secret-pass');
-      await login.getByRole('button', { name: 'SIGN IN' }).click();
-      await expect(topRoute(page)).toHaveAttribute('data-route', '/otp-verify');
-    },
-  },
-  '/home': { open: async () => {} },
-  '/beneficiaries': { shownAs: '/home', open: async (page) => void (await beneficiaryTab(page)) },
-  '/assessments': { shownAs: '/home', open: (page) => openDrawerEntry(page, 'Assessments') },
-  '/programs': { shownAs: '/home', open: (page) => openDrawerEntry(page, 'Programs') },
-  '/reports': { open: quickAction('Reports') },
-  '/beneficiaries/create': { open: quickAction('Add Beneficiary') },
-  '/beneficiaries/detail': { open: openDetail },
-  '/beneficiaries/edit': {
-    open: async (page) => {
-      await openDetail(page);
-      await topRoute(page)
-        .getByTestId('beneficiary-detail')
-        .getByRole('button', { name: 'Edit', exact: true })
-        .click();
-    },
-  },
-  '/assessments/create-for': {
-    open: async (page) => {
-      await openDetail(page);
-      await topRoute(page).getByRole('button', { name: 'Add Assessment' }).first().click();
-    },
-  },
-  '/assessments/batch': { user: 'bhw', open: quickAction('OPT Weighing') },
-  '/validation/submissions': { user: 'bhw', open: quickAction('My Submissions') },
-};
-
-/** The profile tab is no route of its own, but a screen all the same. */
-const EXTRA_SCREENS: Record<string, Opener> = {
-  'profile tab of /home': { shownAs: '/home', open: (page) => openDrawerEntry(page, 'Profile / Settings') },
-};
-
-async function openByDrawer(page: Page, route: string): Promise<void> {
-  await topRoute(page).getByRole('button', { name: 'Open menu' }).click();
-  const menu = topRoute(page).locator('nav.drawer');
-  // The programme entries come with the drawer's own load and move the ones below them.
-  await expect(menu.locator('.drawer-item').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const entry = menu.locator(`.drawer-item.route[data-route="${route}"]`).first();
-  await expect(entry, `no drawer entry nor opener for ${route}`).toHaveCount(1);
-  await entry.click();
-}
-
-/** Waits until the screen has loaded what it shows: no lazy chunk or spinner left. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.route-loading')).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-  await expect(topRoute(page).locator('ion-spinner:visible')).toHaveCount(0);
-  // Page transitions and Ionic's own fade-ins end before the colours are measured.
-  await page.waitForTimeout(400);
-}
-
-const screens: Array<[name: string, route: string, opener: Opener | null]> = [
-  ...appRouteNames().map((r): [string, string, Opener | null] => [r, r, OPENERS[r] ?? null]),
-  ...Object.entries(EXTRA_SCREENS).map(([n, o]): [string, string, Opener] => [n, '/home', o]),
-];
+const screens = everyScreen(PROFILE_SCREEN);
 
 test('the route list is read from the route table', () => {
   expect(appRouteNames()).toEqual(expect.arrayContaining(['/login', '/home', '/beneficiaries/detail']));
@@ -136,15 +40,7 @@ for (const [name, route, opener] of screens) {
         assessment(202, 102, '2025-07-10', { weight: 11, height: 85, validation_status: 'pending' }),
       ],
     });
-    const user = opener?.user ?? 'admin';
-    if (user) await signIn(app, standIn.origin, user);
-    else await openApp(app, standIn.origin);
-    if (user === '') await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
-    await settle(app);
-    if (opener) await opener.open(app, standIn.origin);
-    else await openByDrawer(app, route);
-    await expect(topRoute(app)).toHaveAttribute('data-route', opener?.shownAs ?? route);
-    await settle(app);
+    await openScreen(app, standIn.origin, route, opener);
 
     const found = (await scanPage(app)).filter(
       (v: Violation) => v.impact === 'serious' || v.impact === 'critical' || MODERATE_RULES.has(v.rule),

@@ -45,7 +45,7 @@ export default function ProgramManagerScreen() {
   const _showForm = (program: ProgramRecord | null = null) => setForm({ program });
 
   return (
-    <PageScaffold title="Program Manager">
+    <PageScaffold title="Program Manager" barClassName="ovr-bar-primary">
       <PullToRefresh onRefresh={programs.reload} />
       <LoadView state={programs.state}>
         {(list) => (

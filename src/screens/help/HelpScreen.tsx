@@ -74,7 +74,7 @@ function HelpCard({ item }: { item: HelpItem }) {
 /** Fixed help texts, one card per topic. */
 export default function HelpScreen() {
   return (
-    <PageScaffold title="Help">
+    <PageScaffold title="Help" barClassName="ovr-bar-primary">
       <div className="help-list">
         {HELP_TOPICS.map((item) => (
           <HelpCard key={item.title} item={item} />

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { add, eyedropOutline, medkitOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { readInteger } from '../../../lib/numbers';
@@ -212,14 +212,10 @@ export default function MnsTab() {
         )}
         {subTab !== 'defaulters' ? (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              className="mns-record-fab"
-              aria-label="Record"
-              onClick={() => _showRecordModal(subTab)}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-              <span className="mns-record-fab-label">Record</span>
-            </IonFabButton>
+            <IonButton className="mns-record-fab" onClick={() => _showRecordModal(subTab)}>
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              Record
+            </IonButton>
           </IonFab>
         ) : null}
       </IonContent>

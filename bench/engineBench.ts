@@ -20,6 +20,7 @@ import {
 } from '../src/services/LocalDbService.schema';
 import { SyncService, type SyncApi, type SyncStore } from '../src/services/SyncService';
 import {
+  MAIN_THREAD_MARKS,
   SEARCH,
   type EngineRun,
   type PullFigures,
@@ -209,6 +210,25 @@ export async function engineRun(env: EngineEnv, tables: RawTables): Promise<Engi
   const t = now();
   packSteps(tables);
   return { floorMs, raw, pull, packMs: now() - t };
+}
+
+/**
+ * The raw insert, then a full pull, each into an empty file and each between two performance marks,
+ * so that the runner can find the main thread's tasks of each in a trace.
+ */
+export async function mainThreadRun(
+  env: EngineEnv,
+  tables: RawTables,
+): Promise<{ raw: RawFigures; pull: PullFigures }> {
+  const [rawStart, rawEnd] = MAIN_THREAD_MARKS.raw;
+  const [pullStart, pullEnd] = MAIN_THREAD_MARKS.pull;
+  performance.mark(rawStart);
+  const raw = await measureRawInsert(env, tables);
+  performance.mark(rawEnd);
+  performance.mark(pullStart);
+  const { figures: pull } = await measurePull(env);
+  performance.mark(pullEnd);
+  return { raw, pull };
 }
 
 /** A full pull of whatever the stand-in holds, then the searched page: the first after opening, and warm. */

@@ -405,11 +405,14 @@ interface ColdStart {
 
 type ColdPage = 'app' | 'blank';
 
+/** The console message of a cold start's page once its screen is shown. */
+const SHOWN = 'bench: shown';
+
 /** What counts as shown: the app's sign-in route with its inputs in place; the blank page's button. */
 function coldStart(origin: string, which: ColdPage): Promise<ColdStart> {
   return withProfile(async (context) => {
     await context.addInitScript(
-      ([apiUrl, which]) => {
+      ([apiUrl, which, shownText]) => {
         localStorage.setItem('CapacitorStorage.ovrin_server_url', apiUrl);
         // No function declared in here: tsx would wrap it in a helper the page does not have.
         const observer = new MutationObserver(() => {
@@ -421,6 +424,7 @@ function coldStart(origin: string, which: ColdPage): Promise<ColdStart> {
           observer.disconnect();
           requestAnimationFrame(() => {
             window.__signInShownAt = performance.now();
+            console.debug(shownText);
           });
         });
         observer.observe(document, {
@@ -430,13 +434,17 @@ function coldStart(origin: string, which: ColdPage): Promise<ColdStart> {
           attributeFilter: ['class', 'data-route'],
         });
       },
-      [`${origin}/api`, which] as const,
+      [`${origin}/api`, which, SHOWN] as const,
     );
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Told by a console message, not by polling: Playwright's polling runs its own script in the
+    // page, and would land inside the app's start-up (whose load event comes before the sign-in
+    // screen) but after the blank page's button.
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 30_000 });
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 30_000 });
+    await shown;
     return page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return {

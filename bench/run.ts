@@ -532,7 +532,7 @@ function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
       figure: ms(median(runs.map((r) => r.sentMs))),
     },
     {
-      measure: '  of it: the answer received and parsed after that',
+      measure: '  of it: the answer received and parsed after that (in the browser: and made into rows)',
       figure: ms(median(runs.map((r) => r.pull.answerMs - r.sentMs))),
     },
     {

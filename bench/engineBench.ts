@@ -18,8 +18,9 @@ import {
   INDEX_STATEMENTS,
   TABLE_STATEMENTS,
 } from '../src/services/LocalDbService.schema';
-import { SyncService, type SyncApi, type SyncStore } from '../src/services/SyncService';
+import { SyncService, type PulledList, type SyncApi, type SyncStore } from '../src/services/SyncService';
 import {
+  MAIN_THREAD_MARKS,
   SEARCH,
   type EngineRun,
   type PullFigures,
@@ -80,14 +81,19 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
   // The driver's share of the upserts; the rest is reading records into rows.
   let bulkMs = 0;
   const bulk = env.driver.bulk;
-  env.driver.bulk = async (steps) => {
-    const t = now();
-    try {
-      return await bulk.call(env.driver, steps);
-    } finally {
-      bulkMs += now() - t;
-    }
-  };
+  const bulkPacked = env.driver.bulkPacked;
+  const timedBulk =
+    <S>(call: (steps: S) => Promise<void>) =>
+    async (steps: S) => {
+      const t = now();
+      try {
+        return await call.call(env.driver, steps);
+      } finally {
+        bulkMs += now() - t;
+      }
+    };
+  env.driver.bulk = timedBulk(bulk);
+  if (bulkPacked) env.driver.bulkPacked = timedBulk(bulkPacked);
   const api: SyncApi = {
     syncPush: (body) => env.api.syncPush(body),
     async syncPull(since, barangay) {
@@ -115,8 +121,8 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
     markSyncedWithServerIds: (beneficiaries, assessments) =>
       db.markSyncedWithServerIds(beneficiaries, assessments),
     markPushedSynced: (beneficiaries, assessments) => db.markPushedSynced(beneficiaries, assessments),
-    upsertBeneficiaries: timed((records: Row[]) => db.upsertBeneficiaries(records)),
-    upsertAssessments: timed((records: Row[]) => db.upsertAssessments(records)),
+    upsertBeneficiaries: timed((records: PulledList) => db.upsertBeneficiaries(records)),
+    upsertAssessments: timed((records: PulledList) => db.upsertAssessments(records)),
     upsertBarangays: timed((names: string[]) => db.upsertBarangays(names)),
   };
   const sync = new SyncService(
@@ -128,6 +134,7 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
   const t0 = now();
   const result = await sync.syncFull().finally(() => {
     env.driver.bulk = bulk;
+    if (bulkPacked) env.driver.bulkPacked = bulkPacked;
   });
   const totalMs = now() - t0;
   if (!result.success) throw new Error(`The pull failed: ${result.message}`);
@@ -142,11 +149,11 @@ export async function measurePull(env: EngineEnv): Promise<{ figures: PullFigure
   return { figures, db };
 }
 
-/** The pull's answer, fetched once outside any clock, for the raw insert. */
+/** The pull's answer, fetched once outside any clock and read on this thread, for the raw insert. */
 export async function fetchPullRecords(
   env: EngineEnv,
 ): Promise<{ beneficiaries: Row[]; assessments: Row[] }> {
-  const answer = await env.api.syncPull(null, null);
+  const answer = await env.api._request('GET', '/sync/pull', { timeoutMs: 60_000 });
   const data = answer.data as { beneficiaries?: Row[]; assessments?: Row[] } | undefined;
   if (answer.success !== true || !data?.beneficiaries || !data.assessments) {
     throw new Error(`The pull failed: ${String(answer.message)}`);
@@ -209,6 +216,25 @@ export async function engineRun(env: EngineEnv, tables: RawTables): Promise<Engi
   const t = now();
   packSteps(tables);
   return { floorMs, raw, pull, packMs: now() - t };
+}
+
+/**
+ * The raw insert, then a full pull, each into an empty file and each between two performance marks,
+ * so that the runner can find the main thread's tasks of each in a trace.
+ */
+export async function mainThreadRun(
+  env: EngineEnv,
+  tables: RawTables,
+): Promise<{ raw: RawFigures; pull: PullFigures }> {
+  const [rawStart, rawEnd] = MAIN_THREAD_MARKS.raw;
+  const [pullStart, pullEnd] = MAIN_THREAD_MARKS.pull;
+  performance.mark(rawStart);
+  const raw = await measureRawInsert(env, tables);
+  performance.mark(rawEnd);
+  performance.mark(pullStart);
+  const { figures: pull } = await measurePull(env);
+  performance.mark(pullEnd);
+  return { raw, pull };
 }
 
 /** A full pull of whatever the stand-in holds, then the searched page: the first after opening, and warm. */

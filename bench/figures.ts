@@ -60,6 +60,12 @@ export interface AnswerParts {
   parseMs: number;
 }
 
+/** The performance marks that bound the raw insert and the pull of `mainThreadRun`. */
+export const MAIN_THREAD_MARKS = {
+  raw: ['bench-raw-start', 'bench-raw-end'],
+  pull: ['bench-pull-start', 'bench-pull-end'],
+} as const;
+
 /** The bench page's functions, as `window.benchHarness`. */
 export interface BenchHarness {
   configure(apiUrl: string, token: string): Promise<void>;
@@ -69,6 +75,8 @@ export interface BenchHarness {
   scalePoint(samples: number): Promise<ScalePoint>;
   /** The full pull's answer alone: to its headers, its body as text, JSON.parse. */
   answerParts(): Promise<AnswerParts>;
+  /** The raw insert and a full pull between performance marks, for the runner's trace. */
+  mainThreadRun(): Promise<{ raw: RawFigures; pull: PullFigures }>;
   /** Reads over what the last pull stored. */
   queries(samples: number): Promise<QueryFigures>;
 }

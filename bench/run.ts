@@ -2,7 +2,8 @@
 // toolchain, starts the stand-in, and prints one table of the figures DESIGN.md budgets, each beside
 // its floor measured in the same run, then the scale series. Figures are measured, never asserted.
 //
-//   BENCH_RUNS=5                  pulls (each with its floor and raw insert) per driver
+//   BENCH_RUNS=5                  pulls (each with its floor and raw insert) per driver, and as many
+//                                 traced at 4x CPU for the page's longest main-thread task
 //   BENCH_COLD_RUNS=5             cold starts of the app and of the blank page, taken in turn
 //   BENCH_SAMPLES=50              samples of each read
 //   BENCH_SCALE=1000,10000,50000  children of each size of the scale series (two assessments each)
@@ -21,11 +22,14 @@ import playwrightConfig from '../playwright.config';
 import { createStandIn } from '../server/app';
 import { demoUsers } from '../server/seed';
 import {
+  MAIN_THREAD_MARKS,
   SEARCH,
   type AnswerParts,
   type BenchWindow,
   type EngineRun,
+  type PullFigures,
   type QueryFigures,
+  type RawFigures,
   type ScalePoint,
 } from './figures';
 import { generateRegister } from './generate';
@@ -234,10 +238,86 @@ async function withProfile<T>(task: (context: BrowserContext) => Promise<T>): Pr
   }
 }
 
+/** The raw insert and a full pull with the CPU slowed 4×, and the longest task of the page's main thread in each. */
+interface MainThreadRun {
+  raw: RawFigures;
+  pull: PullFigures;
+  /** The stand-in's own time to the pull answer's last byte. */
+  sentMs: number;
+  rawLongestMs: number;
+  pullLongestMs: number;
+  /** The pull's main-thread tasks over 50 ms. */
+  pullLongTasks: number;
+}
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  cat?: string;
+};
+
+/**
+ * The tasks of the thread that set the two marks, from the first mark to the second: the longest
+ * (in ms, cut to the window), and how many were longer than 50 ms.
+ */
+function mainThreadTasks(events: TraceEvent[], [from, to]: readonly [string, string]) {
+  const mark = (name: string) => {
+    const found = events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
+    if (!found) throw new Error(`No mark ${name} in the trace`);
+    return found;
+  };
+  const start = mark(from);
+  const end = mark(to);
+  let longest = 0;
+  let over = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || e.pid !== start.pid || e.tid !== start.tid) continue;
+    const ms = (Math.min(e.ts + (e.dur ?? 0), end.ts) - Math.max(e.ts, start.ts)) / 1000;
+    if (ms <= 0) continue;
+    longest = Math.max(longest, ms);
+    if (ms > 50) over++;
+  }
+  return { longest, over };
+}
+
+async function mainThreadRun(context: BrowserContext, page: Page, server: Running): Promise<MainThreadRun> {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    const run = await page.evaluate(() => (window as unknown as BenchWindow).benchHarness.mainThreadRun());
+    const sentMs = last(server.pullSentMs);
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    const raw = mainThreadTasks(events, MAIN_THREAD_MARKS.raw);
+    const pull = mainThreadTasks(events, MAIN_THREAD_MARKS.pull);
+    return {
+      ...run,
+      sentMs,
+      rawLongestMs: raw.longest,
+      pullLongestMs: pull.longest,
+      pullLongTasks: pull.over,
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 async function browserEngine(
   token: string,
   server: Running,
-): Promise<{ runs: TimedRun[]; queries: QueryFigures; answer: AnswerParts }> {
+): Promise<{ runs: TimedRun[]; queries: QueryFigures; answer: AnswerParts; slowed: MainThreadRun[] }> {
   const { origin } = server;
   return withProfile(async (context) => {
     const page = await benchPage(context, origin, token);
@@ -253,7 +333,12 @@ async function browserEngine(
       SAMPLES,
     );
     const answer = await page.evaluate(() => (window as unknown as BenchWindow).benchHarness.answerParts());
-    return { runs, queries, answer };
+    const slowed: MainThreadRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      progress(`browser pull with the CPU slowed 4x, traced, ${i + 1} of ${RUNS}`);
+      slowed.push(await mainThreadRun(context, page, server));
+    }
+    return { runs, queries, answer, slowed };
   });
 }
 
@@ -320,11 +405,14 @@ interface ColdStart {
 
 type ColdPage = 'app' | 'blank';
 
+/** The console message of a cold start's page once its screen is shown. */
+const SHOWN = 'bench: shown';
+
 /** What counts as shown: the app's sign-in route with its inputs in place; the blank page's button. */
 function coldStart(origin: string, which: ColdPage): Promise<ColdStart> {
   return withProfile(async (context) => {
     await context.addInitScript(
-      ([apiUrl, which]) => {
+      ([apiUrl, which, shownText]) => {
         localStorage.setItem('CapacitorStorage.ovrin_server_url', apiUrl);
         // No function declared in here: tsx would wrap it in a helper the page does not have.
         const observer = new MutationObserver(() => {
@@ -336,6 +424,7 @@ function coldStart(origin: string, which: ColdPage): Promise<ColdStart> {
           observer.disconnect();
           requestAnimationFrame(() => {
             window.__signInShownAt = performance.now();
+            console.debug(shownText);
           });
         });
         observer.observe(document, {
@@ -345,13 +434,17 @@ function coldStart(origin: string, which: ColdPage): Promise<ColdStart> {
           attributeFilter: ['class', 'data-route'],
         });
       },
-      [`${origin}/api`, which] as const,
+      [`${origin}/api`, which, SHOWN] as const,
     );
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Told by a console message, not by polling: Playwright's polling runs its own script in the
+    // page, and would land inside the app's start-up (whose load event comes before the sign-in
+    // screen) but after the blank page's button.
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 30_000 });
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 30_000 });
+    await shown;
     return page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return {
@@ -439,7 +532,7 @@ function engineLines(label: string, runs: TimedRun[], goals: boolean): Line[] {
       figure: ms(median(runs.map((r) => r.sentMs))),
     },
     {
-      measure: '  of it: the answer received and parsed after that',
+      measure: '  of it: the answer received and parsed after that (in the browser: and made into rows)',
       figure: ms(median(runs.map((r) => r.pull.answerMs - r.sentMs))),
     },
     {
@@ -507,6 +600,39 @@ function print(lines: Line[]): void {
   process.stdout.write([text(header), rule, ...lines.map(text)].join('\n') + '\n');
 }
 
+/** What a slow phone's screen feels during a full pull: the page's main thread, at 4× CPU. */
+function slowedLines(runs: MainThreadRun[]): Line[] {
+  const longest = runs.map((r) => r.pullLongestMs);
+  const goal = 50;
+  const ratio = median(runs.map((r) => r.pullLongestMs / r.rawLongestMs));
+  const pullRatio = median(runs.map((r) => (r.pull.totalMs - r.sentMs) / r.raw.totalMs));
+  const over = runs.map((r) => r.pullLongTasks);
+  return [
+    {
+      measure:
+        `CPU 4x slower: longest main-thread task in the full pull (${ms(Math.min(...longest))}-` +
+        `${ms(Math.max(...longest))}), / the raw insert's`,
+      figure: ms(median(longest)),
+      ratio: times(ratio),
+      goal: `<= ${goal} ms`,
+      verdict: within(median(longest) <= goal),
+    },
+    {
+      measure: "  the raw insert's longest main-thread task (its rows handed to the worker)",
+      figure: ms(median(runs.map((r) => r.rawLongestMs))),
+    },
+    {
+      measure: `  the pull's main-thread tasks over 50 ms (${Math.min(...over)}-${Math.max(...over)})`,
+      figure: count(median(over)),
+    },
+    {
+      measure: "  the full pull less the stand-in's own time, / raw insert, both at 4x",
+      figure: ms(median(runs.map((r) => r.pull.totalMs - r.sentMs))),
+      ratio: times(pullRatio),
+    },
+  ];
+}
+
 /** The browser engine's pulls and reads. */
 function engineFigureLines(engine: Awaited<ReturnType<typeof browserEngine>>): Line[] {
   const q = engine.queries;
@@ -519,6 +645,7 @@ function engineFigureLines(engine: Awaited<ReturnType<typeof browserEngine>>): L
         `as text ${ms(a.textMs)}, JSON.parse`,
       figure: ms(a.parseMs),
     },
+    ...slowedLines(engine.slowed),
     {
       measure: `30-row page, search "${SEARCH}", latest assessment joined, warm`,
       figure: ms(q.searchMs),

@@ -7,6 +7,7 @@ import { ApiService } from '../../src/services/ApiService';
 import {
   engineRun,
   fetchPullRecords,
+  mainThreadRun,
   measureQueries,
   rawTables,
   scalePoint,
@@ -52,6 +53,11 @@ const harness: BenchHarness = {
   async engineRun() {
     tables ??= rawTables(await fetchPullRecords(env));
     return engineRun(env, tables);
+  },
+
+  async mainThreadRun() {
+    tables ??= rawTables(await fetchPullRecords(env));
+    return mainThreadRun(env, tables);
   },
 
   scalePoint: (samples) => scalePoint(env, samples),

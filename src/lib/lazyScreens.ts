@@ -1,15 +1,33 @@
-import { lazy, type FC, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType, type FC } from 'react';
 
 // Screens load on first use so the start-up bundle stays small; once signed in, the shell fetches them all
 // while there is a connection, so that every screen still opens in the field without one.
 const screenModules: Array<() => Promise<unknown>> = [];
 
-/** A screen loaded on first use and fetched by `preloadScreens`. */
-export function screenModule<P extends object>(
-  load: () => Promise<{ default: FC<P> }>,
-): LazyExoticComponent<FC<P>> {
-  screenModules.push(load);
-  return lazy(load);
+/** A screen whose module loads on first use; `load` fetches it ahead. */
+export interface ScreenModule<P extends object> extends FC<P> {
+  /** Resolves once the module is in: from then on the screen renders without suspending. */
+  load(): Promise<void>;
+}
+
+/**
+ * A screen loaded on first use and fetched by `preloadScreens`. Once its module is in, it renders
+ * at once: a suspended route is revealed only after React's fallback throttle (some 300 ms), even
+ * when the module had long arrived.
+ */
+export function screenModule<P extends object>(load: () => Promise<{ default: FC<P> }>): ScreenModule<P> {
+  let loaded: FC<P> | null = null;
+  const fetchModule = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(fetchModule) as unknown as ComponentType<P>;
+  // React reconciles a lazy component with the component it resolved to, so a screen first shown
+  // through `Lazy` keeps its state when it renders again as the module's own.
+  const Screen = (props: P) => createElement(loaded ?? Lazy, props);
+  screenModules.push(fetchModule);
+  return Object.assign(Screen, { load: () => fetchModule().then(() => undefined) });
 }
 
 export function preloadScreens(): void {

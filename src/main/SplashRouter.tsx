@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import appIcon from '../../assets/images/app_icon.png';
 import { authProvider } from '../services/authHolder';
 import { useNavigator, useRoute } from '../services/navigation';
-import { preloadShell, preloadSignIn } from './routes';
+import { loadShell, loadSignIn } from './routes';
 
 /** The shell, fetched once a sign-in is under way (while the server answers), not while its screen loads. */
 function preloadShellOnSignIn(): void {
@@ -11,11 +11,14 @@ function preloadShellOnSignIn(): void {
   const stop = auth.subscribe(() => {
     if (!auth.isLoading) return;
     stop();
-    preloadShell();
+    void loadShell();
   });
 }
 
-/** The start screen: restores a saved session, then opens the shell or the sign-in screen. */
+/**
+ * The start screen: restores a saved session, then opens the shell or the sign-in screen, each once
+ * its module is in, so that it shows at once instead of suspending.
+ */
 export function SplashRouter() {
   const nav = useNavigator();
   const route = useRoute();
@@ -23,9 +26,10 @@ export function SplashRouter() {
 
   useEffect(() => {
     let mounted = true;
-    preloadSignIn();
     const _check = async () => {
-      const restored = await authProvider().tryAutoLogin();
+      // A saved session's shell is fetched while the server is asked about the user.
+      const restored = await authProvider().tryAutoLogin(() => void loadShell());
+      await (restored ? loadShell() : loadSignIn());
       if (!mounted) return;
       nav.replace(restored ? '/home' : '/login');
       if (!restored) preloadShellOnSignIn();

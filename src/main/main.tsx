@@ -11,7 +11,7 @@ import './theme.css';
 import { ports } from '../platform/ports';
 import { hideUnnamedIcons } from './iconNames';
 import { OvrinApp } from './OvrinApp';
-import { preloadSignIn } from './routes';
+import { loadSignIn } from './routes';
 
 // The app handles the back key itself (overlays, drawer, routes). The Android web view resizes for the
 // keyboard, so Ionic's own scroll assist (which clones inputs) and keyboard padding stay off.
@@ -22,5 +22,5 @@ void ports()
   .catch(() => undefined);
 
 // Fetched and run while React renders the splash, not after it.
-preloadSignIn();
+void loadSignIn();
 createRoot(document.getElementById('root')!).render(<OvrinApp />);

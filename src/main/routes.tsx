@@ -8,7 +8,7 @@ import { beneficiaryRoutes } from '../screens/beneficiaries/routes';
 import { dispensingRoutes } from '../screens/dispensing/routes';
 import { dspRoutes } from '../screens/dsp/routes';
 import { helpRoutes } from '../screens/help/routes';
-import { loadLogin, loginRoutes } from '../screens/login/routes';
+import { LoginScreen, loginRoutes } from '../screens/login/routes';
 import { fullReportRoutes } from '../screens/reports/full/routes';
 import { validationRoutes } from '../screens/validation/routes';
 import NotAvailableScreen from './NotAvailableScreen';
@@ -27,19 +27,20 @@ declare module '../services/navigation' {
   }
 }
 
-const loadShell = () => import('./MainShell');
-const MainShell = screenModule(loadShell);
+const MainShell = screenModule(() => import('./MainShell'));
 
 /**
  * The sign-in screen, fetched from the start (index.html preloads its files too): without a
- * session it is the first screen, and with one it is little.
+ * session it is the first screen, and with one it is little. Never rejects: a screen that could
+ * not be fetched suspends where it opens.
  */
-export function preloadSignIn(): void {
-  void loadLogin().catch(() => undefined);
+export function loadSignIn(): Promise<void> {
+  return LoginScreen.load().catch(() => undefined);
 }
 
-export function preloadShell(): void {
-  void loadShell().catch(() => undefined);
+/** The shell's module, as `loadSignIn`. */
+export function loadShell(): Promise<void> {
+  return MainShell.load().catch(() => undefined);
 }
 
 const shell = (tab: number) => () => <MainShell initialTab={tab} />;

@@ -1,8 +1,16 @@
 import { AppConfig } from '../config/AppConfig';
 import { KeyStoreLossError, type SecureStore } from '../platform/SecureStore';
 import { ports } from '../platform/ports';
+import { decodeBody, invalidResponse, isObject, parseJson } from './answerBody';
 import { ApiNetworkError, ApiTimeoutError } from './httpErrors';
 import { messenger } from './messenger';
+import {
+  offThreadPullReader,
+  PullReadError,
+  PullWorkerUnavailable,
+  type PullRead,
+  type PullReader,
+} from './offThreadPull';
 import { navigatorKey } from './navigation';
 
 /** The service result: the server's own object, or one made here for failures. */
@@ -34,22 +42,6 @@ export interface RequestOptions {
 export interface RawAnswer {
   status: number;
   text: string;
-}
-
-function invalidResponse(status: number): ApiResult {
-  return { success: false, message: `Invalid server response (status ${status})` };
-}
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Joins query values, leaving out those that are none. */
@@ -96,12 +88,15 @@ export class ApiService {
   private constructor(
     private readonly fetchFn: typeof fetch,
     private readonly store: () => SecureStore,
+    /** Where a pull's answer is read off the main thread; none reads it here. */
+    private readonly pullReader: () => PullReader | null = () => null,
   ) {}
 
   static get instance(): ApiService {
     ApiService._instance ??= new ApiService(
       (input, init) => fetch(input, init),
       () => ports().secureStore,
+      offThreadPullReader,
     );
     return ApiService._instance;
   }
@@ -112,8 +107,12 @@ export class ApiService {
   }
 
   /** A separate client over a fake fetch and store, for tests. */
-  static createForTest(fetchFn: typeof fetch, store: SecureStore): ApiService {
-    return new ApiService(fetchFn, () => store);
+  static createForTest(fetchFn: typeof fetch, store: SecureStore, pullReader?: PullReader): ApiService {
+    return new ApiService(
+      fetchFn,
+      () => store,
+      () => pullReader ?? null,
+    );
   }
 
   // --- token ---
@@ -201,24 +200,18 @@ export class ApiService {
   }
 
   _decode(answer: RawAnswer): ApiResult {
-    if (answer.status === 401) {
-      void this.store()
-        .delete(TOKEN_KEY)
-        .catch(() => undefined);
-      this.token = null;
-      this._handleSessionExpired();
-      return { success: false, message: SESSION_EXPIRED };
-    }
-    const parsed = parseJson(answer.text);
-    if (!parsed.ok) return invalidResponse(answer.status);
-    const value = parsed.value;
-    if (isObject(value)) return value;
-    if (Array.isArray(value)) {
-      // A list is a payload only when the status says success.
-      if (answer.status >= 200 && answer.status < 300) return { success: true, data: value };
-      return invalidResponse(answer.status);
-    }
-    return { success: false, message: 'Unexpected response format' };
+    if (answer.status === 401) return this._expired();
+    return decodeBody(answer.status, answer.text);
+  }
+
+  /** A 401: the token is gone and the session's end is announced once. */
+  private _expired(): ApiResult {
+    void this.store()
+      .delete(TOKEN_KEY)
+      .catch(() => undefined);
+    this.token = null;
+    this._handleSessionExpired();
+    return { success: false, message: SESSION_EXPIRED };
   }
 
   private _handleSessionExpired(): void {
@@ -272,8 +265,34 @@ export class ApiService {
 
   // --- synchronisation ---
 
-  syncPull(since?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/sync/pull', { query: { since, barangay }, timeoutMs: 60000 });
+  /**
+   * Where a pull reader runs (a browser), the answer's record lists come back prepared for the
+   * database (see `PreparedRecords`) rather than as records.
+   */
+  async syncPull(since?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
+    const options: RequestOptions = { query: { since, barangay }, timeoutMs: 60000 };
+    const reader = this.pullReader();
+    const answer = reader && (await this._pullOffThread(reader, '/sync/pull', options));
+    return answer ?? this._request('GET', '/sync/pull', options);
+  }
+
+  /** As `_request`, the answer read by `reader`; none when its worker cannot run here. */
+  private async _pullOffThread(
+    reader: PullReader,
+    path: string,
+    options: RequestOptions,
+  ): Promise<ApiResult | null> {
+    const url = (await AppConfig.getBaseUrl()) + path + queryString(options.query);
+    const headers = await this._headers(true);
+    let read: PullRead;
+    try {
+      read = await reader.read(url, headers, options.timeoutMs);
+    } catch (e) {
+      if (e instanceof PullWorkerUnavailable) return null;
+      if (e instanceof PullReadError && e.timedOut) throw new ApiTimeoutError(path, options.timeoutMs);
+      throw new ApiNetworkError(path, e);
+    }
+    return read.answer ?? this._expired();
   }
 
   syncPush(body: Body): Promise<ApiResult> {

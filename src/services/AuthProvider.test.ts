@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pbkdf2Hex, sha256Hex } from '../lib/digest';
 import { installPorts } from '../platform/ports';
 import { MemoryPreferences, MemorySecureStore } from '../test/fakes';
@@ -52,8 +52,14 @@ describe('tryAutoLogin', () => {
     const t = setup();
     t.store.values.set('ovrin_token', 'tok');
     t.store.values.set(USER_KEY, JSON.stringify(worker));
-    t.routes.set('/auth/me', () => json({ success: true, data: { ...worker, full_name: 'Wen Renamed' } }));
-    expect(await t.auth.tryAutoLogin()).toBe(true);
+    const asked: string[] = [];
+    t.routes.set('/auth/me', () => {
+      asked.push('me');
+      return json({ success: true, data: { ...worker, full_name: 'Wen Renamed' } });
+    });
+    // The saved session is announced before the server is asked, so the shell can be fetched meanwhile.
+    expect(await t.auth.tryAutoLogin(() => asked.push('stored'))).toBe(true);
+    expect(asked).toEqual(['stored', 'me']);
     expect(t.auth.user?.fullName).toBe('Wen Renamed');
     expect(JSON.parse(t.store.values.get(USER_KEY)!).full_name).toBe('Wen Renamed');
     expect(t.announcements()).toBe(1);
@@ -75,7 +81,9 @@ describe('tryAutoLogin', () => {
   ])('returns false without announcing for %s', async (_name, values) => {
     const t = setup();
     for (const [k, v] of Object.entries(values)) t.store.values.set(k, v);
-    expect(await t.auth.tryAutoLogin()).toBe(false);
+    const stored = vi.fn();
+    expect(await t.auth.tryAutoLogin(stored)).toBe(false);
+    expect(stored).not.toHaveBeenCalled();
     expect(t.announcements()).toBe(0);
     expect(t.auth.user).toBeNull();
   });

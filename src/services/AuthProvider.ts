@@ -76,7 +76,8 @@ export class AuthProvider {
     for (const l of [...this.listeners]) l();
   }
 
-  async tryAutoLogin(): Promise<boolean> {
+  /** `onStoredSession` hears, before the server is asked, that a saved session was found. */
+  async tryAutoLogin(onStoredSession?: () => void): Promise<boolean> {
     let token: string | null;
     let stored: string | null;
     try {
@@ -94,6 +95,7 @@ export class AuthProvider {
     } catch {
       return false;
     }
+    onStoredSession?.();
     try {
       const me = await withDeadline(this.api.getMe(), 8000);
       if (isSuccess(me)) {

@@ -22,6 +22,7 @@ import {
   TABLE_STATEMENTS,
   upgradeStatements,
 } from './LocalDbService.schema';
+import { PreparedRecords } from './preparedRecords';
 
 /** A row as callers and the server give it: column names to plain JSON values. */
 export type DbRecord = Readonly<Record<string, unknown>>;
@@ -74,7 +75,7 @@ const KEY_TEXT = /^[0-9a-f]{64}$/i;
 const PAGE_SIZE = 30;
 const RECENT_COUNT = 5;
 
-type Table = 'beneficiaries' | 'assessments';
+export type Table = 'beneficiaries' | 'assessments';
 const COLUMNS: Record<Table, ReadonlySet<string>> = {
   beneficiaries: new Set(BENEFICIARY_COLUMN_NAMES),
   assessments: new Set(ASSESSMENT_COLUMN_NAMES),
@@ -220,6 +221,48 @@ function upsertStatement(
   ].filter((test): test is string => Boolean(test));
   if (held.length === 0) return `INSERT OR REPLACE INTO ${table} (${names}) VALUES (${values})`;
   return `INSERT OR REPLACE INTO ${table} (${names}) SELECT ${values} WHERE ${held.map((test) => `(${test})`).join(' AND ')}`;
+}
+
+/**
+ * The steps of an upsert of `records` into `table` (see `LocalDbService.upsertBeneficiaries`): pure,
+ * so that a pull can build them where it reads its answer.
+ */
+export function upsertSteps(
+  table: Table,
+  records: readonly DbRecord[],
+  { replaceUnsynced = false }: UpsertOptions = {},
+): BulkStep[] {
+  const steps: BulkStep[] = [];
+  const order = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+  // A record of JSON's making can inherit no column from its prototype unless someone gave
+  // Object.prototype such a name; then every value is tested as the record's own.
+  const plainIsSafe = !order.some((column) => column in Object.prototype);
+  let columns: string[] = [];
+  let rows: SqlValue[][] = [];
+  let stepKeyed = false;
+  for (const record of records) {
+    const plain = plainIsSafe && Object.getPrototypeOf(record) === Object.prototype;
+    const row: SqlValue[] = [];
+    const localId = plain || Object.hasOwn(record, 'local_id') ? record.local_id : undefined;
+    // A record with a local_id may meet a second row, the one made on the device under it.
+    const keyed = localId !== null && localId !== undefined;
+    // Whether the record carries exactly the columns of the statement at hand, checked as it is read.
+    let same = steps.length > 0 && keyed === stepKeyed;
+    for (const column of order) {
+      const value = record[column];
+      if (value === undefined || (!plain && !Object.hasOwn(record, column))) continue;
+      if (same && columns[row.length] !== column) same = false;
+      row.push(typeof value === 'string' ? value : sqlValue(table, column, value));
+    }
+    if (!same || row.length !== columns.length) {
+      columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));
+      rows = [];
+      stepKeyed = keyed;
+      steps.push({ sql: upsertStatement(table, columns, replaceUnsynced, keyed), rows });
+    }
+    rows.push(row);
+  }
+  return steps;
 }
 
 function count(rows: SqlRow[]): number {
@@ -565,11 +608,17 @@ export class LocalDbService {
     await (await this.db).delete('beneficiaries', 'id = ?', [id]);
   }
 
-  async upsertBeneficiaries(records: readonly DbRecord[], options: UpsertOptions = {}): Promise<void> {
+  async upsertBeneficiaries(
+    records: readonly DbRecord[] | PreparedRecords,
+    options: UpsertOptions = {},
+  ): Promise<void> {
     await this.upsert('beneficiaries', records, options);
   }
 
-  async upsertAssessments(records: readonly DbRecord[], options: UpsertOptions = {}): Promise<void> {
+  async upsertAssessments(
+    records: readonly DbRecord[] | PreparedRecords,
+    options: UpsertOptions = {},
+  ): Promise<void> {
     await this.upsert('assessments', records, options);
   }
 
@@ -577,43 +626,15 @@ export class LocalDbService {
    * The server's records, in one transaction: all of them or none. Keys that are not columns are
    * dropped; a record replaces the row of the same id or local_id. Records that carry the same
    * columns (as a pull's do) share one statement; a column a record lacks keeps its default.
+   * Records a pull prepared elsewhere come as their packed steps (see `PreparedRecords`).
    */
-  private async upsert(
-    table: Table,
-    records: readonly DbRecord[],
-    { replaceUnsynced = false }: UpsertOptions,
-  ) {
-    const steps: BulkStep[] = [];
-    const order = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
-    // A record of JSON's making can inherit no column from its prototype unless someone gave
-    // Object.prototype such a name; then every value is tested as the record's own.
-    const plainIsSafe = !order.some((column) => column in Object.prototype);
-    let columns: string[] = [];
-    let rows: SqlValue[][] = [];
-    let stepKeyed = false;
-    for (const record of records) {
-      const plain = plainIsSafe && Object.getPrototypeOf(record) === Object.prototype;
-      const row: SqlValue[] = [];
-      const localId = plain || Object.hasOwn(record, 'local_id') ? record.local_id : undefined;
-      // A record with a local_id may meet a second row, the one made on the device under it.
-      const keyed = localId !== null && localId !== undefined;
-      // Whether the record carries exactly the columns of the statement at hand, checked as it is read.
-      let same = steps.length > 0 && keyed === stepKeyed;
-      for (const column of order) {
-        const value = record[column];
-        if (value === undefined || (!plain && !Object.hasOwn(record, column))) continue;
-        if (same && columns[row.length] !== column) same = false;
-        row.push(typeof value === 'string' ? value : sqlValue(table, column, value));
-      }
-      if (!same || row.length !== columns.length) {
-        columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));
-        rows = [];
-        stepKeyed = keyed;
-        steps.push({ sql: upsertStatement(table, columns, replaceUnsynced, keyed), rows });
-      }
-      rows.push(row);
-    }
-    await (await this.db).bulk(steps);
+  private async upsert(table: Table, records: readonly DbRecord[] | PreparedRecords, options: UpsertOptions) {
+    const driver = await this.db;
+    if (!(records instanceof PreparedRecords)) return driver.bulk(upsertSteps(table, records, options));
+    if (records.table !== table || options.replaceUnsynced)
+      throw new TypeError(`Not ${table} as a pull has them`);
+    if (!driver.bulkPacked) throw new TypeError('This database takes no packed rows');
+    await driver.bulkPacked(records.steps());
   }
 
   /** Names the device does not know yet; the ones it has stay as they are. */

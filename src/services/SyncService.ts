@@ -8,6 +8,7 @@ import { ApiService, isSuccess, messageOr, type ApiResult } from './ApiService';
 import { errorText } from './httpErrors';
 import { LocalDbService, type ServerIdMark } from './LocalDbService';
 import { DEVICE_COLUMNS } from './LocalDbService.schema';
+import { PreparedRecords } from './preparedRecords';
 
 export const LAST_SYNC_KEY = 'last_sync_at';
 
@@ -36,8 +37,8 @@ export interface SyncStore {
   markSyncedWithServerIds(beneficiaries: ServerIdMark[], assessments: ServerIdMark[]): Promise<void>;
   /** The pushed rows, as the push read them, that the server took: synced unless changed since. */
   markPushedSynced(beneficiaries: Row[], assessments: Row[]): Promise<void>;
-  upsertBeneficiaries(records: Row[]): Promise<void>;
-  upsertAssessments(records: Row[]): Promise<void>;
+  upsertBeneficiaries(records: PulledList): Promise<void>;
+  upsertAssessments(records: PulledList): Promise<void>;
   upsertBarangays(names: string[]): Promise<void>;
 }
 
@@ -174,6 +175,18 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
+/** A pull's record list: the records, or prepared for the database where a worker read the answer. */
+export type PulledList = Row[] | PreparedRecords;
+
+function pulledList(value: unknown, what: string): PulledList {
+  return value instanceof PreparedRecords ? value : listOf(value, what).map(objectOf);
+}
+
+/** The records of a list as far as their ids: all of a prepared list that the settling reads. */
+function keysOf(list: PulledList): readonly Row[] {
+  return list instanceof PreparedRecords ? list.keys : list;
+}
+
 /**
  * Push what was made on the device, then pull what changed on the server. Runs are kept apart for the
  * whole process: one asked for while another goes waits for it, so its push sees only rows still unsynced.
@@ -250,11 +263,12 @@ export class SyncService {
       const answer = await this.api().syncPull(since, barangay);
       if (!isSuccess(answer)) return new SyncResult(false, messageOr(answer, 'Sync failed'));
       const data = objectOf(answer.data);
-      const beneficiaries = listOf(data.beneficiaries, 'beneficiaries').map(objectOf);
-      const assessments = listOf(data.assessments, 'assessments').map(objectOf);
+      const beneficiaries = pulledList(data.beneficiaries, 'beneficiaries');
+      const assessments = pulledList(data.assessments, 'assessments');
       const barangays = listOf(data.barangays, 'barangays').filter((b): b is string => typeof b === 'string');
       const db = this.db();
-      if (push.pushed?.waiting) await this.settleByPull(push.pushed, beneficiaries, assessments);
+      if (push.pushed?.waiting)
+        await this.settleByPull(push.pushed, keysOf(beneficiaries), keysOf(assessments));
       await db.upsertBeneficiaries(beneficiaries);
       await db.upsertAssessments(assessments);
       await db.upsertBarangays(barangays);
@@ -331,8 +345,12 @@ export class SyncService {
    * under the same local_id: the server holds them, so they take its id, and the pull's record
    * replaces each one still as the push read it.
    */
-  private async settleByPull(pushed: PushedRows, beneficiaries: Row[], assessments: Row[]): Promise<void> {
-    const marks = (records: Row[], mark: (localId: unknown, id: number) => ServerIdMark | null) => {
+  private async settleByPull(
+    pushed: PushedRows,
+    beneficiaries: readonly Row[],
+    assessments: readonly Row[],
+  ): Promise<void> {
+    const marks = (records: readonly Row[], mark: (localId: unknown, id: number) => ServerIdMark | null) => {
       const found: ServerIdMark[] = [];
       for (const record of records) {
         if (typeof record.local_id !== 'string' || record.local_id === '') continue;

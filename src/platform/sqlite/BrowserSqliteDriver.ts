@@ -1,4 +1,4 @@
-import { packedBuffers, packSteps } from './bulkRows';
+import { packedBuffers, packSteps, type PackedStep } from './bulkRows';
 import type { BulkStep, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
 import { fromWire, type WorkerReply, type WorkerRequest } from './workerMessages';
@@ -72,7 +72,16 @@ export class BrowserSqliteDriver extends StatementDriver {
 
   /** One message for the whole write, its packed rows moved to the worker rather than copied. */
   protected async runBulk(steps: readonly BulkStep[]): Promise<void> {
-    const packed = packSteps(steps);
-    await this.call({ op: 'bulk', steps: packed }, packedBuffers(packed));
+    await this.runPacked(packSteps(steps));
+  }
+
+  private async runPacked(steps: readonly PackedStep[]): Promise<void> {
+    await this.call({ op: 'bulk', steps }, packedBuffers(steps));
+  }
+
+  bulkPacked(steps: readonly PackedStep[]): Promise<void> {
+    const given = steps.filter((step) => step.chunks.length > 0);
+    if (given.length === 0) return Promise.resolve();
+    return this.serial(() => this.runPacked(given));
   }
 }

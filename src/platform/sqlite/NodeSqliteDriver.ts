@@ -1,7 +1,7 @@
 import initWasm from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?init';
 import moduleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import { packSteps } from './bulkRows';
+import { packSteps, type PackedStep } from './bulkRows';
 import type { BulkStep, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
 import { WaSqliteConnection } from './WaSqliteConnection';
@@ -82,7 +82,17 @@ export class NodeSqliteDriver extends StatementDriver {
   }
 
   protected async runBulk(steps: readonly BulkStep[]): Promise<void> {
+    await this.runPacked(packSteps(steps));
+  }
+
+  private async runPacked(steps: readonly PackedStep[]): Promise<void> {
     const { connection } = await this.start();
-    await connection.runBulk(packSteps(steps));
+    await connection.runBulk(steps);
+  }
+
+  bulkPacked(steps: readonly PackedStep[]): Promise<void> {
+    const given = steps.filter((step) => step.chunks.length > 0);
+    if (given.length === 0) return Promise.resolve();
+    return this.serial(() => this.runPacked(given));
   }
 }

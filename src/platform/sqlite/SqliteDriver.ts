@@ -1,3 +1,5 @@
+import type { PackedStep } from './bulkRows';
+
 /** A value SQLite stores and gives back. Booleans and objects are the caller's to convert. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -70,6 +72,11 @@ export interface SqliteDriver {
    * is not finite), fails the call before anything is written.
    */
   bulk(steps: readonly BulkStep[]): Promise<void>;
+  /**
+   * Where the engine runs in a worker: `bulk` with the rows already packed (by `packSteps`, in
+   * another worker perhaps), their buffers moved on without being read here.
+   */
+  bulkPacked?(steps: readonly PackedStep[]): Promise<void>;
   close(): Promise<void>;
   /** Removes the file (closed first when it is the open one). */
   deleteDatabase(name: string): Promise<void>;

@@ -41,7 +41,7 @@ export abstract class StatementDriver implements SqliteDriver {
   /** Every row of every step (none of them empty) in one transaction, rolled back when one fails. */
   protected abstract runBulk(steps: readonly BulkStep[]): Promise<void>;
 
-  private serial<T>(task: () => Promise<T>): Promise<T> {
+  protected serial<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
     this.tail = result.catch(() => undefined);
     return result;

@@ -7,8 +7,7 @@ declare module '../../services/navigation' {
   }
 }
 
-export const loadLogin = () => import('./LoginScreen');
-const LoginScreen = screenModule(loadLogin);
+export const LoginScreen = screenModule(() => import('./LoginScreen'));
 const OtpVerifyScreen = screenModule(() => import('./OtpVerifyScreen'));
 
 export const loginRoutes: RouteBuilders<'/login' | '/otp-verify'> = {

@@ -1,0 +1,222 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn } from '../../server/app';
+import { demoUsers } from '../../server/seed';
+import { nowIso, type Row } from '../../server/store';
+import { installPorts } from '../platform/ports';
+import { NodeSqliteDriver } from '../platform/sqlite/NodeSqliteDriver';
+import type { SqliteDriver } from '../platform/sqlite/SqliteDriver';
+import { FakeConnectivity, MemoryPreferences, MemorySecureStore } from '../test/fakes';
+import { ApiService, SESSION_EXPIRED } from './ApiService';
+import { LocalDbService } from './LocalDbService';
+import { PullReadError, type PullReader } from './offThreadPull';
+import { prepareAnswer } from './preparedPull';
+import { PreparedRecords, receivePrepared, type PullReply } from './preparedRecords';
+import { SyncService } from './SyncService';
+
+// A pull read as the browser's worker reads it (here on this thread, its reply cloned as a message
+// is, buffers moved) against the same pull read by the client itself: the same database after it.
+
+/** pullWorker.ts without the worker: the same steps, the reply through structured cloning. */
+function sameThreadReader(fetchFn: typeof fetch = fetch): PullReader {
+  return {
+    async read(url, headers, timeoutMs) {
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetchFn(url, { headers, signal: AbortSignal.timeout(timeoutMs) });
+        text = await response.text();
+      } catch (e) {
+        throw new PullReadError(e instanceof DOMException && e.name === 'TimeoutError', String(e));
+      }
+      if (response.status === 401) return { status: 401, answer: null };
+      const { answer, prepared, transfer } = prepareAnswer(response.status, text);
+      const reply = structuredClone(
+        { id: 1, ok: true, status: response.status, answer, prepared },
+        {
+          transfer,
+        },
+      ) satisfies PullReply;
+      return { status: reply.status, answer: receivePrepared(reply.answer, reply.prepared) };
+    },
+  };
+}
+
+const PASSWORD = 'pw';
+let server: ServerType;
+let standIn: ReturnType<typeof createStandIn>;
+let origin: string;
+let prefs: MemoryPreferences;
+
+async function startStandIn() {
+  standIn = createStandIn({ mode: 'test', seed: { users: demoUsers(PASSWORD), barangays: ['Barangay 2'] } });
+  server = await new Promise((resolve) => {
+    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  prefs = new MemoryPreferences();
+  prefs.values.set('ovrin_server_url', `${origin}/api`);
+  installPorts({ preferences: prefs, connectivity: new FakeConnectivity() });
+}
+
+beforeEach(startStandIn);
+
+afterEach(() => {
+  server.close();
+});
+
+async function device(reader: PullReader | undefined, fetchFn: typeof fetch = fetch) {
+  const store = new MemorySecureStore();
+  const api = ApiService.createForTest(fetchFn, store, reader);
+  const login = await api.login('bhw', PASSWORD);
+  await api.setToken((login.data as { token: string }).token);
+  const driver: SqliteDriver = new NodeSqliteDriver();
+  const db = LocalDbService.createForTest(driver, store);
+  const devicePrefs = new MemoryPreferences();
+  const sync = new SyncService(
+    () => api,
+    () => db,
+    () => devicePrefs,
+    () => new FakeConnectivity(),
+  );
+  return { api, db, driver, sync, store };
+}
+
+async function dump(driver: SqliteDriver) {
+  return {
+    beneficiaries: await driver.query('SELECT * FROM beneficiaries ORDER BY id'),
+    assessments: await driver.query('SELECT * FROM assessments ORDER BY id'),
+    barangays: await driver.query('SELECT * FROM barangays ORDER BY name'),
+  };
+}
+
+function serverChild(n: number, extra: Row = {}): Row {
+  return {
+    id: 100 + n,
+    local_id: null,
+    last_name: `Lindqvist${n}`,
+    first_name: 'Ana',
+    date_of_birth: '2024-01-15',
+    sex: 'Female',
+    barangay: 'Barangay 2',
+    validation_status: 'validated',
+    is_deleted: 0,
+    created_at: nowIso(),
+    updated_at: nowIso(),
+    ...extra,
+  };
+}
+
+describe('a pull read as the worker reads it', () => {
+  it('stores what the pull read by the client stores, and settles a row made here by its local_id', async () => {
+    const assessment = {
+      id: 500,
+      local_id: null,
+      beneficiary_id: 101,
+      assessment_date: '2025-07-02',
+      age_in_months: 17,
+      weight_kg: 9.5,
+      height_cm: 78,
+      period: 'July',
+      assessment_year: 2025,
+      created_at: nowIso(),
+      updated_at: nowIso(),
+    };
+    const children = [serverChild(1), serverChild(2, { local_id: '00000000-0000-4000-8000-000000000002' })];
+    const results = [];
+    for (const reader of [undefined, sameThreadReader()]) {
+      if (reader) {
+        server.close();
+        await startStandIn();
+      }
+      standIn.store.beneficiaries.push(...children.map((c) => ({ ...c })));
+      standIn.store.assessments.push({ ...assessment });
+      // The push reaches the server but its answer names no id: the pull's record settles the row.
+      const answerNamesNothing: typeof fetch = async (input, init) => {
+        const response = await fetch(input, init);
+        if (!String(input).endsWith('/sync/push')) return response;
+        await response.text();
+        return new Response('{"success":true}', { status: 200 });
+      };
+      const d = await device(reader && sameThreadReader(answerNamesNothing), answerNamesNothing);
+      // Made here and pushed.
+      await d.db.insertOfflineBeneficiary({
+        ...serverChild(3),
+        id: 1_700_000_000_003,
+        local_id: 'made-here',
+      });
+      const result = await d.sync.syncFull(null);
+      results.push({ result, rows: await dump(d.driver), unsynced: await d.db.getUnsyncedCount() });
+    }
+    const [byClient, byWorker] = results;
+    expect(byWorker.result).toMatchObject({ success: true, beneficiariesPulled: 3, assessmentsPulled: 1 });
+    expect(byWorker.result.message).toBe(byClient.result.message);
+    expect(byWorker.unsynced).toBe(0);
+    expect(byWorker.rows.beneficiaries.map((r) => r.local_id)).toContain('made-here');
+    // The server stamps the pushed child when it takes it; every other value is the same.
+    const unstamped = (rows: Awaited<ReturnType<typeof dump>>) =>
+      Object.values(rows).map((table) =>
+        table.map(({ created_at: _c, updated_at: _u, submitted_at: _s, ...rest }) => rest),
+      );
+    expect(unstamped(byWorker.rows)).toEqual(unstamped(byClient.rows));
+    expect(byWorker.rows.barangays.map((r) => r.name)).toEqual(['Barangay 2']);
+  });
+
+  it.each([
+    ['a refused pull', 403, { success: false, message: 'Not allowed here' }, 'Not allowed here'],
+    ['a body that is not JSON', 200, '<html>', 'Invalid server response (status 200)'],
+    [
+      'a list of beneficiaries that is not a list',
+      200,
+      { success: true, data: { beneficiaries: 5 } },
+      'Sync error: "beneficiaries" is not a list',
+    ],
+    [
+      'a record with a value no column takes',
+      200,
+      { success: true, data: { beneficiaries: [{ id: 1, last_name: { a: 1 } }] } },
+      null,
+    ],
+  ] as const)('fails as the client does on %s', async (_name, status, body, message) => {
+    const answer = new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+    const fake: typeof fetch = async (input, init) =>
+      String(input).includes('/sync/pull') ? answer.clone() : fetch(input, init);
+    const byClient = await (await device(undefined, fake)).sync.syncFull(null);
+    const byWorker = await (await device(sameThreadReader(fake), fake)).sync.syncFull(null);
+    expect(byWorker).toMatchObject({ success: false, message: byClient.message });
+    if (message !== null) expect(byWorker.message).toBe(message);
+  });
+
+  it('ends the session on a 401 as the client does', async () => {
+    const fake: typeof fetch = async (input, init) =>
+      String(input).includes('/sync/pull') ? new Response('{}', { status: 401 }) : fetch(input, init);
+    const d = await device(sameThreadReader(fake), fake);
+    expect(await d.api.syncPull(null, null)).toEqual({ success: false, message: SESSION_EXPIRED });
+    expect(await d.api.getToken()).toBeNull();
+  });
+
+  it.each([
+    ['no answer in time', true, 'Request timed out after 60 s (/sync/pull)'],
+    ['no connection', false, 'Network error (/sync/pull): Failed to fetch'],
+  ])('a request that fails with %s fails as the client says it', async (_name, timedOut, message) => {
+    const reader: PullReader = { read: () => Promise.reject(new PullReadError(timedOut, 'Failed to fetch')) };
+    const d = await device(reader);
+    await expect(d.api.syncPull(null, null)).rejects.toThrow(message);
+  });
+
+  it('hands its rows to the database once, and only to their own table', async () => {
+    const { answer, prepared } = prepareAnswer(
+      200,
+      JSON.stringify({ success: true, data: { beneficiaries: [serverChild(1)], assessments: [] } }),
+    );
+    const data = receivePrepared(answer, prepared).data as Record<string, unknown>;
+    const children = data.beneficiaries as PreparedRecords;
+    expect(children).toBeInstanceOf(PreparedRecords);
+    const { db } = await device(undefined);
+    await expect(db.upsertAssessments(children)).rejects.toThrow('Not assessments as a pull has them');
+    await db.upsertBeneficiaries(children);
+    expect(await db.countBeneficiaries()).toBe(1);
+    await expect(db.upsertBeneficiaries(children)).rejects.toThrow('stored already');
+  });
+});

@@ -92,6 +92,8 @@ export const test = base.extend<
   app: async ({ page, standIn }, use) => {
     const thrown = watchPageErrors(page);
     await page.addInitScript((url) => {
+      // Runs in every document, the blank one the browser's back may leave for too, which has no storage.
+      if (location.protocol !== 'http:') return;
       if (localStorage.getItem('CapacitorStorage.ovrin_server_url') === null) {
         localStorage.setItem('CapacitorStorage.ovrin_server_url', url);
       }
@@ -111,6 +113,21 @@ export function watchPageErrors(page: Page): string[] {
     if (m.type() === 'error' && /^Uncaught\b/.test(m.text())) thrown.push(m.text());
   });
   return thrown;
+}
+
+/**
+ * Cuts the network once the app has fetched the files it loads after starting (Ionic's helpers, asked
+ * for when the page is first idle): on a device those files are local and never go missing.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let before = -1;
+  for (let now = await fetched(); now !== before; now = await fetched()) {
+    before = now;
+    await page.waitForTimeout(300);
+  }
+  await page.context().setOffline(true);
 }
 
 /** Opens the app at its start. */

@@ -117,3 +117,31 @@ test.describe('draggable sheets', () => {
     });
   }
 });
+
+test.describe('the user form names its fields as they are labelled', () => {
+  const cases: Array<[account: string, open: (users: Locator) => Promise<void>, names: string[]]> = [
+    [
+      'a new account',
+      (users) => users.getByRole('button', { name: 'Add user' }).click(),
+      ['Username *', 'Full Name', 'Password *'],
+    ],
+    [
+      'an existing one',
+      (users) => users.locator('.user-row').first().getByRole('button', { name: 'Edit' }).click(),
+      ['Full Name', 'New Password (leave blank to keep)'],
+    ],
+  ];
+  for (const [account, open, names] of cases) {
+    test(account, async ({ app, standIn }) => {
+      await signIn(app, standIn.origin, 'admin');
+      await openDrawerEntry(app, 'User Management');
+      await expect(topRoute(app).locator('.user-row').first()).toBeVisible();
+      await open(topRoute(app));
+      const sheet = app.locator('ion-modal.user-form');
+      for (const name of names) {
+        const input = sheet.getByLabel(name, { exact: true }).and(sheet.locator('input:not(.cloned-input)'));
+        await expect(input).toHaveAccessibleName(name);
+      }
+    });
+  }
+});

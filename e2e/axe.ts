@@ -19,6 +19,7 @@ export interface Violation {
 interface AxeNode {
   target: unknown[];
   failureSummary?: string;
+  element?: Element;
 }
 interface AxeResult {
   id: string;
@@ -29,19 +30,24 @@ type AxeWindow = Window & {
   axe?: { run(context: Document, options: object): Promise<{ violations: AxeResult[] }> };
 };
 
-/** Runs axe-core over the whole document as it stands; one entry per failing element. */
-export async function scanPage(page: Page): Promise<Violation[]> {
+/**
+ * Runs axe-core's default rules over the whole document as it stands; one entry per failing element.
+ * `exempt` names, per rule, the elements (a CSS selector) that rule does not judge.
+ */
+export async function scanPage(page: Page, exempt: Record<string, string> = {}): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const results = await page.evaluate(async () => {
+  const results = await page.evaluate(async (exempt) => {
     const axe = (window as AxeWindow).axe;
     if (!axe) throw new Error('axe-core did not load');
-    const r = await axe.run(document, { resultTypes: ['violations'] });
+    const r = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      nodes: v.nodes
+        .filter((n) => !(v.id in exempt && n.element?.matches(exempt[v.id])))
+        .map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
     }));
-  });
+  }, exempt);
   return results.flatMap((v) =>
     v.nodes.map((n) => ({
       rule: v.id,

@@ -54,9 +54,8 @@ test.describe('registration without a connection', () => {
     await expect(card).toContainText('Barangay 2 • Purok Dos');
     await expect(card.locator('.bl-tag-pending')).toHaveText('Pending');
     await expect(card).toHaveAccessibleName(
-      'Dela Cruz, Juan S. Barangay 2 • Purok Dos Male • 2 yrs old Pending',
+      'Dela Cruz, Juan S., Male, Barangay 2, Purok Dos, Pending validation',
     );
-    await expect(card).toHaveAccessibleDescription('Pending validation');
     expect(await serverChildren(standIn)).toHaveLength(0);
 
     await standIn.clearLog();

@@ -304,7 +304,7 @@ test.describe('dashboard validation alert and quick actions', () => {
     });
     await signIn(app, standIn.origin, 'bns');
     const card = dashboard(app).getByRole('button', {
-      name: 'Your Submissions Pending: 1 assessment. Tap to open.',
+      name: 'Your Submissions Pending: 1 pending assessment. Tap to open.',
     });
     await expect(card).toBeVisible();
     await expect(card).toContainText('• 1 assessment');
@@ -334,7 +334,7 @@ test.describe('dashboard validation alert and quick actions', () => {
     });
     await signIn(app, standIn.origin, 'midwife');
     const card = dashboard(app).getByRole('button', {
-      name: 'Pending Validation: 3 beneficiaries. Tap to open.',
+      name: 'Pending Validation: 3 pending beneficiaries. Tap to open.',
     });
     await expect(card).toContainText('• 3 beneficiaries');
     await expect(dashboard(app).getByTestId('quick-actions').getByRole('button')).toHaveText([

@@ -85,18 +85,50 @@ export const test = base.extend<
     await s.seed(defaultSeed());
     await use(s);
   },
-  /** The page with the app's server address pointing at this worker's stand-in. */
+  /**
+   * The page with the app's server address pointing at this worker's stand-in. An error thrown in the
+   * page and left uncaught fails the test it happens in.
+   */
   app: async ({ page, standIn }, use) => {
+    const thrown = watchPageErrors(page);
     await page.addInitScript((url) => {
+      // Runs in every document, the blank one the browser's back may leave for too, which has no storage.
+      if (location.protocol !== 'http:') return;
       if (localStorage.getItem('CapacitorStorage.ovrin_server_url') === null) {
         localStorage.setItem('CapacitorStorage.ovrin_server_url', url);
       }
     }, standIn.apiUrl);
     await use(page);
+    expect(thrown, 'errors left uncaught in the page').toEqual([]);
   },
 });
 
 export { expect };
+
+/** Collects the page's uncaught errors: thrown ones, and console errors that report one ("Uncaught …"). */
+export function watchPageErrors(page: Page): string[] {
+  const thrown: string[] = [];
+  page.on('pageerror', (e) => thrown.push(`${e.name}: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /^Uncaught\b/.test(m.text())) thrown.push(m.text());
+  });
+  return thrown;
+}
+
+/**
+ * Cuts the network once the app has fetched the files it loads after starting (Ionic's helpers, asked
+ * for when the page is first idle): on a device those files are local and never go missing.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let before = -1;
+  for (let now = await fetched(); now !== before; now = await fetched()) {
+    before = now;
+    await page.waitForTimeout(300);
+  }
+  await page.context().setOffline(true);
+}
 
 /** Opens the app at its start. */
 export async function openApp(page: Page, origin: string): Promise<void> {

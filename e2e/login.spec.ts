@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { defaultSeed, expect, openApp, PASSWORD, test, topRoute, type StandIn } from './fixtures';
+import { defaultSeed, expect, goOffline, openApp, PASSWORD, test, topRoute, type StandIn } from './fixtures';
 import { systemBack } from './session';
 
 const NO_OFFLINE_RECORD = 'No internet connection. Please connect to log in for the first time.';
@@ -341,7 +341,7 @@ test.describe('offline sign-in', () => {
   test('after an online sign-in the same password signs in; others are refused', async ({ app, standIn }) => {
     // Without the token the splash shows the sign-in screen; the stored user and offline record stay.
     const screen = await signInOnlineThenReturn(app, standIn, [SECURE_TOKEN_KEY]);
-    await app.context().setOffline(true);
+    await goOffline(app);
 
     for (const [username, password] of [
       ['admin', 'wrong-pass'],
@@ -373,7 +373,7 @@ test.describe('offline sign-in', () => {
   for (const c of withoutRecord) {
     test(`${c.name} the first sign-in needs a connection`, async ({ app, standIn }) => {
       const screen = await c.prepare(app, standIn);
-      await app.context().setOffline(true);
+      await goOffline(app);
       await signIn(screen, 'admin', PASSWORD);
       await expect(screen.getByRole('alert')).toHaveText(NO_OFFLINE_RECORD);
       await expect(topRoute(app)).toHaveAttribute('data-route', '/login');

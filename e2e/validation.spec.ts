@@ -110,7 +110,7 @@ test.describe('validation queue', () => {
       ],
     });
     await start(app, standIn, 'midwife');
-    const alert = topRoute(app).getByRole('button', { name: /^Pending Validation: 3 beneficiaries/ });
+    const alert = topRoute(app).getByRole('button', { name: /^Pending Validation: 3 pending beneficiaries/ });
     await alert.click();
     await expect(topRoute(app)).toHaveAttribute('data-route', '/validation/queue');
     const queue = topRoute(app);

@@ -1,5 +1,6 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { useImperativeHandle, useRef, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './widgets.css';
 
 /** What a sheet's body may ask of its frame. */
@@ -9,9 +10,20 @@ export interface SheetHandle {
 }
 
 /**
+ * Fractions of the screen's height a draggable sheet opens at and may be dragged between; dragging it
+ * below `min` closes it.
+ */
+export interface SheetHeights {
+  initial: number;
+  min: number;
+  max: number;
+}
+
+/**
  * A form in a bottom sheet: title, optional line under it, the fields, and one submit button that shows
  * a spinner and is disabled while `busy`. The sheet is mounted to be shown and unmounted by its owner
- * in `onClosed`, so its fields live and die with one opening.
+ * in `onClosed`, so its fields live and die with one opening. Without `heights` the sheet is as high as
+ * its content, up to the whole screen.
  */
 export function SheetFrame({
   title,
@@ -28,6 +40,7 @@ export function SheetFrame({
   submitClassName,
   children,
   footer,
+  heights,
 }: {
   title: string;
   subtitle?: ReactNode;
@@ -48,23 +61,34 @@ export function SheetFrame({
   submitClassName?: string;
   children: ReactNode;
   footer?: ReactNode;
+  /** A draggable panel of these heights, whose content scrolls within what is shown. */
+  heights?: SheetHeights;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  // Until the sheet has slid in, its fields move under the finger: a tap then would reach whichever
+  // passes by, and a picker opened before the sheet is up has Ionic's focus handling of the two
+  // overlays pull the focus back and forth without end.
+  const [entering, setEntering] = useState(true);
   const handle: SheetHandle = { close: () => void modal.current?.dismiss() };
   useImperativeHandle(sheetRef, () => handle);
   return (
     <IonModal
       ref={modal}
       isOpen
-      className={`sheet-frame${className ? ` ${className}` : ''}`}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      className={`sheet-frame${heights ? ' sheet-frame-draggable' : ''}${className ? ` ${className}` : ''}`}
+      breakpoints={heights ? [0, heights.min, heights.initial, heights.max] : [0, 1]}
+      initialBreakpoint={heights?.initial ?? 1}
+      expandToScroll={heights ? false : undefined}
       aria-label={title}
-      onDidPresent={onPresented}
+      onDidPresent={() => {
+        // The fields take input before the owner's first focus goes to one of them.
+        flushSync(() => setEntering(false));
+        onPresented?.();
+      }}
       onWillDismiss={onWillDismiss}
       onDidDismiss={onClosed}
     >
-      <div className="sheet-frame-body">
+      <div className={`sheet-frame-body${heights ? ' ion-content-scroll-host' : ''}`} inert={entering}>
         {header ?? (
           <>
             <h2 className="sheet-frame-title">{title}</h2>

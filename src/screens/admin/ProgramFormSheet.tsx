@@ -2,10 +2,13 @@ import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import type { Outcome } from '../../services/api/outcome';
 import { createProgram, updateProgram, type ProgramRecord } from '../../services/api/programsApi';
-import { SheetFrame } from '../../widgets/SheetFrame';
+import { SheetFrame, type SheetHeights } from '../../widgets/SheetFrame';
 import { AdminTextField } from './AdminFields';
 import { programBody, programFormValues, type ProgramFormValues } from './programForm';
 import { TextAreaField } from '../../widgets/TextAreaField';
+
+// Opens at 60 % of the screen, dragged between 40 % and 90 %.
+const PROGRAM_FORM_HEIGHTS: SheetHeights = { initial: 0.6, min: 0.4, max: 0.9 };
 
 /**
  * Creates a programme (without `program`) or edits one. Nothing is checked here: the server decides,
@@ -29,6 +32,7 @@ export function ProgramFormSheet({
       title={creating ? 'Create Program' : 'Edit Program'}
       className="program-form"
       submitLabel={creating ? 'Create' : 'Save'}
+      heights={PROGRAM_FORM_HEIGHTS}
       onClosed={onClosed}
       onSubmit={(sheet) => {
         const body = programBody(values, creating);

@@ -5,7 +5,7 @@ import { isFullAccessRole, needsAccountBarangay } from '../../models/access';
 import type { Outcome } from '../../services/api/outcome';
 import { createUser, updateUser, type UserAccountRecord } from '../../services/api/usersApi';
 import { messenger } from '../../services/messenger';
-import { SheetFrame } from '../../widgets/SheetFrame';
+import { SheetFrame, type SheetHeights } from '../../widgets/SheetFrame';
 import { AdminTextField, Required } from './AdminFields';
 import { defaultBarangays } from '../../models/defaultBarangays';
 import { PERMISSIONS } from './userAccounts';
@@ -23,6 +23,9 @@ import {
 /** The value of "— Select Barangay —". */
 const NO_BARANGAY = '';
 const SELECT_BARANGAY = '— Select Barangay —';
+
+// Opens at 70 % of the screen, dragged between 40 % and 95 %.
+const USER_FORM_HEIGHTS: SheetHeights = { initial: 0.7, min: 0.4, max: 0.95 };
 
 /**
  * Creates an account (without `account`) or edits one. The sheet closes before it sends, so the list
@@ -50,6 +53,7 @@ export function UserFormSheet({
       title={creating ? 'Create User' : 'Edit User'}
       className="user-form"
       submitLabel={creating ? 'Create' : 'Save'}
+      heights={USER_FORM_HEIGHTS}
       onClosed={onClosed}
       onSubmit={(sheet) => {
         const check = checkUserForm(values, creating);

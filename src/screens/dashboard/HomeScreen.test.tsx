@@ -185,7 +185,7 @@ describe('HomeScreen loads', () => {
     expect(screen.getByRole('button', { name: '12 Beneficiaries' })).toBeTruthy();
     expect(screen.getAllByTestId('recent-row')).toHaveLength(1);
     expect(screen.getByTestId('validation-alert').getAttribute('aria-label')).toBe(
-      'Your Submissions Pending: 2 assessments. Tap to open.',
+      'Your Submissions Pending: 2 pending assessments. Tap to open.',
     );
   });
 });
@@ -197,7 +197,7 @@ describe('HomeScreen validation alert', () => {
     fakes.api.getBeneficiaryValidationPending.mockResolvedValue({ success: true, data: { count: 3 } });
     await renderHome();
     const card = await screen.findByRole('button', {
-      name: 'Pending Validation: 3 beneficiaries. Tap to open.',
+      name: 'Pending Validation: 3 pending beneficiaries. Tap to open.',
     });
     expect(card.textContent).toContain('• 3 beneficiaries');
     const before = loadsSoFar();
@@ -212,14 +212,14 @@ describe('HomeScreen validation alert', () => {
     fakes.api.getValidationCounts.mockResolvedValue({ success: true, data: { pending: 0 } });
     fakes.api.getBeneficiaryValidationPending.mockResolvedValue({ success: true, data: { count: 3 } });
     await renderHome();
-    await screen.findByRole('button', { name: 'Pending Validation: 3 beneficiaries. Tap to open.' });
+    await screen.findByRole('button', { name: 'Pending Validation: 3 pending beneficiaries. Tap to open.' });
 
     fakes.api.getValidationCounts.mockResolvedValue({ success: true, data: { pending: 2 } });
     fakes.api.getBeneficiaryValidationPending.mockRejectedValue(new Error('offline'));
     fireEvent.click(screen.getByRole('button', { name: 'Track Records' }));
     expect(
       await screen.findByRole('button', {
-        name: 'Pending Validation: 2 assessments, 3 beneficiaries. Tap to open.',
+        name: 'Pending Validation: 2 pending assessments, 3 pending beneficiaries. Tap to open.',
       }),
     ).toBeTruthy();
   });

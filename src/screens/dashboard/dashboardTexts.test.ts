@@ -80,7 +80,7 @@ describe('validationAlert', () => {
       0,
       'Your Submissions Pending',
       ['• 1 assessment'],
-      'Your Submissions Pending: 1 assessment. Tap to open.',
+      'Your Submissions Pending: 1 pending assessment. Tap to open.',
       '/validation/submissions',
     ],
     [
@@ -89,7 +89,7 @@ describe('validationAlert', () => {
       3,
       'Pending Validation',
       ['• 3 beneficiaries'],
-      'Pending Validation: 3 beneficiaries. Tap to open.',
+      'Pending Validation: 3 pending beneficiaries. Tap to open.',
       '/validation/queue',
     ],
     [
@@ -98,7 +98,7 @@ describe('validationAlert', () => {
       1,
       'Pending Validation',
       ['• 2 assessments', '• 1 beneficiary'],
-      'Pending Validation: 2 assessments, 1 beneficiary. Tap to open.',
+      'Pending Validation: 2 pending assessments, 1 pending beneficiary. Tap to open.',
       '/validation/queue',
     ],
     [
@@ -107,7 +107,7 @@ describe('validationAlert', () => {
       0,
       'Pending Validation',
       ['• 1 assessment'],
-      'Pending Validation: 1 assessment. Tap to open.',
+      'Pending Validation: 1 pending assessment. Tap to open.',
       '/validation/queue',
     ],
     [
@@ -116,7 +116,7 @@ describe('validationAlert', () => {
       2,
       'Your Submissions Pending',
       ['• 5 assessments', '• 2 beneficiaries'],
-      'Your Submissions Pending: 5 assessments, 2 beneficiaries. Tap to open.',
+      'Your Submissions Pending: 5 pending assessments, 2 pending beneficiaries. Tap to open.',
       '/validation/submissions',
     ],
   ])('%s with %i assessments and %i beneficiaries', (role, a, b, title, lines, label, route) => {
@@ -127,7 +127,7 @@ describe('validationAlert', () => {
     expect(validationAlert(0, 1, null)).toEqual({
       title: 'Your Submissions Pending',
       lines: ['• 1 beneficiary'],
-      label: 'Your Submissions Pending: 1 beneficiary. Tap to open.',
+      label: 'Your Submissions Pending: 1 pending beneficiary. Tap to open.',
       route: '/validation/submissions',
     });
   });

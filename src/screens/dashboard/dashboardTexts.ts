@@ -72,18 +72,19 @@ export function validationAlert(
 ): ValidationAlert {
   const validating = user !== null && isValidatingRole(user.role);
   const title = validating ? 'Pending Validation' : 'Your Submissions Pending';
-  const counts: string[] = [];
-  if (pendingAssessments > 0) {
-    counts.push(`${pendingAssessments} ${plural(pendingAssessments, 'assessment', 'assessments')}`);
-  }
-  if (pendingBeneficiaries > 0) {
-    counts.push(`${pendingBeneficiaries} ${plural(pendingBeneficiaries, 'beneficiary', 'beneficiaries')}`);
-  }
+  // The shown lines and the spoken parts count the same things; only the spoken ones say "pending".
+  const counts: Array<[n: number, one: string, many: string]> = [
+    [pendingAssessments, 'assessment', 'assessments'],
+    [pendingBeneficiaries, 'beneficiary', 'beneficiaries'],
+  ];
+  const shown = counts.filter(([n]) => n > 0).map(([n, one, many]) => `${n} ${plural(n, one, many)}`);
+  const spoken = counts
+    .filter(([n]) => n > 0)
+    .map(([n, one, many]) => `${n} pending ${plural(n, one, many)}`);
   return {
     title,
-    lines: counts.map((c) => `• ${c}`),
-    // Begins with the visible words, so that a user of voice control can name the card by what it shows.
-    label: `${title}: ${counts.join(', ')}. Tap to open.`,
+    lines: shown.map((c) => `• ${c}`),
+    label: `${title}: ${spoken.join(', ')}. Tap to open.`,
     route: validating ? '/validation/queue' : '/validation/submissions',
   };
 }

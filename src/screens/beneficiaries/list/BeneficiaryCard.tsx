@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, locationOutline } from 'ionicons/icons';
-import { useId } from 'react';
 import { MAX_AGE_IN_MONTHS, type BeneficiaryModel } from '../../../models/BeneficiaryModel';
 import { StatusBadge } from '../../../widgets/StatusBadge';
 import { cardStatus } from './cardStatus';
@@ -9,13 +8,16 @@ import { cardStatus } from './cardStatus';
 export function BeneficiaryCard({ child, onTap }: { child: BeneficiaryModel; onTap: () => void }) {
   const purok = child.purokZone ?? '';
   const status = cardStatus(child);
-  const statusId = useId();
-  // Named by what it shows; the status in words, which the tags only abbreviate, is its description.
+  // One button whose spoken label says the status in words, which the tags only abbreviate.
+  const spoken = [
+    child.displayName,
+    child.sex,
+    child.barangay,
+    ...(purok !== '' ? [purok] : []),
+    status.spoken,
+  ].join(', ');
   return (
-    <button type="button" className="card-row bl-card" aria-describedby={statusId} onClick={onTap}>
-      <span id={statusId} hidden>
-        {status.spoken}
-      </span>
+    <button type="button" className="card-row bl-card" aria-label={spoken} onClick={onTap}>
       <span
         className={`bl-avatar ${child.sex === 'Male' ? 'bl-avatar-male' : 'bl-avatar-female'}`}
         aria-hidden="true"

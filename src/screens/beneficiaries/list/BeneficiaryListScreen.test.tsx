@@ -188,7 +188,7 @@ describe('BeneficiaryListScreen opened screens', () => {
     ['the registration form', () => ionButton('Add Beneficiary'), undefined],
     [
       'a child’s detail',
-      () => screen.getByRole('button', { name: /^Cruz00, Kid/, description: 'No assessment yet' }),
+      () => screen.getByRole('button', { name: 'Cruz00, Kid, Female, Barangay 2, No assessment yet' }),
       'child',
     ],
   ])('reloads from page 1 when %s returns', async (_name, button, arg) => {

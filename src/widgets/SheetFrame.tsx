@@ -7,6 +7,8 @@ import './widgets.css';
 export interface SheetHandle {
   /** Closes the sheet (its `onClosed` runs once it is gone). */
   close: () => void;
+  /** False from the moment the sheet starts to close: an answer that comes then is not shown. */
+  isShown: () => boolean;
 }
 
 /**
@@ -69,7 +71,11 @@ export function SheetFrame({
   // passes by, and a picker opened before the sheet is up has Ionic's focus handling of the two
   // overlays pull the focus back and forth without end.
   const [entering, setEntering] = useState(true);
-  const handle: SheetHandle = { close: () => void modal.current?.dismiss() };
+  const closing = useRef(false);
+  const handle: SheetHandle = {
+    close: () => void modal.current?.dismiss(),
+    isShown: () => !closing.current,
+  };
   useImperativeHandle(sheetRef, () => handle);
   return (
     <IonModal
@@ -85,7 +91,10 @@ export function SheetFrame({
         flushSync(() => setEntering(false));
         onPresented?.();
       }}
-      onWillDismiss={onWillDismiss}
+      onWillDismiss={() => {
+        closing.current = true;
+        onWillDismiss?.();
+      }}
       onDidDismiss={onClosed}
     >
       <div className={`sheet-frame-body${heights ? ' ion-content-scroll-host' : ''}`} inert={entering}>

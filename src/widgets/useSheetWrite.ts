@@ -7,7 +7,7 @@ export interface SheetWrite {
   /**
    * Sends one write of a programme sheet: any answer closes the sheet (and a success runs `onDone`),
    * a raised error shows its text (alone, unless the sheet gives an `errorPrefix`) and leaves the sheet
-   * open with its input.
+   * open with its input. An answer that comes once the sheet is closing shows nothing and does nothing.
    */
   submit<T>(
     sheet: SheetHandle,
@@ -22,7 +22,11 @@ export function useSheetWrite(): SheetWrite {
   return {
     busy: action.busy,
     async submit(sheet, write, texts, onDone) {
-      const outcome = await action.run(write, { errorPrefix: '', ...texts });
+      const outcome = await action.run(write, {
+        errorPrefix: '',
+        ...texts,
+        whileShown: () => sheet.isShown() && (texts.whileShown?.() ?? true),
+      });
       if (!outcome) return;
       sheet.close();
       if (outcome.ok) onDone();

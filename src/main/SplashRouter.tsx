@@ -5,7 +5,11 @@ import { authProvider } from '../services/authHolder';
 import { useNavigator, useRoute } from '../services/navigation';
 import { loadShell, loadSignIn } from './routes';
 
-/** The shell, fetched once a sign-in is under way (while the server answers), not while its screen loads. */
+/**
+ * The shell, fetched once a sign-in is under way (while the server answers), and else once the sign-in
+ * screen is up and the page idle: not while that screen loads, yet before a connection that is lost
+ * meanwhile would leave an offline sign-in without the shell's code.
+ */
 function preloadShellOnSignIn(): void {
   const auth = authProvider();
   const stop = auth.subscribe(() => {
@@ -13,6 +17,12 @@ function preloadShellOnSignIn(): void {
     stop();
     void loadShell();
   });
+  const idle = () => {
+    stop();
+    void loadShell();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 2000 });
+  else setTimeout(idle, 500);
 }
 
 /**

@@ -26,13 +26,16 @@ describe('Android backups', () => {
     expect(attr('fullBackupContent')).toBe('false');
   });
 
-  it.each(['cloud-backup', 'device-transfer'])('leave out every domain in %s from Android 12 on', (section) => {
-    const rules = /^@xml\/(\w+)$/.exec(attr('dataExtractionRules') ?? '')?.[1];
-    expect(rules).toBeTruthy();
-    const xml = readFileSync(`${MAIN}/res/xml/${rules}.xml`, 'utf8');
-    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
-    expect(body).not.toMatch(/<include\b/);
-    const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
-    expect(excluded.sort()).toEqual([...DOMAINS].sort());
-  });
+  it.each(['cloud-backup', 'device-transfer'])(
+    'leave out every domain in %s from Android 12 on',
+    (section) => {
+      const rules = /^@xml\/(\w+)$/.exec(attr('dataExtractionRules') ?? '')?.[1];
+      expect(rules).toBeTruthy();
+      const xml = readFileSync(`${MAIN}/res/xml/${rules}.xml`, 'utf8');
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      expect(body).not.toMatch(/<include\b/);
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      expect(excluded.sort()).toEqual([...DOMAINS].sort());
+    },
+  );
 });

@@ -67,15 +67,21 @@ describe('npm start', () => {
       npm.stderr!.on('data', (d) => (output += String(d)));
       const exited = new Promise<void>((resolve) => npm.once('exit', () => resolve()));
 
-      await waitFor('both servers', async () => (await listening(api)) && (await listening(web)), 30_000).catch(
-        (e: Error) => {
-          throw new Error(`${e.message}\n${output}`);
-        },
-      );
+      await waitFor(
+        'both servers',
+        async () => (await listening(api)) && (await listening(web)),
+        30_000,
+      ).catch((e: Error) => {
+        throw new Error(`${e.message}\n${output}`);
+      });
       expect(output).toContain(`http://127.0.0.1:${web}/`);
 
       process.kill(npm.pid!, signal);
-      await waitFor('the ports to be let go', async () => !(await listening(api)) && !(await listening(web)), 10_000);
+      await waitFor(
+        'the ports to be let go',
+        async () => !(await listening(api)) && !(await listening(web)),
+        10_000,
+      );
       await exited;
       // Nothing of the group is left behind.
       await waitFor(

@@ -41,7 +41,8 @@ async function mount() {
   return { view, input, type, wait };
 }
 
-const options = () => screen.queryAllByRole('option').map((o) => o.querySelector('.af-result-name')?.textContent);
+const options = () =>
+  screen.queryAllByRole('option').map((o) => o.querySelector('.af-result-name')?.textContent);
 
 describe('BeneficiarySearchField', () => {
   it('lists the matches of what is typed, and a pick shows the chosen child in the box', async () => {

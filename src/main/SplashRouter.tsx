@@ -5,14 +5,25 @@ import { authProvider } from '../services/authHolder';
 import { useNavigator, useRoute } from '../services/navigation';
 import { preloadShell, preloadSignIn } from './routes';
 
-/** The shell, fetched once a sign-in is under way (while the server answers), not while its screen loads. */
-function preloadShellOnSignIn(): void {
+/**
+ * The shell, fetched not while the sign-in screen loads but once it is idle on screen, or when a sign-in
+ * starts before that: the browser build cannot fetch it after the connection goes, and an offline
+ * sign-in needs it as much as an online one.
+ */
+function preloadShellAfterSignInShown(): void {
   const auth = authProvider();
-  const stop = auth.subscribe(() => {
-    if (!auth.isLoading) return;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
     stop();
     preloadShell();
+  };
+  const stop = auth.subscribe(() => {
+    if (auth.isLoading) once();
   });
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
+  idle(once);
 }
 
 /** The start screen: restores a saved session, then opens the shell or the sign-in screen. */
@@ -28,7 +39,7 @@ export function SplashRouter() {
       const restored = await authProvider().tryAutoLogin();
       if (!mounted) return;
       nav.replace(restored ? '/home' : '/login');
-      if (!restored) preloadShellOnSignIn();
+      if (!restored) preloadShellAfterSignInShown();
     };
     void _check();
     return () => {

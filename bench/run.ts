@@ -1,5 +1,5 @@
 // `npm run bench`: builds the bench page, the production web build and a blank page of the same
-// toolchain, starts the stand-in, and prints one table of the figures DESIGN.md budgets, each beside
+// toolchain, starts the stand-in, and prints one table of the figures docs/DESIGN.md budgets, each beside
 // its floor measured in the same run, then the scale series. Figures are measured, never asserted.
 //
 //   BENCH_RUNS=5                  pulls (each with its floor and raw insert) per driver, and as many

@@ -245,7 +245,7 @@ test.describe('recording an assessment', () => {
     ).toBeVisible();
 
     // The clear button lets another child be chosen.
-    await form.locator('.af-searchbar .searchbar-clear-button').click();
+    await form.getByRole('button', { name: 'Clear search' }).click();
     await expect(form.getByTestId('selected-beneficiary')).toHaveCount(0);
     await pickChild(form, 'santos', 'Santos, Dan');
     await saveButton(form).click();

@@ -132,10 +132,14 @@ test.describe('dashboard', () => {
     standIn,
   }) => {
     await seedChildren(standIn);
-    // The coordinator's pull brings every child onto the device.
+    // The first full run starts at sign-in; its pull waits, so the state before any run can be seen.
+    await standIn.override({ method: 'GET', path: '/sync/pull', hold: 'first-pull', times: 1 });
     await signIn(app, standIn.origin, 'admin');
     await expect(dashboard(app).getByTestId('role-badge')).toHaveText('Nutrition Coordinator');
     await expect(syncControl(app)).toHaveAttribute('aria-label', 'Tap to sync');
+    await standIn.release('first-pull');
+    await expect(syncControl(app)).toHaveAttribute('aria-label', /^Last synced: /);
+    // The coordinator's pull brings every child onto the device.
     await syncAndExpect(app, SYNCED, 'success');
     await expectCounts(app, 5, 3, 0);
     expect((await recentRows(app)).map((r) => r[0])).toEqual([

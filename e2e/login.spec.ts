@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { defaultSeed, expect, goOffline, openApp, PASSWORD, test, topRoute, type StandIn } from './fixtures';
 import { systemBack } from './session';
 
@@ -35,12 +35,31 @@ async function expectOnlyRoute(page: Page, name: string): Promise<void> {
   await expect(page.locator('.nav-page')).toHaveCount(1);
 }
 
-/** Sign in online once, then come back to the sign-in screen with the chosen secure keys removed. */
+/**
+ * Sign in online once, then come back to the sign-in screen with the chosen secure keys removed; resolves
+ * once the page has fetched the shell's code, which the browser build (unlike the Android app) can only do
+ * while online, and nothing else is in flight.
+ */
 async function signInOnlineThenReturn(page: Page, standIn: StandIn, removeKeys: string[]): Promise<Locator> {
   await signIn(await openLogin(page, standIn), 'admin', PASSWORD);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
   await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), removeKeys);
-  return openLogin(page, standIn);
+  const inFlight = new Set<Request>();
+  let shellAsked = false;
+  const asked = (r: Request) => {
+    inFlight.add(r);
+    if (/\/MainShell-[\w-]+\.js$/.test(r.url())) shellAsked = true;
+  };
+  const ended = (r: Request) => inFlight.delete(r);
+  page.on('request', asked);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const screen = await openLogin(page, standIn);
+  await expect.poll(() => shellAsked && inFlight.size === 0).toBe(true);
+  page.off('request', asked);
+  page.off('requestfinished', ended);
+  page.off('requestfailed', ended);
+  return screen;
 }
 
 test.describe('sign-in form', () => {

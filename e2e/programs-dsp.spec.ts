@@ -370,6 +370,9 @@ test.describe('enrolment', () => {
       'Not synced yet: synchronise first to choose this child',
     );
     await expect(row).toBeDisabled();
+    // A forced tap goes where the row is drawn at that moment: only once the sheet has stopped moving
+    // is that the row and not the field it was passing over.
+    await row.hover({ trial: true });
     await row.click({ force: true });
     await expect(enroll.getByTestId('selected-child')).toHaveCount(0);
     await enroll.getByRole('button', { name: 'Enroll' }).click();

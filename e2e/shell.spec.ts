@@ -201,11 +201,28 @@ test.describe('on a narrow phone', () => {
     await drawer(app).getByRole('button', { name: 'Profile / Settings' }).click();
     const title = topRoute(app).getByTestId('shell-title');
     await expect(title).toHaveText('Profile & Settings');
-    const fits = await title.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const room = el.closest('ion-title')!.getBoundingClientRect();
-      const user = document.querySelector('.nav-top [data-testid="shell-user"]')!.getBoundingClientRect();
-      return el.scrollWidth <= el.clientWidth && r.right <= room.right && r.right <= user.left;
+    // Measured once the bar has stopped moving (the drawer closing, the tab coming in): the same
+    // boxes in two frames running.
+    const fits = await title.evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const measure = () => {
+        const r = el.getBoundingClientRect();
+        const room = el.closest('ion-title')!.getBoundingClientRect();
+        const user = document.querySelector('.nav-top [data-testid="shell-user"]')!.getBoundingClientRect();
+        return {
+          fits: el.scrollWidth <= el.clientWidth && r.right <= room.right && r.right <= user.left,
+          boxes: JSON.stringify([r, room, user, el.scrollWidth, el.clientWidth]),
+        };
+      };
+      await document.fonts.ready;
+      let last = measure();
+      for (;;) {
+        await frame();
+        await frame();
+        const now = measure();
+        if (now.boxes === last.boxes) return now.fits;
+        last = now;
+      }
     });
     expect(fits).toBe(true);
   });

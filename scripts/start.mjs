@@ -1,12 +1,16 @@
 // The stand-in server in demo mode and the web app's dev server, in this one process, so that however
 // the process ends (Ctrl-C, a signal, its terminal or npm going away) both ports are let go with it.
+// package.json starts it with `exec`: npm passes SIGINT and SIGTERM on to its child only, and a
+// shell left waiting in between would swallow SIGINT.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { listenStandIn } from '../server/listen.ts';
 
-const API_PORT = 8787;
-const WEB_PORT = 5173;
+// Other ports for a second copy or a test of this script; the web app then points at this stand-in.
+const API_PORT = Number(process.env.START_API_PORT ?? 8787);
+const WEB_PORT = Number(process.env.START_WEB_PORT ?? 5173);
 const HOST = '127.0.0.1';
+process.env.VITE_DEFAULT_SERVER_URL = `http://${HOST}:${API_PORT}/api`;
 
 const running = [];
 let stopping = false;

@@ -1,12 +1,15 @@
 import { IonIcon, IonSearchbar } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
-import { useState } from 'react';
+import { checkmarkCircle, closeSharp } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { matchingChildren, pickerAgeText } from './assessmentForm';
 
 /**
  * The child picker: a search box over the children held on the device. A chosen child stays chosen
  * while the box is edited; the clear button is the way to choose another.
+ *
+ * The clear button is our own: the search bar's built-in one empties the box again a moment later,
+ * wiping whatever was typed in between.
  */
 export function BeneficiarySearchField({
   beneficiaries,
@@ -22,6 +25,7 @@ export function BeneficiarySearchField({
 }) {
   const [text, setText] = useState(() => selected?.displayName ?? '');
   const [query, setQuery] = useState('');
+  const box = useRef<HTMLIonSearchbarElement>(null);
 
   const pick = (child: BeneficiaryModel) => {
     setText(child.displayName);
@@ -34,6 +38,7 @@ export function BeneficiarySearchField({
     setText('');
     setQuery('');
     onSelected(null);
+    void box.current?.setFocus();
   };
 
   const showResults = query !== '' && selected === null;
@@ -41,19 +46,33 @@ export function BeneficiarySearchField({
 
   return (
     <div className="af-search">
-      <IonSearchbar
-        className="af-searchbar"
-        placeholder="Search beneficiary…"
-        aria-label="Search beneficiary"
-        showClearButton="always"
-        value={text}
-        onIonInput={(e) => {
-          const value = e.detail.value ?? '';
-          setText(value);
-          setQuery(value);
-        }}
-        onIonClear={clear}
-      />
+      <div className="af-search-box">
+        <IonSearchbar
+          ref={box}
+          className="af-searchbar"
+          placeholder="Search beneficiary…"
+          aria-label="Search beneficiary"
+          showClearButton="never"
+          value={text}
+          onIonInput={(e) => {
+            const value = e.detail.value ?? '';
+            setText(value);
+            setQuery(value);
+          }}
+        />
+        {text !== '' ? (
+          <button
+            type="button"
+            className="af-search-clear"
+            aria-label="Clear search"
+            // Keeps the keyboard up when the box had it.
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={clear}
+          >
+            <IonIcon icon={closeSharp} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
       {error ? (
         <div className="af-field-error" role="alert">
           {error}

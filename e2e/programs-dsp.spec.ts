@@ -149,10 +149,10 @@ test.describe('programmes tab', () => {
     // Built-in codes in any case and programmes not active by the number 1 stay out.
     await expect(cards.locator('.program-card-title')).toHaveText(['Iron Drops', 'First 1000 Days']);
     await expect(cards.nth(0).locator('.program-card-description')).toHaveCount(0);
-    await expect(cards.nth(0).locator('.program-card-code')).toHaveCSS('color', 'rgb(63, 81, 181)');
+    await expect(cards.nth(0).locator('.program-card-box ion-icon')).toHaveCSS('color', 'rgb(63, 81, 181)');
     await expect(cards.nth(1).locator('.program-card-description')).toHaveText('Counselling for mothers');
     await expect(cards.nth(1).locator('.program-card-code')).toHaveText('Code: F1K');
-    await expect(cards.nth(1).locator('.program-card-code')).toHaveCSS('color', 'rgb(142, 68, 173)');
+    await expect(cards.nth(1).locator('.program-card-box ion-icon')).toHaveCSS('color', 'rgb(142, 68, 173)');
 
     await cards.nth(1).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', 'further-program');

@@ -34,6 +34,12 @@ const programsTab = (tab: string) => async (page: Page) => {
   await shell.locator('ion-segment-button', { hasText: tab }).click();
   await expect(shell.getByTestId(`${tab.toLowerCase()}-page`)).toBeVisible();
 };
+const mnsChip = (label: string) => async (page: Page) => {
+  await programsTab('MNS')(page);
+  const chip = topRoute(page).getByTestId('mns-page').locator('.mns-chip', { hasText: label });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+};
 
 /**
  * How each route is reached when the drawer holds no entry for it. A route in the drawer needs
@@ -84,18 +90,30 @@ export const PROFILE_SCREEN: Record<string, Opener> = {
 };
 
 /**
- * The programmes tab's own tabs and the further programme's page, which is pushed without a route
- * name; they need the programmes "DSP", "MNS" and one further programme named "Iron Supplementation".
+ * The programmes tab's own tabs, the MNS tab's other supplements, the further programme's page, which
+ * is pushed without a route name, and the follow-up form of an enrolment; they need the programmes
+ * "DSP", "MNS" and one further programme, and an active DSP enrolment.
  */
 export const PROGRAM_SCREENS: Record<string, Opener> = {
   'DSP tab of /programs': { shownAs: '/home', open: programsTab('DSP') },
   'MNS tab of /programs': { shownAs: '/home', open: programsTab('MNS') },
+  'MNP of the MNS tab': { shownAs: '/home', open: mnsChip('MNP') },
+  'LNS-SQ of the MNS tab': { shownAs: '/home', open: mnsChip('LNS-SQ') },
+  'Needs Attention of the MNS tab': { shownAs: '/home', open: mnsChip('Needs Attention') },
   'Others tab of /programs': { shownAs: '/home', open: programsTab('Others') },
   'further programme page': {
     shownAs: 'further-program',
     open: async (page) => {
       await programsTab('Others')(page);
       await topRoute(page).getByTestId('others-page').locator('.program-card').first().click();
+    },
+  },
+  'follow-up form of a DSP enrolment': {
+    shownAs: '/dsp/monitoring',
+    open: async (page) => {
+      await programsTab('DSP')(page);
+      const card = topRoute(page).getByTestId('dsp-page').locator('.dsp-card-active').first();
+      await card.getByRole('button', { name: 'Follow-up' }).click();
     },
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorVars, contrastRatio, readableOnTint } from './colors';
+import { colorVars, contrastRatio, labelOnFill, readableOnTint, shade } from './colors';
 
 describe('colorVars', () => {
   it.each([
@@ -77,5 +77,39 @@ describe('readableOnTint', () => {
   it('leaves the colour as it is where a colour is not #rrggbb (no stylesheet, another form)', () => {
     expect(readableOnTint('#9C27B0', '', 0.1)).toBe('#9C27B0');
     expect(readableOnTint('purple', PAGE, 0.1)).toBe('purple');
+  });
+});
+
+describe('labelOnFill', () => {
+  it.each([
+    // White already reads: nothing changes.
+    ['#9c27b0', { fill: '#9c27b0', label: '#ffffff' }],
+    ['#1565c0', { fill: '#1565c0', label: '#ffffff' }],
+    // A little too light for white: the same hue, darkened just enough.
+    ['#009688', { fill: '#008478', label: '#ffffff' }],
+    ['#f44336', { fill: '#d93c30', label: '#ffffff' }],
+    ['#43a047', { fill: '#38863c', label: '#ffffff' }],
+    // Far too light: the fill keeps its colour and the label turns dark.
+    ['#ff9800', { fill: '#ff9800', label: PAGE }],
+    ['#ffc107', { fill: '#ffc107', label: PAGE }],
+  ])('%s', (fill, expected) => {
+    expect(labelOnFill(fill, PAGE)).toEqual(expected);
+  });
+
+  it('darkens no further than white needs, and what it gives reads', () => {
+    for (const fill of ['#009688', '#f44336', '#43a047', '#e65100', '#ff9800', '#9c27b0']) {
+      const { fill: shown, label } = labelOnFill(fill, PAGE);
+      expect(contrastRatio(label, shown)).toBeGreaterThanOrEqual(4.5);
+      if (shown === fill) continue;
+      const steps = [...Array(21).keys()].map((i) => shade(fill, i / 100));
+      const first = steps.findIndex((c) => contrastRatio('#ffffff', c) >= 4.5);
+      expect(shown).toBe(steps[first]);
+    }
+  });
+
+  it('keeps a white label where the dark one is missing or unreadable', () => {
+    expect(labelOnFill('#ff9800', '')).toEqual({ fill: '#ff9800', label: '#ffffff' });
+    expect(labelOnFill('orange', PAGE)).toEqual({ fill: 'orange', label: '#ffffff' });
+    expect(labelOnFill('#ff9800', '#ffeeee')).toEqual({ fill: '#ff9800', label: '#ffffff' });
   });
 });

@@ -83,3 +83,31 @@ export function readableOnTint(color: string, ground: string, tint = 0, ratio = 
   }
   return '#ffffff';
 }
+
+/** A colour the theme's stylesheet sets on the document ("" where none is loaded, as in unit tests). */
+export function themeColor(name: string): string {
+  if (typeof document === 'undefined') return '';
+  return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+}
+
+/**
+ * A solid fill ("#rrggbb") and the label drawn on it. A white label stays where it reads at `ratio`;
+ * else the fill is darkened in steps of 1 % up to `maxShade` until white reads, so it keeps its hue;
+ * past that the fill stays as it is and the label takes `dark` (or stays white where `dark` is no
+ * "#rrggbb", or reads no better).
+ */
+export function labelOnFill(
+  fill: string,
+  dark: string,
+  ratio = 4.5,
+  maxShade = 0.2,
+): { fill: string; label: string } {
+  const white = '#ffffff';
+  if (!channels(fill)) return { fill, label: white };
+  for (let step = 0; step <= Math.round(maxShade * 100); step++) {
+    const shaded = step === 0 ? fill : shade(fill, step / 100);
+    if (contrastRatio(white, shaded) >= ratio) return { fill: shaded, label: white };
+  }
+  const darkReads = channels(dark) !== null && contrastRatio(dark, fill) > contrastRatio(white, fill);
+  return { fill, label: darkReads ? dark : white };
+}

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { appsOutline, chevronForward } from 'ionicons/icons';
 import { shownText } from '../../models/recordReaders';
 import { programCode, programLabel, type ProgramRecord } from '../../services/api/programsApi';
-import { argbCss, parseProgramColor } from './programColors';
+import { argbCss, argbTextOnCard, parseProgramColor } from './programColors';
 import '../../widgets/widgets.css';
 
 /** The further active programmes, one card each, in the server's order. */
@@ -32,7 +32,7 @@ export function OthersTab({
               <span className="program-card-lines">
                 <span className="program-card-title">{programLabel(p)}</span>
                 {description !== '' ? <span className="program-card-description">{description}</span> : null}
-                <span className="program-card-code" style={{ color: argbCss(color) }}>
+                <span className="program-card-code" style={{ color: argbTextOnCard(color) }}>
                   {`Code: ${programCode(p)}`}
                 </span>
               </span>

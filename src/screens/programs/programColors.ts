@@ -1,3 +1,4 @@
+import { labelOnFill, readableOnTint, themeColor } from '../../lib/colors';
 import {
   BUILT_IN_PROGRAM_CODES,
   isProgramActive,
@@ -36,6 +37,33 @@ export function argbCss(argb: number, opacity = 1): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * opacity * 1000) / 1000})`;
+}
+
+/** A 0xAARRGGBB colour's "#rrggbb", its alpha left out. */
+function argbHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * A 0xAARRGGBB colour for text on a card, lifted toward white where it would not read on the card;
+ * its alpha stays as it is.
+ */
+export function argbTextOnCard(argb: number): string {
+  const shown = parseInt(readableOnTint(argbHex(argb), themeColor('--ovr-surface')).slice(1), 16);
+  return argbCss(((argb & 0xff000000) | shown) >>> 0);
+}
+
+/**
+ * Text in `color` ("#rrggbb"), plain or on a `tint` of itself, lifted toward white until it reads on
+ * the card; the page is darker still, so it reads there as well.
+ */
+export function textInColor(color: string, tint = 0): string {
+  return readableOnTint(color, themeColor('--ovr-surface'), tint);
+}
+
+/** A button or chip filled with `color` and its label, both readable (see labelOnFill). */
+export function filledWith(color: string): { fill: string; label: string } {
+  return labelOnFill(color, themeColor('--ovr-background'));
 }
 
 /**

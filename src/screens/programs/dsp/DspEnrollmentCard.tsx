@@ -8,6 +8,7 @@ import {
   locationOutline,
   scaleOutline,
 } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { withAlpha } from '../../../lib/colors';
 import { shownText } from '../../../models/recordReaders';
 import {
@@ -17,7 +18,8 @@ import {
   type DspMonitoringRecord,
 } from '../../../services/api/dspApi';
 import { nameForm } from '../../../widgets/childRows';
-import { enrollmentStatusColor, shownDate, weightLine } from './dspTexts';
+import { filledWith, textInColor } from '../programColors';
+import { DISCHARGE_GREEN, DSP_BLUE, enrollmentStatusColor, shownDate, weightLine } from './dspTexts';
 import { MonitoringHistory } from './MonitoringHistory';
 
 /** One enrolment; an active one offers its follow-up, the entry of pending visits and, once visited, discharge. */
@@ -41,6 +43,7 @@ export function DspEnrollmentCard({
   const weights = weightLine(enrollment);
   const notes = shownText(enrollment.notes);
   const barangay = shownText(enrollment.barangay);
+  const discharge = filledWith(DISCHARGE_GREEN);
   return (
     <article
       className={`dsp-card${active ? ' dsp-card-active' : ''}`}
@@ -51,7 +54,11 @@ export function DspEnrollmentCard({
         <span className="dsp-card-name">{nameForm(enrollment)}</span>
         <span
           className="dsp-pill"
-          style={{ color, background: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.4) }}
+          style={{
+            color: textInColor(color, 0.1),
+            background: withAlpha(color, 0.1),
+            borderColor: withAlpha(color, 0.4),
+          }}
         >
           {status}
         </span>
@@ -85,12 +92,21 @@ export function DspEnrollmentCard({
       ) : null}
       {active ? (
         <div className="dsp-card-actions">
-          <IonButton fill="outline" className="dsp-followup" onClick={onFollowUp}>
+          <IonButton
+            fill="outline"
+            className="dsp-followup"
+            style={{ '--color': textInColor(DSP_BLUE), '--border-color': DSP_BLUE } as CSSProperties}
+            onClick={onFollowUp}
+          >
             <IonIcon slot="start" icon={scaleOutline} aria-hidden="true" />
             Follow-up
           </IonButton>
           {visits.length > 0 ? (
-            <IonButton className="dsp-discharge" onClick={onDischarge}>
+            <IonButton
+              className="dsp-discharge"
+              style={{ '--background': discharge.fill, '--color': discharge.label } as CSSProperties}
+              onClick={onDischarge}
+            >
               <IonIcon slot="start" icon={exitOutline} aria-hidden="true" />
               Discharge
             </IonButton>

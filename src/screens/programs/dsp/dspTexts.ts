@@ -3,6 +3,7 @@ import { shownText } from '../../../models/recordReaders';
 import { isPendingVisit, type DspEnrollment, type DspMonitoringRecord } from '../../../services/api/dspApi';
 
 export const DSP_BLUE = '#1976d2';
+export const DISCHARGE_GREEN = '#43a047';
 export const GREY = '#90a4b8';
 
 /** Colour of an enrolment's status pill. */

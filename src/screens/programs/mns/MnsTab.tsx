@@ -29,6 +29,7 @@ import { MnsChip } from './MnsChip';
 import { MnsDefaulterTab } from './MnsDefaulterTab';
 import { MnsRecordSheet } from './MnsRecordSheet';
 import { MnsSubTab, type MnsSubTabActions } from './MnsSubTab';
+import { filledWith, textInColor } from '../programColors';
 import { distributionQuestion, emptyText, SUPPLEMENT_COLORS, type MnsSubTabCode } from './mnsTexts';
 import './mns.css';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
@@ -180,27 +181,39 @@ export default function MnsTab() {
   };
 
   const color = SUPPLEMENT_COLORS[subTab];
+  const filled = filledWith(color);
+  // The sub-tab's colour as drawn: plain for tints and bars, lifted for text, and as a button's fill
+  // with the label that reads on it.
+  const colorVars = {
+    '--mns-color': color,
+    '--mns-text': textInColor(color, 0.12),
+    '--mns-fill': filled.fill,
+    '--mns-on-fill': filled.label,
+  } as CSSProperties;
   // Without defaulters the "All covered!" view offers no pull-to-refresh; the filters still reload.
   const canRefresh = !(subTab === 'defaulters' && data.defaulters.length === 0) || lists.loading;
 
   return (
-    <div className="mns-tab" style={{ '--mns-color': color } as CSSProperties}>
-      <div className="mns-filters">
-        <YearSelect value={year} onChange={setYear} />
-        <DropdownFilter hint="Round" value={round} items={ROUND_ITEMS} onChange={setRound} />
-      </div>
-      <div className="mns-chips" role="group" aria-label="Supplements">
-        {chips.map((c) => (
-          <MnsChip
-            key={c.code}
-            label={c.label}
-            selected={subTab === c.code}
-            color={SUPPLEMENT_COLORS[c.code]}
-            count={c.count}
-            onTap={() => setSubTab(c.code)}
-          />
-        ))}
-      </div>
+    <div className="mns-tab" style={colorVars}>
+      {/* Above the scrolling list, so it needs a landmark of its own. */}
+      <section aria-label="Filters">
+        <div className="mns-filters">
+          <YearSelect value={year} onChange={setYear} />
+          <DropdownFilter hint="Round" value={round} items={ROUND_ITEMS} onChange={setRound} />
+        </div>
+        <div className="mns-chips" role="group" aria-label="Supplements">
+          {chips.map((c) => (
+            <MnsChip
+              key={c.code}
+              label={c.label}
+              selected={subTab === c.code}
+              color={SUPPLEMENT_COLORS[c.code]}
+              count={c.count}
+              onTap={() => setSubTab(c.code)}
+            />
+          ))}
+        </div>
+      </section>
       <IonContent className="mns-body">
         <PullToRefresh onRefresh={_load} disabled={!canRefresh} />
         {lists.loading ? (

@@ -1,15 +1,13 @@
-import { IonIcon, IonSearchbar } from '@ionic/react';
-import { checkmarkCircle, closeSharp } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useState } from 'react';
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { ClearableSearchbar } from '../../widgets/ClearableSearchbar';
 import { matchingChildren, pickerAgeText } from './assessmentForm';
 
 /**
  * The child picker: a search box over the children held on the device. A chosen child stays chosen
  * while the box is edited; the clear button is the way to choose another.
- *
- * The clear button is our own: the search bar's built-in one empties the box again a moment later,
- * wiping whatever was typed in between.
  */
 export function BeneficiarySearchField({
   beneficiaries,
@@ -25,7 +23,6 @@ export function BeneficiarySearchField({
 }) {
   const [text, setText] = useState(() => selected?.displayName ?? '');
   const [query, setQuery] = useState('');
-  const box = useRef<HTMLIonSearchbarElement>(null);
 
   const pick = (child: BeneficiaryModel) => {
     setText(child.displayName);
@@ -38,7 +35,6 @@ export function BeneficiarySearchField({
     setText('');
     setQuery('');
     onSelected(null);
-    void box.current?.setFocus();
   };
 
   const showResults = query !== '' && selected === null;
@@ -46,33 +42,17 @@ export function BeneficiarySearchField({
 
   return (
     <div className="af-search">
-      <div className="af-search-box">
-        <IonSearchbar
-          ref={box}
-          className="af-searchbar"
-          placeholder="Search beneficiary…"
-          aria-label="Search beneficiary"
-          showClearButton="never"
-          value={text}
-          onIonInput={(e) => {
-            const value = e.detail.value ?? '';
-            setText(value);
-            setQuery(value);
-          }}
-        />
-        {text !== '' ? (
-          <button
-            type="button"
-            className="af-search-clear"
-            aria-label="Clear search"
-            // Keeps the keyboard up when the box had it.
-            onPointerDown={(e) => e.preventDefault()}
-            onClick={clear}
-          >
-            <IonIcon icon={closeSharp} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
+      <ClearableSearchbar
+        className="af-searchbar"
+        placeholder="Search beneficiary…"
+        ariaLabel="Search beneficiary"
+        value={text}
+        onInput={(value) => {
+          setText(value);
+          setQuery(value);
+        }}
+        onClear={clear}
+      />
       {error ? (
         <div className="af-field-error" role="alert">
           {error}

@@ -1,4 +1,5 @@
-import { IonIcon, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { ClearableSearchbar } from '../../../widgets/ClearableSearchbar';
 import { locationOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useMounted } from '../../../lib/useMounted';
@@ -129,18 +130,16 @@ export default function BeneficiaryFollowupScreen() {
             <FollowupSummaryChip label="DSP Overdue" count={counts.dspOverdue} color={FOLLOWUP_COLORS.red} />
           ) : null}
         </div>
-        <IonSearchbar
+        <ClearableSearchbar
           className="fu-search"
           placeholder="Search by name or barangay…"
           value={search}
-          showClearButton="always"
           debounce={0}
-          onIonInput={(e) => {
-            const text = e.detail.value ?? '';
+          onInput={(text) => {
             setSearch(text);
             setApplied({ text, over: loaded });
           }}
-          onIonClear={() => {
+          onClear={() => {
             setSearch('');
             setApplied(null);
           }}

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ClearableSearchbar } from './ClearableSearchbar';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(cleanup);
+
+async function mount() {
+  const seen: string[] = [];
+  function Host() {
+    const [text, setText] = useState('');
+    seen.push(text);
+    return <ClearableSearchbar value={text} onInput={setText} onClear={() => setText('')} />;
+  }
+  const view = render(<Host />);
+  const input = () => view.container.querySelector<HTMLInputElement>('input.searchbar-input')!;
+  const type = async (value: string) => {
+    await act(async () => {
+      input().value = value;
+      fireEvent.input(input());
+    });
+  };
+  const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  while (!view.container.querySelector('input')) await wait(5);
+  return { input, type, wait, seen };
+}
+
+describe('ClearableSearchbar', () => {
+  it('shows its clear button only over some text, and keeps what is typed right after a clear', async () => {
+    const { input, type, wait, seen } = await mount();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await type('santos');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Clear search' })));
+    expect(input().value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await type('tan');
+    await wait(200);
+    expect(input().value).toBe('tan');
+    expect(seen.at(-1)).toBe('tan');
+  });
+});

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SCOPED_ROLES as SCOPED, SUBMITTING_ROLES } from '../contract/roles';
 
 export type Row = Record<string, unknown>;
 
@@ -174,7 +175,7 @@ export const COLLECTIONS = {
 } as const;
 
 /** Roles tied to one barangay, whose server lists default to it. */
-export const SCOPED_ROLES = new Set(['bhw', 'bns', 'midwife']);
+export const SCOPED_ROLES: ReadonlySet<string> = new Set(SCOPED);
 
 /** Roles whose registrations and assessments wait for a validator. */
-export const SUBMITTER_ROLES = new Set(['bhw', 'bns', 'encoder']);
+export const SUBMITTER_ROLES: ReadonlySet<string> = new Set(SUBMITTING_ROLES);

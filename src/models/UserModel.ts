@@ -1,3 +1,5 @@
+import { grants } from '../../contract/roles';
+
 export const UserRole = {
   admin: 'admin',
   nutritionist: 'nutritionist',
@@ -27,8 +29,6 @@ const ROLE_LABELS: Record<string, string> = {
   midwife: 'Midwife',
   bns: 'Barangay Nutrition Scholar',
 };
-
-const MIDWIFE_PERMISSIONS = new Set(['validation', 'beneficiaries', 'assessments', 'reports']);
 
 export interface UserJson {
   id: number;
@@ -127,9 +127,7 @@ export class UserModel {
   }
 
   hasPermission(key: string): boolean {
-    if (this.isAdmin || this.isNutritionist) return true;
-    if (this.isMidwife) return MIDWIFE_PERMISSIONS.has(key);
-    return this.permissions.includes(key);
+    return grants(this.role, this.permissions, key);
   }
 
   /** The barangay filter under the scope rule: the user's barangay for scoped roles, else none. */

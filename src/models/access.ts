@@ -1,26 +1,21 @@
 // What each role and permission may see and do, in one place: every screen asks here.
 
+import {
+  FULL_ACCESS_ROLES,
+  isSubmittingRole,
+  isValidatingRole,
+  type Role,
+} from '../../contract/roles';
 import { ModulePermission, UserRole, type UserModel } from './UserModel';
 
-type Role = (typeof UserRole)[keyof typeof UserRole];
+// The server's checks read the same role lists (contract/roles.ts).
+export { isSubmittingRole, isValidatingRole };
 
-const VALIDATORS: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist', 'midwife']);
-const SUBMITTERS: ReadonlySet<string> = new Set<Role>(['bhw', 'encoder', 'bns']);
 const FIELD_WORKERS: ReadonlySet<string> = new Set<Role>(['bns', 'bhw']);
 const OFFICE: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist', 'encoder']);
-const FULL_ACCESS: ReadonlySet<string> = new Set<Role>(['admin', 'nutritionist']);
+const FULL_ACCESS: ReadonlySet<string> = new Set<string>(FULL_ACCESS_ROLES);
 // The encoder is not scoped to a barangay, yet its account names one.
 const BARANGAY_ACCOUNTS: ReadonlySet<string> = new Set<Role>(['bhw', 'bns', 'midwife', 'encoder']);
-
-/** Roles that validate the records of others rather than submit them. */
-export function isValidatingRole(role: string): boolean {
-  return VALIDATORS.has(role);
-}
-
-/** Roles whose records go through validation. */
-export function isSubmittingRole(role: string): boolean {
-  return SUBMITTERS.has(role);
-}
 
 /** Field roles with their fixed set of dashboard shortcuts. */
 export function isFieldWorkerRole(role: string): boolean {

@@ -2,8 +2,9 @@
 // but the server may send numbers as texts. A text field of another kind is an error, not a guess.
 
 import { readDecimal, readInteger } from '../lib/numbers';
+import { isRecord, recordList, recordOf, type JsonRecord } from '../../contract/readers';
 
-export type JsonRecord = Readonly<Record<string, unknown>>;
+export { isRecord, recordList, recordOf, type JsonRecord };
 
 export function asRecord(json: unknown, what: string): JsonRecord {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -46,20 +47,6 @@ export function awaitsFirstPush(json: JsonRecord): boolean {
 
 // Lenient readers for the records of the server-only screens (programmes, validation, reports, users):
 // nothing there is stored, so an odd value is shown as empty rather than refused.
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value as a record; an empty one for anything else. */
-export function recordOf(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
-}
-
-/** The objects of a list, in order; anything that is not a list gives none. */
-export function recordList(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 /** A value shown as the server wrote it: texts as they are, numbers in their usual form, else "". */
 export function shownText(value: unknown): string {

@@ -1,3 +1,15 @@
+import {
+  pathCode,
+  pathId,
+  pathWith,
+  type Body,
+  type CallOf,
+  type Endpoint,
+  type Opt,
+  type QueryOf,
+  type QueryValue,
+} from '../../contract/endpoint';
+import { endpoints, variants } from '../../contract/endpoints';
 import { AppConfig } from '../config/AppConfig';
 import { KeyStoreLossError, type SecureStore } from '../platform/SecureStore';
 import { ports } from '../platform/ports';
@@ -30,7 +42,7 @@ export const TOKEN_KEY = 'ovrin_token';
 export const DEVICE_NAME = 'OVRIN Radoru';
 export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
-export type QueryValue = string | number | boolean | null | undefined;
+export type { QueryValue };
 
 export interface RequestOptions {
   query?: Record<string, QueryValue>;
@@ -56,27 +68,7 @@ export function queryString(query: Record<string, QueryValue> | undefined): stri
   return s ? `?${s}` : '';
 }
 
-/** Optional query values: none leaves the key out. */
-type Opt<T> = T | null | undefined;
-type Body = Record<string, unknown>;
-
-/** An id written into a path: a non-negative integer in decimal, or the call fails before sending. */
-export function pathId(id: number | string): string {
-  const n = typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id.trim()) : id;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) {
-    throw new TypeError(`Invalid record id for a request path: ${JSON.stringify(id)}`);
-  }
-  return String(n);
-}
-
-/** A programme code as one path segment: lower case, percent-encoded, never a dot segment. */
-export function pathCode(code: string): string {
-  const c = typeof code === 'string' ? code.trim().toLowerCase() : '';
-  if (c === '' || c === '.' || c === '..') {
-    throw new TypeError(`Invalid programme code for a request path: ${JSON.stringify(code)}`);
-  }
-  return encodeURIComponent(c);
-}
+export { pathCode, pathId };
 
 export class ApiService {
   private static _instance: ApiService | null = null;
@@ -222,12 +214,25 @@ export class ApiService {
     setTimeout(() => navigatorKey.current?.removeAllAndOpen('/login'), 1000);
   }
 
+  // --- the endpoints: each method is one entry of the shared table ---
+
+  /** Sends one entry of the table with its path parameters, query and body, and decodes the answer. */
+  async _call<E extends Endpoint>(entry: E, args: CallOf<E>): Promise<ApiResult> {
+    const path = pathWith(entry.path, args.params as Record<string, number | string> | undefined);
+    return this._request(entry.method, path, {
+      query: args.query as Record<string, QueryValue> | undefined,
+      body: args.body,
+      timeoutMs: entry.timeoutMs,
+    });
+  }
+
   // --- session calls ---
 
   async login(username: string, password: string): Promise<ApiResult> {
-    const answer = await this._raw('POST', '/auth/login', {
+    const e = endpoints.login;
+    const answer = await this._raw(e.method, e.path, {
       body: { username, password, device_name: DEVICE_NAME },
-      timeoutMs: 15000,
+      timeoutMs: e.timeoutMs,
       auth: false,
     });
     const parsed = parseJson(answer.text);
@@ -240,9 +245,10 @@ export class ApiService {
   }
 
   async verifyOtp(otpToken: string, code: string): Promise<ApiResult> {
-    const answer = await this._raw('POST', '/auth/verify-otp', {
+    const e = endpoints.verifyOtp;
+    const answer = await this._raw(e.method, e.path, {
       body: { otp_token: otpToken, otp_code: code, device_name: DEVICE_NAME },
-      timeoutMs: 15000,
+      timeoutMs: e.timeoutMs,
       auth: false,
     });
     const parsed = parseJson(answer.text);
@@ -251,12 +257,13 @@ export class ApiService {
   }
 
   getMe(): Promise<ApiResult> {
-    return this._request('GET', '/auth/me', { timeoutMs: 10000 });
+    return this._call(endpoints.getMe, {});
   }
 
   async logout(): Promise<void> {
+    const e = endpoints.logout;
     try {
-      await this._raw('POST', '/auth/logout', { timeoutMs: 10000 });
+      await this._raw(e.method, e.path, { timeoutMs: e.timeoutMs });
     } catch {
       // The server may be unreachable; the token is forgotten all the same.
     }
@@ -270,10 +277,11 @@ export class ApiService {
    * database (see `PreparedRecords`) rather than as records.
    */
   async syncPull(since?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
-    const options: RequestOptions = { query: { since, barangay }, timeoutMs: 60000 };
+    const e = endpoints.syncPull;
+    const options: RequestOptions = { query: { since, barangay }, timeoutMs: e.timeoutMs };
     const reader = this.pullReader();
-    const answer = reader && (await this._pullOffThread(reader, '/sync/pull', options));
-    return answer ?? this._request('GET', '/sync/pull', options);
+    const answer = reader && (await this._pullOffThread(reader, e.path, options));
+    return answer ?? this._request(e.method, e.path, options);
   }
 
   /** As `_request`, the answer read by `reader`; none when its worker cannot run here. */
@@ -296,275 +304,234 @@ export class ApiService {
   }
 
   syncPush(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/sync/push', { body, timeoutMs: 60000 });
+    return this._call(endpoints.syncPush, { body });
   }
 
   // --- beneficiaries and barangays ---
 
   getBeneficiaries(search: string): Promise<ApiResult> {
-    return this._request('GET', '/beneficiaries', {
-      query: { page: 1, per_page: 10, search },
-      timeoutMs: 20000,
-    });
+    return this._call(endpoints.getBeneficiaries, { query: { page: 1, per_page: 10, search } });
   }
 
-  async getBeneficiary(id: number | string): Promise<ApiResult> {
-    return this._request('GET', `/beneficiaries/${pathId(id)}`, { timeoutMs: 10000 });
+  getBeneficiary(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.getBeneficiary, { params: { id } });
   }
 
   createBeneficiary(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/beneficiaries', { body, timeoutMs: 15000 });
+    return this._call(endpoints.createBeneficiary, { body });
   }
 
-  async updateBeneficiary(id: number | string, body: Body): Promise<ApiResult> {
-    return this._request('PUT', `/beneficiaries/${pathId(id)}`, { body, timeoutMs: 15000 });
+  updateBeneficiary(id: number | string, body: Body): Promise<ApiResult> {
+    return this._call(endpoints.updateBeneficiary, { params: { id }, body });
   }
 
-  async deleteBeneficiary(id: number | string): Promise<ApiResult> {
-    return this._request('DELETE', `/beneficiaries/${pathId(id)}`, { timeoutMs: 15000 });
+  deleteBeneficiary(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.deleteBeneficiary, { params: { id } });
   }
 
   checkDuplicate(firstName: string, lastName: string, dateOfBirth: string): Promise<ApiResult> {
-    return this._request('GET', '/beneficiaries/check-duplicate', {
-      query: { first_name: firstName, last_name: lastName, date_of_birth: dateOfBirth },
-      timeoutMs: 10000,
-    });
+    const query = { first_name: firstName, last_name: lastName, date_of_birth: dateOfBirth };
+    return this._call(endpoints.checkDuplicate, { query });
   }
 
-  async getBeneficiaryPrograms(id: number | string): Promise<ApiResult> {
-    return this._request('GET', `/beneficiaries/${pathId(id)}/programs`, { timeoutMs: 15000 });
+  getBeneficiaryPrograms(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.getBeneficiaryPrograms, { params: { id } });
   }
 
   getFollowupBeneficiaries(year: number, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/beneficiaries/followup', {
-      query: { year, barangay },
-      timeoutMs: 20000,
-    });
+    return this._call(endpoints.getFollowupBeneficiaries, { query: { year, barangay } });
   }
 
   getTrashedBeneficiaries(): Promise<ApiResult> {
-    return this._request('GET', '/beneficiaries/trash', { timeoutMs: 20000 });
+    return this._call(endpoints.getTrashedBeneficiaries, {});
   }
 
-  async restoreBeneficiary(id: number | string): Promise<ApiResult> {
-    return this._request('POST', `/beneficiaries/${pathId(id)}/restore`, { timeoutMs: 15000 });
+  restoreBeneficiary(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.restoreBeneficiary, { params: { id } });
   }
 
   getBarangays(): Promise<ApiResult> {
-    return this._request('GET', '/barangays', { timeoutMs: 10000 });
+    return this._call(endpoints.getBarangays, {});
   }
 
   // --- assessments ---
 
   createAssessment(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/assessments', { body, timeoutMs: 15000 });
+    return this._call(endpoints.createAssessment, { body });
   }
 
-  async updateAssessment(id: number | string, body: Body): Promise<ApiResult> {
-    return this._request('PUT', `/assessments/${pathId(id)}`, { body, timeoutMs: 15000 });
+  updateAssessment(id: number | string, body: Body): Promise<ApiResult> {
+    return this._call(endpoints.updateAssessment, { params: { id }, body });
   }
 
   // --- validation ---
 
   getValidationCounts(): Promise<ApiResult> {
-    return this._request('GET', '/validation/counts', { timeoutMs: 15000 });
+    return this._call(endpoints.getValidationCounts, {});
   }
 
   getBeneficiaryValidationPending(): Promise<ApiResult> {
-    return this._request('GET', '/validation/beneficiaries/pending', { timeoutMs: 15000 });
+    return this._call(endpoints.getBeneficiaryValidationPending, {});
   }
 
-  async validateBeneficiaryRecord(id: number | string): Promise<ApiResult> {
-    return this._request('POST', `/validation/beneficiaries/${pathId(id)}/validate`, {
-      timeoutMs: 15000,
-    });
+  validateBeneficiaryRecord(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.validateBeneficiaryRecord, { params: { id } });
   }
 
-  async rejectBeneficiaryRecord(id: number | string, note: string): Promise<ApiResult> {
-    return this._request('POST', `/validation/beneficiaries/${pathId(id)}/reject`, {
-      body: { note },
-      timeoutMs: 15000,
-    });
+  rejectBeneficiaryRecord(id: number | string, note: string): Promise<ApiResult> {
+    return this._call(endpoints.rejectBeneficiaryRecord, { params: { id }, body: { note } });
   }
 
   batchValidate(ids: readonly number[]): Promise<ApiResult> {
-    return this._request('POST', '/validation/batch', {
-      body: { type: 'beneficiary', ids },
-      timeoutMs: 30000,
-    });
+    return this._call(endpoints.batchValidate, { body: { type: 'beneficiary', ids } });
   }
 
   getMySubmissions(): Promise<ApiResult> {
-    return this._request('GET', '/validation/my-submissions', { timeoutMs: 15000 });
+    return this._call(endpoints.getMySubmissions, {});
   }
 
   getAllAreaSubmissions(): Promise<ApiResult> {
-    return this._request('GET', '/validation/all', { timeoutMs: 15000 });
+    return this._call(endpoints.getAllAreaSubmissions, {});
   }
 
   getMyBeneficiarySubmissions(): Promise<ApiResult> {
-    return this._request('GET', '/validation/beneficiaries/my-submissions', { timeoutMs: 15000 });
+    return this._call(endpoints.getMyBeneficiarySubmissions, {});
   }
 
   getAllAreaBeneficiarySubmissions(): Promise<ApiResult> {
-    return this._request('GET', '/validation/beneficiaries/all', { timeoutMs: 15000 });
+    return this._call(endpoints.getAllAreaBeneficiarySubmissions, {});
   }
 
   getMyDspMonitoring(): Promise<ApiResult> {
-    return this._request('GET', '/validation/dsp-monitoring/my-submissions', { timeoutMs: 15000 });
+    return this._call(endpoints.getMyDspMonitoring, {});
   }
 
   // --- programmes: list, MNS, DSP and further programmes ---
 
   getProgramsList(): Promise<ApiResult> {
-    return this._request('GET', '/programs/list', { timeoutMs: 15000 });
+    return this._call(endpoints.getProgramsList, {});
   }
 
   /** The round goes out under both "period" and "round". */
   getPrograms(year: number, round: string, tab: string, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/programs/mns', {
-      query: { year, period: round, barangay, tab, round },
-      timeoutMs: 20000,
-    });
+    return this._call(endpoints.getPrograms, { query: { year, period: round, barangay, tab, round } });
   }
 
   mnsDistributionStatus(year: number, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/programs/mns/distribution-status', {
-      query: { year, barangay },
-      timeoutMs: 15000,
-    });
+    return this._call(endpoints.mnsDistributionStatus, { query: { year, barangay } });
   }
 
   mnsDistributionComplete(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/mns/distribution-complete', { body, timeoutMs: 15000 });
+    return this._call(endpoints.mnsDistributionComplete, { body });
   }
 
   recordVitaminA(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/mns/vitamina', { body, timeoutMs: 15000 });
+    return this._call(endpoints.recordVitaminA, { body });
   }
 
   recordMnp(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/mns/mnp', { body, timeoutMs: 15000 });
+    return this._call(endpoints.recordMnp, { body });
   }
 
   recordLnsSq(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/mns/lnssq', { body, timeoutMs: 15000 });
+    return this._call(endpoints.recordLnsSq, { body });
   }
 
-  async deleteVitaminA(id: number | string): Promise<ApiResult> {
-    return this._request('DELETE', `/programs/mns/vitamina/${pathId(id)}`, { timeoutMs: 15000 });
+  deleteVitaminA(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.deleteVitaminA, { params: { id } });
   }
 
-  async mnpComplete(id: number | string): Promise<ApiResult> {
-    return this._request('POST', `/programs/mns/mnp/${pathId(id)}/complete`, { timeoutMs: 15000 });
+  mnpComplete(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.mnpComplete, { params: { id } });
   }
 
-  async lnsSqComplete(id: number | string): Promise<ApiResult> {
-    return this._request('POST', `/programs/mns/lnssq/${pathId(id)}/complete`, { timeoutMs: 15000 });
+  lnsSqComplete(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.lnsSqComplete, { params: { id } });
   }
 
   mnsDefaulterReason(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/mns/defaulter/reason', { body, timeoutMs: 15000 });
+    return this._call(endpoints.mnsDefaulterReason, { body });
   }
 
   lnsRecover(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/mns/lnssq/recover', { body, timeoutMs: 15000 });
+    return this._call(endpoints.lnsRecover, { body });
   }
 
   getDsp(year: number, status?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/programs/dsp', {
-      query: { year, status, barangay },
-      timeoutMs: 20000,
-    });
+    return this._call(endpoints.getDsp, { query: { year, status, barangay } });
   }
 
   getDspEnrollments(barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/programs/dsp', {
-      query: { status: 'Active', barangay },
-      timeoutMs: 15000,
-    });
+    return this._call(variants.getDspEnrollments, { query: { status: 'Active', barangay } });
   }
 
   dspEnroll(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/dsp/enroll', { body, timeoutMs: 15000 });
+    return this._call(endpoints.dspEnroll, { body });
   }
 
   dspDischarge(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/dsp/discharge', { body, timeoutMs: 15000 });
+    return this._call(endpoints.dspDischarge, { body });
   }
 
   createDspMonitoring(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs/dsp/monitoring', { body, timeoutMs: 15000 });
+    return this._call(endpoints.createDspMonitoring, { body });
   }
 
-  /** POST, not PUT: the server takes edits of a visit this way. */
-  async updateDspMonitoring(id: number | string, body: Body): Promise<ApiResult> {
-    return this._request('POST', `/programs/dsp/monitoring/${pathId(id)}`, {
-      body,
-      timeoutMs: 15000,
-    });
+  updateDspMonitoring(id: number | string, body: Body): Promise<ApiResult> {
+    return this._call(endpoints.updateDspMonitoring, { params: { id }, body });
   }
 
-  async getGenericProgram(
+  getGenericProgram(
     code: string,
     year: number,
     status?: Opt<string>,
     barangay?: Opt<string>,
   ): Promise<ApiResult> {
-    return this._request('GET', `/programs/${pathCode(code)}`, {
-      query: { year, status, barangay },
-      timeoutMs: 20000,
-    });
+    return this._call(endpoints.getGenericProgram, { params: { code }, query: { year, status, barangay } });
   }
 
-  async genericEnroll(code: string, body: Body): Promise<ApiResult> {
-    return this._request('POST', `/programs/${pathCode(code)}/enroll`, { body, timeoutMs: 15000 });
+  genericEnroll(code: string, body: Body): Promise<ApiResult> {
+    return this._call(endpoints.genericEnroll, { params: { code }, body });
   }
 
-  async genericDischarge(code: string, body: Body): Promise<ApiResult> {
-    return this._request('POST', `/programs/${pathCode(code)}/discharge`, { body, timeoutMs: 15000 });
+  genericDischarge(code: string, body: Body): Promise<ApiResult> {
+    return this._call(endpoints.genericDischarge, { params: { code }, body });
   }
 
   // --- dispensing ---
 
   getDispensingRecords(year: number, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/dispensing', { query: { year, barangay }, timeoutMs: 20000 });
+    return this._call(endpoints.getDispensingRecords, { query: { year, barangay } });
   }
 
   createDispensingRecord(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/dispensing', { body, timeoutMs: 15000 });
+    return this._call(endpoints.createDispensingRecord, { body });
   }
 
   // --- reports ---
 
   getReportSummary(year: number, period?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/reports/summary', {
-      query: { year, period, barangay },
-      timeoutMs: 20000,
-    });
+    return this._call(endpoints.getReportSummary, { query: { year, period, barangay } });
   }
 
   getReportOpt(year: number, period?: Opt<string>, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/reports/opt', { query: { year, period, barangay }, timeoutMs: 30000 });
+    return this._call(endpoints.getReportOpt, { query: { year, period, barangay } });
   }
 
   getReportDsp(year: number, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/reports/dsp', { query: { year, barangay }, timeoutMs: 20000 });
+    return this._call(endpoints.getReportDsp, { query: { year, barangay } });
   }
 
   getReportMns(year: number, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/reports/mns', { query: { year, barangay }, timeoutMs: 20000 });
+    return this._call(endpoints.getReportMns, { query: { year, barangay } });
   }
 
   getReportOutcome(year: number, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/reports/outcome', { query: { year, barangay }, timeoutMs: 20000 });
+    return this._call(endpoints.getReportOutcome, { query: { year, barangay } });
   }
 
   getReportComparison(year1: number, year2: number, barangay?: Opt<string>): Promise<ApiResult> {
-    return this._request('GET', '/reports/comparison', {
-      query: { year1, year2, barangay },
-      timeoutMs: 20000,
-    });
+    return this._call(endpoints.getReportComparison, { query: { year1, year2, barangay } });
   }
 
   /**
@@ -578,12 +545,11 @@ export class ApiService {
     period?: Opt<string>,
     barangay?: Opt<string>,
   ): Promise<ArrayBuffer | null> {
+    const e = endpoints.downloadReportExport;
+    const query: QueryOf<typeof e> = { type, format, year, period: period || null, barangay };
     try {
-      const { status, body } = await this._send(
-        'GET',
-        '/reports/export',
-        { query: { type, format, year, period: period || null, barangay }, timeoutMs: 60000 },
-        (r) => (r.status === 200 ? r.arrayBuffer() : Promise.resolve(null)),
+      const { status, body } = await this._send(e.method, e.path, { query, timeoutMs: e.timeoutMs }, (r) =>
+        r.status === 200 ? r.arrayBuffer() : Promise.resolve(null),
       );
       return status === 200 ? body : null;
     } catch {
@@ -594,45 +560,42 @@ export class ApiService {
   // --- activity log, users and the programme manager ---
 
   getActivity(): Promise<ApiResult> {
-    return this._request('GET', '/activity', { query: { page: 1 }, timeoutMs: 15000 });
+    return this._call(endpoints.getActivity, { query: { page: 1 } });
   }
 
   getUsers(): Promise<ApiResult> {
-    return this._request('GET', '/users', { timeoutMs: 15000 });
+    return this._call(endpoints.getUsers, {});
   }
 
   createUser(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/users', { body, timeoutMs: 15000 });
+    return this._call(endpoints.createUser, { body });
   }
 
-  async updateUser(id: number | string, body: Body): Promise<ApiResult> {
-    return this._request('PUT', `/users/${pathId(id)}`, { body, timeoutMs: 15000 });
+  updateUser(id: number | string, body: Body): Promise<ApiResult> {
+    return this._call(endpoints.updateUser, { params: { id }, body });
   }
 
-  async deleteUser(id: number | string): Promise<ApiResult> {
-    return this._request('DELETE', `/users/${pathId(id)}`, { timeoutMs: 15000 });
+  deleteUser(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.deleteUser, { params: { id } });
   }
 
-  async toggleUserActive(id: number | string, active: boolean): Promise<ApiResult> {
-    return this._request('POST', `/users/${pathId(id)}/activate`, {
-      body: { is_active: active ? 1 : 0 },
-      timeoutMs: 15000,
-    });
+  toggleUserActive(id: number | string, active: boolean): Promise<ApiResult> {
+    return this._call(endpoints.toggleUserActive, { params: { id }, body: { is_active: active ? 1 : 0 } });
   }
 
   getProgramsAdmin(): Promise<ApiResult> {
-    return this._request('GET', '/programs-admin', { timeoutMs: 15000 });
+    return this._call(endpoints.getProgramsAdmin, {});
   }
 
   createProgram(body: Body): Promise<ApiResult> {
-    return this._request('POST', '/programs-admin', { body, timeoutMs: 15000 });
+    return this._call(endpoints.createProgram, { body });
   }
 
-  async updateProgram(id: number | string, body: Body): Promise<ApiResult> {
-    return this._request('PUT', `/programs-admin/${pathId(id)}`, { body, timeoutMs: 15000 });
+  updateProgram(id: number | string, body: Body): Promise<ApiResult> {
+    return this._call(endpoints.updateProgram, { params: { id }, body });
   }
 
-  async toggleProgram(id: number | string): Promise<ApiResult> {
-    return this._request('POST', `/programs-admin/${pathId(id)}/toggle`, { timeoutMs: 15000 });
+  toggleProgram(id: number | string): Promise<ApiResult> {
+    return this._call(endpoints.toggleProgram, { params: { id } });
   }
 }

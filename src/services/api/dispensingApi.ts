@@ -1,5 +1,6 @@
+import { endpoints } from '../../../contract/endpoints';
 import { jsonDecimal, parseDecimal } from '../../lib/numbers';
-import { recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
+import { shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
@@ -91,7 +92,7 @@ export function getDispensingRecords(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<DispensingRecord[]>> {
-  return readAnswer(api.getDispensingRecords(year, barangay), (data) => recordList(recordOf(data).records));
+  return readAnswer(api.getDispensingRecords(year, barangay), (data) => endpoints.getDispensingRecords.read(data).records);
 }
 
 export function createDispensingRecord(

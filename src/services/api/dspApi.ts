@@ -1,4 +1,5 @@
-import { recordList, recordOf, type JsonRecord } from '../../models/recordReaders';
+import { variants } from '../../../contract/endpoints';
+import { recordList, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 import { enrollmentStatus, readEnrollmentPage, type EnrollmentPage } from './programsApi';
@@ -43,7 +44,7 @@ export function getActiveDspEnrollments(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<DspEnrollment[]>> {
-  return readAnswer(api.getDspEnrollments(barangay), (data) => recordList(recordOf(data).enrollments));
+  return readAnswer(api.getDspEnrollments(barangay), (data) => variants.getDspEnrollments.read(data).enrollments);
 }
 
 export async function dspEnroll(body: Body, api: ApiService = ApiService.instance): Promise<Outcome<null>> {

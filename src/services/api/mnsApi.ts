@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
@@ -70,7 +71,7 @@ export async function getMnsLists(
     readAnswer(tab('lnssq'), two('records', 'not_yet')),
     readAnswer(tab('defaulter'), listUnder('defaulters')),
     readAnswer(api.mnsDistributionStatus(year, barangay), (d) =>
-      listUnder('completions')(d).map(completionOf),
+      endpoints.mnsDistributionStatus.read(d).completions.map(completionOf),
     ),
   ]);
   if (!vitaminA.ok) return vitaminA;

@@ -1,8 +1,8 @@
+import { endpoints } from '../../../contract/endpoints';
 import {
   isRecord,
   recordIdOf,
   recordList,
-  recordOf,
   shownText,
   type JsonRecord,
 } from '../../models/recordReaders';
@@ -32,7 +32,7 @@ export function programLabel(p: ProgramRecord, fallback = ''): string {
 
 /** "/programs/list": every programme in the server's order. */
 export function getProgramsList(api: ApiService = ApiService.instance): Promise<Outcome<ProgramRecord[]>> {
-  return readAnswer(api.getProgramsList(), (data) => recordList(recordOf(data).programs));
+  return readAnswer(api.getProgramsList(), (data) => endpoints.getProgramsList.read(data).programs);
 }
 
 /** One of the three built-in programmes: its code exactly "OPT", "DSP" or "MNS" ("dsp" is not). */
@@ -95,10 +95,7 @@ export interface EnrollmentPage {
 
 export const NO_ENROLLMENTS: EnrollmentPage = { enrollments: [], counts: {} };
 
-export function readEnrollmentPage(data: unknown): EnrollmentPage {
-  const d = recordOf(data);
-  return { enrollments: recordList(d.enrollments), counts: recordOf(d.counts) };
-}
+export const readEnrollmentPage: (data: unknown) => EnrollmentPage = endpoints.getDsp.read;
 
 /** A further programme's code as its screen shows it: upper case, "" when missing. */
 export function furtherProgramCode(p: ProgramRecord): string {
@@ -119,7 +116,7 @@ export function getFurtherProgram(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<EnrollmentPage>> {
-  return readAnswer(api.getGenericProgram(code, year, status, barangay), readEnrollmentPage);
+  return readAnswer(api.getGenericProgram(code, year, status, barangay), endpoints.getGenericProgram.read);
 }
 
 /** The enrolment sheet's body: the child's id as its row gives it, the cycle year of the screen's filter. */

@@ -1,4 +1,5 @@
-import { recordIdOf, recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
+import { endpoints } from '../../../contract/endpoints';
+import { recordIdOf, shownText, type JsonRecord } from '../../models/recordReaders';
 import { UserRole } from '../../models/UserModel';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
@@ -32,7 +33,7 @@ export function accountPermissionKeys(u: UserAccountRecord): string[] {
 
 /** "/users": every account, in the server's order. */
 export function getUsers(api: ApiService = ApiService.instance): Promise<Outcome<UserAccountRecord[]>> {
-  return readAnswer(api.getUsers(), (data) => recordList(recordOf(data).users));
+  return readAnswer(api.getUsers(), (data) => endpoints.getUsers.read(data).users);
 }
 
 export async function createUser(

@@ -73,7 +73,9 @@ export const ASSESSMENT_COLUMNS = [
 export type BeneficiaryColumn = (typeof BENEFICIARY_COLUMNS)[number][0];
 export type AssessmentColumn = (typeof ASSESSMENT_COLUMNS)[number][0];
 
-export const BENEFICIARY_COLUMN_NAMES: readonly BeneficiaryColumn[] = BENEFICIARY_COLUMNS.map(([name]) => name);
+export const BENEFICIARY_COLUMN_NAMES: readonly BeneficiaryColumn[] = BENEFICIARY_COLUMNS.map(
+  ([name]) => name,
+);
 export const ASSESSMENT_COLUMN_NAMES: readonly AssessmentColumn[] = ASSESSMENT_COLUMNS.map(([name]) => name);
 
 /** "is_synced" is the device's mark of a row not yet sent; the server's records do not carry it. */

@@ -72,8 +72,9 @@ export interface Endpoint<P extends string = string, Q = unknown, B = unknown, D
  * An entry without a query or body takes `never` for it.
  */
 export function endpoint<Q extends Record<string, QueryValue> = never, B = never>() {
-  return <const P extends string, D = null>(spec: Omit<Endpoint<P, Q, B, D>, 'types'>): Endpoint<P, Q, B, D> =>
-    spec;
+  return <const P extends string, D = null>(
+    spec: Omit<Endpoint<P, Q, B, D>, 'types'>,
+  ): Endpoint<P, Q, B, D> => spec;
 }
 
 export type PathOf<E extends Endpoint> = E['path'];
@@ -109,7 +110,10 @@ export function pathCode(code: string): string {
 }
 
 /** The entry's path with its parameters written in. */
-export function pathWith(path: string, params: Readonly<Record<string, number | string>> | undefined): string {
+export function pathWith(
+  path: string,
+  params: Readonly<Record<string, number | string>> | undefined,
+): string {
   return path.replace(/\{(\w+)\}/g, (_, name: string) => {
     const v = params?.[name];
     if (v === undefined) throw new TypeError(`Missing path parameter "${name}" for ${path}`);

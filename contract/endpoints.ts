@@ -13,7 +13,11 @@ const FILTERED: Scope = { kind: 'filtered' };
 const OWN: Scope = { kind: 'own' };
 const BODY: Scope = { kind: 'body' };
 const atPath = (record: ScopedRecord): Scope => ({ kind: 'record', record, from: 'path' });
-const inBody = (record: ScopedRecord, key: string): Scope => ({ kind: 'record', record, from: { body: key } });
+const inBody = (record: ScopedRecord, key: string): Scope => ({
+  kind: 'record',
+  record,
+  from: { body: key },
+});
 
 /** Any signed-in role: the screens that call it are open to every role (the tabs, the field tiles). */
 const anyone = (scope: Scope): Access => ({ scope });
@@ -44,7 +48,13 @@ export const endpoints = {
     read: whole,
     access: { open: true, scope: NONE },
   }),
-  getMe: endpoint()({ method: 'GET', path: '/auth/me', timeoutMs: 10 * S, read: whole, access: anyone(NONE) }),
+  getMe: endpoint()({
+    method: 'GET',
+    path: '/auth/me',
+    timeoutMs: 10 * S,
+    read: whole,
+    access: anyone(NONE),
+  }),
   logout: endpoint()({
     method: 'POST',
     path: '/auth/logout',
@@ -132,7 +142,10 @@ export const endpoints = {
     path: '/beneficiaries/trash',
     timeoutMs: 20 * S,
     read: listsUnder('beneficiaries'),
-    access: anyone({ kind: 'unscoped', reason: 'the trash lists the children of every barangay to every user' }),
+    access: anyone({
+      kind: 'unscoped',
+      reason: 'the trash lists the children of every barangay to every user',
+    }),
   }),
   restoreBeneficiary: endpoint()({
     method: 'POST',
@@ -459,7 +472,13 @@ export const endpoints = {
     read: whole,
     access: { permission: 'activity_log', scope: NONE },
   }),
-  getUsers: endpoint()({ method: 'GET', path: '/users', timeoutMs: 15 * S, read: listsUnder('users'), access: admins }),
+  getUsers: endpoint()({
+    method: 'GET',
+    path: '/users',
+    timeoutMs: 15 * S,
+    read: listsUnder('users'),
+    access: admins,
+  }),
   createUser: endpoint<never, Body>()({
     method: 'POST',
     path: '/users',
@@ -474,7 +493,13 @@ export const endpoints = {
     read: nothing,
     access: admins,
   }),
-  deleteUser: endpoint()({ method: 'DELETE', path: '/users/{id}', timeoutMs: 15 * S, read: nothing, access: admins }),
+  deleteUser: endpoint()({
+    method: 'DELETE',
+    path: '/users/{id}',
+    timeoutMs: 15 * S,
+    read: nothing,
+    access: admins,
+  }),
   toggleUserActive: endpoint<never, { is_active: 0 | 1 }>()({
     method: 'POST',
     path: '/users/{id}/activate',

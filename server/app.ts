@@ -4,7 +4,8 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { recordActivity } from './activity';
 import { Control, controlMiddleware, type Override } from './control';
-import { routeModules } from './routes/routeTable';
+import { endpoints } from '../contract/endpoints';
+import { registerRoutes } from './routes/routeTable';
 import { applySeed, type SeedData } from './seed';
 import { Store } from './store';
 import type { Env } from './types';
@@ -14,7 +15,11 @@ export type Mode = 'demo' | 'test';
 export const API_PREFIX = '/api';
 
 /** Paths that need no bearer token. */
-const OPEN_PATHS = new Set(['/auth/login', '/auth/verify-otp']);
+const OPEN_PATHS: ReadonlySet<string> = new Set(
+  Object.values(endpoints)
+    .filter((e) => e.access.open)
+    .map((e) => e.path),
+);
 
 export interface StandInOptions {
   mode: Mode;
@@ -109,7 +114,7 @@ export function createStandIn(options: StandInOptions) {
     return next();
   });
   api.use('*', recordActivity(store));
-  for (const m of routeModules) m(api, store);
+  registerRoutes(api, store);
   // A mounted app's notFound is not consulted, so the last route answers every unknown path.
   api.all('*', (c) =>
     c.json({ success: false, message: `No such endpoint: ${c.req.method} ${c.req.path}` }, 404),

@@ -61,29 +61,33 @@ const children = () => [
 ];
 
 describe('registration', () => {
+  // A scoped worker registers in the own barangay (the bhw works in Barangay 2).
   it.each([
-    ['bhw', 'pending'],
-    ['encoder', 'pending'],
-    ['midwife', 'validated'],
-    ['admin', 'validated'],
-  ])('POST /beneficiaries by %s creates a %s record that the app can read', async (user, status) => {
-    const s = testStandIn();
-    const a = await s.call('POST', '/beneficiaries', {
-      as: user,
-      body: registration({ household_monthly_income: 8500.5 }),
-    });
-    expect(a.status).toBe(201);
-    const record = (a.body.data as Row).beneficiary as Row;
-    expectModelReadable(record);
-    expect(record).toMatchObject({
-      first_name: 'Juan',
-      household_monthly_income: 8500.5,
-      validation_status: status,
-      is_deleted: 0,
-      submitted_by_name: s.store.users.find((u) => u.username === user)!.full_name,
-    });
-    expect(s.store.beneficiaries).toHaveLength(1);
-  });
+    ['bhw', 'pending', 'Barangay 2'],
+    ['encoder', 'pending', 'Barangay 1'],
+    ['midwife', 'validated', 'Barangay 1'],
+    ['admin', 'validated', 'Barangay 1'],
+  ])(
+    'POST /beneficiaries by %s creates a %s record that the app can read',
+    async (user, status, barangay) => {
+      const s = testStandIn();
+      const a = await s.call('POST', '/beneficiaries', {
+        as: user,
+        body: registration({ household_monthly_income: 8500.5, barangay }),
+      });
+      expect(a.status).toBe(201);
+      const record = (a.body.data as Row).beneficiary as Row;
+      expectModelReadable(record);
+      expect(record).toMatchObject({
+        first_name: 'Juan',
+        household_monthly_income: 8500.5,
+        validation_status: status,
+        is_deleted: 0,
+        submitted_by_name: s.store.users.find((u) => u.username === user)!.full_name,
+      });
+      expect(s.store.beneficiaries).toHaveLength(1);
+    },
+  );
 
   it.each<[string, Row]>([
     ['an empty last name', { last_name: '  ' }],
@@ -105,13 +109,15 @@ describe('registration', () => {
     const s = testStandIn({
       beneficiaries: [{ ...children()[0], validation_status: 'rejected', rejection_note: 'Wrong name' }],
     });
+    // The bhw saves a child of another barangay under the own one.
     const data = await s.data('PUT', '/beneficiaries/1', {
       as: 'bhw',
-      body: registration({ first_name: 'Juanito' }),
+      body: registration({ first_name: 'Juanito', barangay: 'Barangay 2' }),
     });
     expect(data.beneficiary).toMatchObject({
       id: 1,
       first_name: 'Juanito',
+      barangay: 'Barangay 2',
       validation_status: 'pending',
       rejection_note: null,
     });

@@ -114,12 +114,15 @@ describe("a further programme's enrolments", () => {
       ['GET', '/programs/mns'],
       ['POST', '/programs/dsp/enroll'],
       ['POST', '/programs/dsp/discharge'],
-      ['POST', '/programs/mns/enroll'],
     ]) {
       const a = await s.call(method, path, { body: method === 'POST' ? {} : undefined });
       expect(a.body.message, `${method} ${path}`).not.toBe('Program not found');
       expect(s.store.collection(COLLECTIONS.programEnrollments)).toHaveLength(5);
     }
+    // A built-in programme is no further programme: nothing to enrol in under its code.
+    const mns = await s.call('POST', '/programs/mns/enroll', { body: {} });
+    expect([mns.status, mns.body.message]).toEqual([404, 'Program not found']);
+    expect(s.store.collection(COLLECTIONS.programEnrollments)).toHaveLength(5);
   });
 
   it('refuses a year that is no number', async () => {

@@ -89,16 +89,16 @@ describe('GET /programs/mns', () => {
     expect(ids(october.eligible)).toEqual([1, 2, 4]);
   });
 
-  it("a barangay from the query, else a scoped user's own, limits every list", async () => {
+  it('the barangay of the query limits every list', async () => {
     const s = standIn({ [COLLECTIONS.vitaminA]: [vita(11, 4, 'April', '2025-04-10')] });
     const asked = await list(s, 'vitaminA', { barangay: 'Barangay 2' });
     expect([ids(asked.records), ids(asked.eligible)]).toEqual([[11], []]);
-    // The midwife works in Barangay 1.
-    const own = await list(s, 'vitaminA', {}, 'midwife');
+    // The midwife works in Barangay 1 and sends it, as the app does for a scoped user.
+    const own = await list(s, 'vitaminA', { barangay: 'Barangay 1' }, 'midwife');
     expect([ids(own.records), ids(own.eligible)]).toEqual([[], [1]]);
     const status = await s.data('GET', '/programs/mns/distribution-status', {
       as: 'midwife',
-      query: { year: YEAR },
+      query: { year: YEAR, barangay: 'Barangay 1' },
     });
     expect(status.completions).toEqual([]);
   });
@@ -340,7 +340,7 @@ describe('recording', () => {
     expect((await status({ year: YEAR })).completions).toMatchObject([
       { supplement: 'mnp', year: YEAR, barangay: 'Barangay 1', full_name: 'Mila Midwife' },
     ]);
-    expect((await status({ year: YEAR }, 'bhw')).completions).toEqual([]);
+    expect((await status({ year: YEAR, barangay: 'Barangay 2' }, 'bhw')).completions).toEqual([]);
     expect((await status({ year: YEAR + 1 })).completions).toEqual([]);
     for (const body of [{ supplement: 'vitamina', year: YEAR }, { supplement: 'mnp' }]) {
       expect((await s.call('POST', '/programs/mns/distribution-complete', { body })).status).toBe(422);

@@ -271,7 +271,7 @@ describe('demo seed', () => {
   it('has the built-in programmes and two further ones, and serves through the endpoints', async () => {
     expect(seed.programs!.map((p) => p.code)).toEqual(['OPT', 'DSP', 'MNS', 'F1K', 'IRON']);
     const s = testStandIn(seed);
-    const pull = await s.data('GET', '/sync/pull', { as: 'bns' });
+    const pull = await s.data('GET', '/sync/pull');
     expect((pull.beneficiaries as Row[]).length).toBe(20);
     const dsp = await s.data('GET', '/programs/dsp', { query: { year: 2026 } });
     expect(dsp.counts).toEqual({ Active: 2, Completed: 1, Dropped: 0 });

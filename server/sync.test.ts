@@ -344,8 +344,12 @@ describe('bearer token', () => {
 
   it('a token ended by logout no longer works', async () => {
     const s = testStandIn();
-    expect((await s.call('GET', '/sync/pull', { as: 'bhw' })).status).toBe(200);
+    expect((await s.call('GET', '/sync/pull', { as: 'bhw', query: { barangay: 'Barangay 2' } })).status).toBe(
+      200,
+    );
     await s.call('POST', '/auth/logout', { as: 'bhw' });
-    expect((await s.call('GET', '/sync/pull', { as: 'bhw' })).status).toBe(401);
+    expect((await s.call('GET', '/sync/pull', { as: 'bhw', query: { barangay: 'Barangay 2' } })).status).toBe(
+      401,
+    );
   });
 });

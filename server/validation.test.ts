@@ -118,7 +118,7 @@ describe('validating and returning registrations', () => {
 
   it.each<[string, string, number, number]>([
     ['a submitter', 'bns', 1, 403],
-    ['a midwife outside her barangay', 'midwife', 2, 404],
+    ['a midwife outside her barangay', 'midwife', 2, 403],
     ['a record already validated', 'admin', 4, 404],
     ['a returned record', 'admin', 3, 404],
     ['a record in the trash', 'admin', 5, 404],

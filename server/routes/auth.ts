@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Hono } from 'hono';
 import { publicUser, type Store } from '../store';
-import type { Env } from '../types';
+import type { Handlers } from './handlers';
 
 function maskEmail(email: string | undefined): string | null {
   if (!email) return null;
@@ -18,48 +17,50 @@ async function jsonBody(c: { req: { json: () => Promise<unknown> } }): Promise<R
   }
 }
 
-export function authRoutes(api: Hono<Env>, store: Store): void {
-  api.post('/auth/login', async (c) => {
-    const body = await jsonBody(c);
-    const user = store.users.find((u) => u.username === body.username);
-    if (!user || user.password !== body.password) {
-      return c.json({ success: false, message: 'Invalid username or password' }, 401);
-    }
-    if (user.is_active === false) return c.json({ success: false, message: 'Account is disabled' }, 403);
-    if (user.otp_code) {
-      const otpToken = randomBytes(16).toString('hex');
-      store.pendingOtp.set(otpToken, user.id);
+export function authRoutes(store: Store) {
+  return {
+    login: async (c) => {
+      const body = await jsonBody(c);
+      const user = store.users.find((u) => u.username === body.username);
+      if (!user || user.password !== body.password) {
+        return c.json({ success: false, message: 'Invalid username or password' }, 401);
+      }
+      if (user.is_active === false) return c.json({ success: false, message: 'Account is disabled' }, 403);
+      if (user.otp_code) {
+        const otpToken = randomBytes(16).toString('hex');
+        store.pendingOtp.set(otpToken, user.id);
+        return c.json({
+          success: true,
+          message: 'OTP sent',
+          data: { requires_otp: true, otp_token: otpToken, masked_email: maskEmail(user.email) },
+        });
+      }
       return c.json({
         success: true,
-        message: 'OTP sent',
-        data: { requires_otp: true, otp_token: otpToken, masked_email: maskEmail(user.email) },
+        message: 'Login successful',
+        data: { token: store.issueToken(user.id), user: publicUser(user), requires_otp: false },
       });
-    }
-    return c.json({
-      success: true,
-      message: 'Login successful',
-      data: { token: store.issueToken(user.id), user: publicUser(user), requires_otp: false },
-    });
-  });
+    },
 
-  api.post('/auth/verify-otp', async (c) => {
-    const body = await jsonBody(c);
-    const userId = store.pendingOtp.get(String(body.otp_token));
-    const user = store.users.find((u) => u.id === userId);
-    if (!user) return c.json({ success: false, message: 'OTP expired. Please log in again.' }, 400);
-    if (body.otp_code !== user.otp_code) return c.json({ success: false, message: 'Invalid OTP' }, 400);
-    store.pendingOtp.delete(String(body.otp_token));
-    return c.json({
-      success: true,
-      message: 'Login successful',
-      data: { token: store.issueToken(user.id), user: publicUser(user) },
-    });
-  });
+    verifyOtp: async (c) => {
+      const body = await jsonBody(c);
+      const userId = store.pendingOtp.get(String(body.otp_token));
+      const user = store.users.find((u) => u.id === userId);
+      if (!user) return c.json({ success: false, message: 'OTP expired. Please log in again.' }, 400);
+      if (body.otp_code !== user.otp_code) return c.json({ success: false, message: 'Invalid OTP' }, 400);
+      store.pendingOtp.delete(String(body.otp_token));
+      return c.json({
+        success: true,
+        message: 'Login successful',
+        data: { token: store.issueToken(user.id), user: publicUser(user) },
+      });
+    },
 
-  api.get('/auth/me', (c) => c.json({ success: true, data: publicUser(c.get('user')) }));
+    getMe: (c) => c.json({ success: true, data: publicUser(c.get('user')) }),
 
-  api.post('/auth/logout', (c) => {
-    store.tokens.delete(c.get('token'));
-    return c.json({ success: true, message: 'Logged out' });
-  });
+    logout: (c) => {
+      store.tokens.delete(c.get('token'));
+      return c.json({ success: true, message: 'Logged out' });
+    },
+  } satisfies Partial<Handlers>;
 }

@@ -1,8 +1,7 @@
-import type { Hono } from 'hono';
 import { childNameKeys, readFields, type FieldSpec } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
-import type { Env } from '../types';
 import { bodyId, fail, jsonObject, queryText } from './http';
+import type { Handlers } from './handlers';
 
 const PROGRAMS = new Set(['DSP', 'MNS', 'OPT']);
 
@@ -32,56 +31,58 @@ export function dispensingRecord(row: Row, store: Store): Row {
 }
 
 /** Supplies handed out to children: the list of a year and the recording of one. */
-export function dispensingRoutes(api: Hono<Env>, store: Store): void {
+export function dispensingRoutes(store: Store) {
   const records = () => store.collection(COLLECTIONS.dispensing);
 
-  api.get('/dispensing', (c) => {
-    const yearText = queryText(c, 'year');
-    if (yearText !== null && !/^\d+$/.test(yearText))
-      return fail(c, 422, 'The given data was invalid: year.');
-    const barangay = queryText(c, 'barangay');
-    const list = records()
-      .filter((r) => {
-        const child = store.beneficiaries.find((b) => b.id === r.beneficiary_id);
-        if (!child || child.is_deleted === 1) return false;
-        return (
-          (yearText === null || String(r.date_dispensed ?? '').slice(0, 4) === yearText) &&
-          (barangay === null || child.barangay === barangay)
-        );
-      })
-      .sort(
-        (a, b) =>
-          String(b.date_dispensed ?? '').localeCompare(String(a.date_dispensed ?? '')) ||
-          Number(b.id) - Number(a.id),
-      )
-      .map((r) => dispensingRecord(r, store));
-    return c.json({ success: true, data: { records: list } });
-  });
+  return {
+    getDispensingRecords: (c) => {
+      const yearText = queryText(c, 'year');
+      if (yearText !== null && !/^\d+$/.test(yearText))
+        return fail(c, 422, 'The given data was invalid: year.');
+      const barangay = queryText(c, 'barangay');
+      const list = records()
+        .filter((r) => {
+          const child = store.beneficiaries.find((b) => b.id === r.beneficiary_id);
+          if (!child || child.is_deleted === 1) return false;
+          return (
+            (yearText === null || String(r.date_dispensed ?? '').slice(0, 4) === yearText) &&
+            (barangay === null || child.barangay === barangay)
+          );
+        })
+        .sort(
+          (a, b) =>
+            String(b.date_dispensed ?? '').localeCompare(String(a.date_dispensed ?? '')) ||
+            Number(b.id) - Number(a.id),
+        )
+        .map((r) => dispensingRecord(r, store));
+      return c.json({ success: true, data: { records: list } });
+    },
 
-  api.post('/dispensing', async (c) => {
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const childId = bodyId(body.beneficiary_id);
-    const child = store.beneficiaries.find((b) => b.id === childId && b.is_deleted !== 1);
-    if (!child) return fail(c, 422, 'The given data was invalid: beneficiary_id is not a known child.');
-    const read = readFields(body, DISPENSING_FIELDS);
-    if (!read.ok) return fail(c, 422, read.message);
-    if (!PROGRAMS.has(String(read.fields.program)))
-      return fail(c, 422, 'The given data was invalid: program must be "DSP", "MNS" or "OPT".');
-    const now = nowIso();
-    const row: Row = {
-      id: store.nextId(COLLECTIONS.dispensing),
-      beneficiary_id: child.id,
-      ...read.fields,
-      dispensed_by: c.get('user').id,
-      created_at: now,
-      updated_at: now,
-    };
-    records().push(row);
-    return c.json({
-      success: true,
-      message: 'Dispensing recorded',
-      data: { record: dispensingRecord(row, store) },
-    });
-  });
+    createDispensingRecord: async (c) => {
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const childId = bodyId(body.beneficiary_id);
+      const child = store.beneficiaries.find((b) => b.id === childId && b.is_deleted !== 1);
+      if (!child) return fail(c, 422, 'The given data was invalid: beneficiary_id is not a known child.');
+      const read = readFields(body, DISPENSING_FIELDS);
+      if (!read.ok) return fail(c, 422, read.message);
+      if (!PROGRAMS.has(String(read.fields.program)))
+        return fail(c, 422, 'The given data was invalid: program must be "DSP", "MNS" or "OPT".');
+      const now = nowIso();
+      const row: Row = {
+        id: store.nextId(COLLECTIONS.dispensing),
+        beneficiary_id: child.id,
+        ...read.fields,
+        dispensed_by: c.get('user').id,
+        created_at: now,
+        updated_at: now,
+      };
+      records().push(row);
+      return c.json({
+        success: true,
+        message: 'Dispensing recorded',
+        data: { record: dispensingRecord(row, store) },
+      });
+    },
+  } satisfies Partial<Handlers>;
 }

@@ -1,11 +1,9 @@
-import type { Context, Hono, Next } from 'hono';
+import type { Context } from 'hono';
 import { childNameKeys, readFields, type FieldSpec } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
-import type { Env } from '../types';
 import { bodyId, fail, jsonObject, queryText } from './http';
+import type { Handlers } from './handlers';
 
-/** Path segments that belong to fixed routes under "/programs"; those answer, never a further programme. */
-const FIXED_SEGMENTS = new Set(['list', 'dsp', 'mns']);
 const BUILT_IN = new Set(['OPT', 'DSP', 'MNS']);
 const STATUSES = ['Active', 'Completed', 'Dropped'] as const;
 
@@ -31,13 +29,12 @@ export function furtherEnrollmentRecord(row: Row, store: Store): Row {
 /**
  * A further programme's enrolments, enrolment and discharge, addressed by the programme's code in
  * lower case. The fixed paths beside them ("/programs/list", "/programs/dsp/…", "/programs/mns/…")
- * keep answering whatever order the modules were registered in: these handlers pass them on.
+ * win over "{code}" by the registration's rule, so these handlers never see them.
  */
-export function furtherProgramRoutes(api: Hono<Env>, store: Store): void {
-  /** The programme the path names, or a response; none means the path is a fixed route's. */
-  const programOf = (c: Context): Row | Response | null => {
+export function furtherProgramRoutes(store: Store) {
+  /** The programme the path names, or the answer that it names none. */
+  const programOf = (c: Context): Row | Response => {
     const segment = c.req.param('code') ?? '';
-    if (FIXED_SEGMENTS.has(segment.toLowerCase())) return null;
     const code = segment.toUpperCase();
     const program = BUILT_IN.has(code)
       ? undefined
@@ -47,109 +44,112 @@ export function furtherProgramRoutes(api: Hono<Env>, store: Store): void {
   const enrollments = () => store.collection(COLLECTIONS.programEnrollments);
   const codeOf = (p: Row) => String(p.code).toUpperCase();
 
-  api.get('/programs/:code', async (c, next: Next) => {
-    const program = programOf(c);
-    if (program === null) return next();
-    if (program instanceof Response) return program;
-    const yearText = queryText(c, 'year');
-    if (yearText !== null && !/^\d+$/.test(yearText))
-      return fail(c, 422, 'The given data was invalid: year.');
-    const year = yearText === null ? null : Number(yearText);
-    const status = queryText(c, 'status');
-    const barangay = queryText(c, 'barangay');
-    const inScope = enrollments()
-      .filter((e) => e.program_code === codeOf(program))
-      .filter((e) => {
-        const child = store.beneficiaries.find((b) => b.id === e.beneficiary_id);
-        if (!child || child.is_deleted === 1) return false;
-        return (
-          (year === null || Number(e.cycle_year) === year) &&
-          (barangay === null || child.barangay === barangay)
-        );
-      })
-      .map((e) => furtherEnrollmentRecord(e, store));
-    // The counts ignore the status filter, as the DSP list's do.
-    const counts = Object.fromEntries(STATUSES.map((s) => [s, inScope.filter((e) => e.status === s).length]));
-    const list = inScope
-      .filter((e) => status === null || e.status === status)
-      .sort(
-        (a, b) =>
-          String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')) ||
-          Number(b.id) - Number(a.id),
+  return {
+    getGenericProgram: async (c) => {
+      const program = programOf(c);
+      if (program instanceof Response) return program;
+      const yearText = queryText(c, 'year');
+      if (yearText !== null && !/^\d+$/.test(yearText))
+        return fail(c, 422, 'The given data was invalid: year.');
+      const year = yearText === null ? null : Number(yearText);
+      const status = queryText(c, 'status');
+      const barangay = queryText(c, 'barangay');
+      const inScope = enrollments()
+        .filter((e) => e.program_code === codeOf(program))
+        .filter((e) => {
+          const child = store.beneficiaries.find((b) => b.id === e.beneficiary_id);
+          if (!child || child.is_deleted === 1) return false;
+          return (
+            (year === null || Number(e.cycle_year) === year) &&
+            (barangay === null || child.barangay === barangay)
+          );
+        })
+        .map((e) => furtherEnrollmentRecord(e, store));
+      // The counts ignore the status filter, as the DSP list's do.
+      const counts = Object.fromEntries(
+        STATUSES.map((s) => [s, inScope.filter((e) => e.status === s).length]),
       );
-    return c.json({ success: true, data: { program, enrollments: list, counts } });
-  });
+      const list = inScope
+        .filter((e) => status === null || e.status === status)
+        .sort(
+          (a, b) =>
+            String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')) ||
+            Number(b.id) - Number(a.id),
+        );
+      return c.json({ success: true, data: { program, enrollments: list, counts } });
+    },
 
-  api.post('/programs/:code/enroll', async (c, next: Next) => {
-    const program = programOf(c);
-    if (program === null) return next();
-    if (program instanceof Response) return program;
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const childId = bodyId(body.beneficiary_id);
-    const child =
-      childId === null ? undefined : store.beneficiaries.find((b) => b.id === childId && b.is_deleted !== 1);
-    if (!child) return fail(c, 422, 'The given data was invalid: beneficiary_id is not a known child.');
-    const read = readFields(body, ENROLL_FIELDS);
-    if (!read.ok) return fail(c, 422, read.message);
-    const code = codeOf(program);
-    const already = enrollments().some(
-      (e) =>
-        e.program_code === code &&
-        e.beneficiary_id === child.id &&
-        (e.status ?? 'Active') === 'Active' &&
-        Number(e.cycle_year) === read.fields.cycle_year,
-    );
-    if (already) return fail(c, 409, `Beneficiary is already enrolled in ${code} for this year`);
-    const now = nowIso();
-    const row: Row = {
-      id: store.nextId(COLLECTIONS.programEnrollments),
-      program_code: code,
-      beneficiary_id: child.id,
-      status: 'Active',
-      enrollment_date: read.fields.enrollment_date,
-      cycle_year: read.fields.cycle_year,
-      end_date: null,
-      notes: read.fields.notes,
-      enrolled_by: c.get('user').id,
-      created_at: now,
-      updated_at: now,
-    };
-    enrollments().push(row);
-    return c.json({
-      success: true,
-      message: `Enrolled in ${code}`,
-      data: { enrollment: furtherEnrollmentRecord(row, store) },
-    });
-  });
+    genericEnroll: async (c) => {
+      const program = programOf(c);
+      if (program instanceof Response) return program;
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const childId = bodyId(body.beneficiary_id);
+      const child =
+        childId === null
+          ? undefined
+          : store.beneficiaries.find((b) => b.id === childId && b.is_deleted !== 1);
+      if (!child) return fail(c, 422, 'The given data was invalid: beneficiary_id is not a known child.');
+      const read = readFields(body, ENROLL_FIELDS);
+      if (!read.ok) return fail(c, 422, read.message);
+      const code = codeOf(program);
+      const already = enrollments().some(
+        (e) =>
+          e.program_code === code &&
+          e.beneficiary_id === child.id &&
+          (e.status ?? 'Active') === 'Active' &&
+          Number(e.cycle_year) === read.fields.cycle_year,
+      );
+      if (already) return fail(c, 409, `Beneficiary is already enrolled in ${code} for this year`);
+      const now = nowIso();
+      const row: Row = {
+        id: store.nextId(COLLECTIONS.programEnrollments),
+        program_code: code,
+        beneficiary_id: child.id,
+        status: 'Active',
+        enrollment_date: read.fields.enrollment_date,
+        cycle_year: read.fields.cycle_year,
+        end_date: null,
+        notes: read.fields.notes,
+        enrolled_by: c.get('user').id,
+        created_at: now,
+        updated_at: now,
+      };
+      enrollments().push(row);
+      return c.json({
+        success: true,
+        message: `Enrolled in ${code}`,
+        data: { enrollment: furtherEnrollmentRecord(row, store) },
+      });
+    },
 
-  api.post('/programs/:code/discharge', async (c, next: Next) => {
-    const program = programOf(c);
-    if (program === null) return next();
-    if (program instanceof Response) return program;
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const id = bodyId(body.id);
-    const row = enrollments().find((e) => e.id === id && e.program_code === codeOf(program));
-    if (!row) return fail(c, 404, 'Enrollment not found');
-    const read = readFields(body, DISCHARGE_FIELDS, true);
-    if (!read.ok) return fail(c, 422, read.message);
-    const status = read.fields.status;
-    if (status !== 'Completed' && status !== 'Dropped')
-      return fail(c, 422, 'The given data was invalid: status must be "Completed" or "Dropped".');
-    if (!('end_date' in read.fields))
-      return fail(c, 422, 'The given data was invalid: end_date is required.');
-    if ((row.status ?? 'Active') !== 'Active') return fail(c, 409, 'Enrollment is not active');
-    Object.assign(row, {
-      status,
-      end_date: read.fields.end_date,
-      ...('notes' in read.fields ? { notes: read.fields.notes } : {}),
-      updated_at: nowIso(),
-    });
-    return c.json({
-      success: true,
-      message: 'Discharged',
-      data: { enrollment: furtherEnrollmentRecord(row, store) },
-    });
-  });
+    genericDischarge: async (c) => {
+      const program = programOf(c);
+      if (program instanceof Response) return program;
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const id = bodyId(body.id);
+      const row = enrollments().find((e) => e.id === id && e.program_code === codeOf(program));
+      if (!row) return fail(c, 404, 'Enrollment not found');
+      const read = readFields(body, DISCHARGE_FIELDS, true);
+      if (!read.ok) return fail(c, 422, read.message);
+      const status = read.fields.status;
+      if (status !== 'Completed' && status !== 'Dropped')
+        return fail(c, 422, 'The given data was invalid: status must be "Completed" or "Dropped".');
+      if (!('end_date' in read.fields))
+        return fail(c, 422, 'The given data was invalid: end_date is required.');
+      if ((row.status ?? 'Active') !== 'Active') return fail(c, 409, 'Enrollment is not active');
+      Object.assign(row, {
+        status,
+        end_date: read.fields.end_date,
+        ...('notes' in read.fields ? { notes: read.fields.notes } : {}),
+        updated_at: nowIso(),
+      });
+      return c.json({
+        success: true,
+        message: 'Discharged',
+        data: { enrollment: furtherEnrollmentRecord(row, store) },
+      });
+    },
+  } satisfies Partial<Handlers>;
 }

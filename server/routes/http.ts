@@ -32,8 +32,10 @@ export function queryInt(c: Context, key: string): number | null {
   return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
 }
 
-/** Path pattern of a numeric id. */
-export const ID = ':id{[0-9]+}';
+/** A path of the table as a route pattern: "{id}" only digits, "{code}" one segment. */
+export function routePattern(path: string): string {
+  return path.replace(/\{(\w+)\}/g, (_, name: string) => (name === 'id' ? ':id{[0-9]+}' : `:${name}`));
+}
 
 /** A body's id in number or digit-text form (the app sends ids as its rows give them); else null. */
 export function bodyId(v: unknown): number | null {

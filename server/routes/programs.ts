@@ -1,4 +1,3 @@
-import type { Hono } from 'hono';
 import {
   childNameKeys,
   initialValidation,
@@ -8,9 +7,9 @@ import {
   type FieldSpec,
 } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
-import type { Env } from '../types';
 import { monthsBetween, weightForAgeStatus } from '../weightForAge';
-import { ID, fail, idParam, jsonObject, queryText } from './http';
+import { fail, idParam, jsonObject, queryText } from './http';
+import type { Handlers } from './handlers';
 
 const MONITORING_KEYS = [
   'id',
@@ -97,153 +96,157 @@ function bodyId(v: unknown): number | null {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : null;
 }
 
-export function programRoutes(api: Hono<Env>, store: Store): void {
-  api.get('/programs/list', (c) => {
-    const programs = [...store.programs].sort(
-      (a, b) => Number(a.sort_order ?? 0) - Number(b.sort_order ?? 0),
-    );
-    return c.json({ success: true, data: { programs } });
-  });
+export function programRoutes(store: Store) {
+  return {
+    getProgramsList: (c) => {
+      const programs = [...store.programs].sort(
+        (a, b) => Number(a.sort_order ?? 0) - Number(b.sort_order ?? 0),
+      );
+      return c.json({ success: true, data: { programs } });
+    },
 
-  /** Enrolments of a cycle year (all years without one); the counts ignore the status filter. */
-  api.get('/programs/dsp', (c) => {
-    const yearText = queryText(c, 'year');
-    if (yearText !== null && !/^\d+$/.test(yearText))
-      return fail(c, 422, 'The given data was invalid: year.');
-    const year = yearText === null ? null : Number(yearText);
-    const status = queryText(c, 'status');
-    const barangay = queryText(c, 'barangay');
-    const inScope = store
-      .collection(COLLECTIONS.dspEnrollments)
-      .map((e) => dspEnrollmentRecord(e, store))
-      .filter((e) => {
-        const child = store.beneficiaries.find((b) => b.id === e.beneficiary_id);
-        if (!child || child.is_deleted === 1) return false;
-        return (
-          (year === null || Number(e.cycle_year) === year) && (barangay === null || e.barangay === barangay)
-        );
+    /** Enrolments of a cycle year (all years without one); the counts ignore the status filter. */
+    getDsp: (c) => {
+      const yearText = queryText(c, 'year');
+      if (yearText !== null && !/^\d+$/.test(yearText))
+        return fail(c, 422, 'The given data was invalid: year.');
+      const year = yearText === null ? null : Number(yearText);
+      const status = queryText(c, 'status');
+      const barangay = queryText(c, 'barangay');
+      const inScope = store
+        .collection(COLLECTIONS.dspEnrollments)
+        .map((e) => dspEnrollmentRecord(e, store))
+        .filter((e) => {
+          const child = store.beneficiaries.find((b) => b.id === e.beneficiary_id);
+          if (!child || child.is_deleted === 1) return false;
+          return (
+            (year === null || Number(e.cycle_year) === year) && (barangay === null || e.barangay === barangay)
+          );
+        });
+      const counts = Object.fromEntries(
+        STATUSES.map((s) => [s, inScope.filter((e) => e.status === s).length]),
+      );
+      const enrollments = inScope
+        .filter((e) => status === null || e.status === status)
+        .sort((a, b) => String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')));
+      return c.json({ success: true, data: { enrollments, counts } });
+    },
+
+    /** The measurements of a visit, mostly of a pending one; the status follows the weight rule. */
+    updateDspMonitoring: async (c) => {
+      const visit = store.collection(COLLECTIONS.dspMonitoring).find((m) => m.id === idParam(c));
+      if (!visit) return fail(c, 404, 'Monitoring record not found');
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      if (!('weight_kg' in body)) return fail(c, 422, 'The given data was invalid: weight_kg is required.');
+      const read = readFields(body, MONITORING_FIELDS, true);
+      if (!read.ok) return fail(c, 422, read.message);
+      const user = c.get('user');
+      const child = store.beneficiaries.find((b) => b.id === visit.beneficiary_id);
+      const age = monthsBetween(child?.date_of_birth, visit.monitoring_date ?? today()) ?? 0;
+      Object.assign(visit, read.fields, {
+        monitored_by: read.fields.monitored_by ?? visit.monitored_by ?? user.full_name,
+        nutritional_status: weightForAgeStatus(Number(read.fields.weight_kg), age),
+        validation_status: initialValidation(user),
+        submitted_by: user.id,
+        updated_at: nowIso(),
       });
-    const counts = Object.fromEntries(STATUSES.map((s) => [s, inScope.filter((e) => e.status === s).length]));
-    const enrollments = inScope
-      .filter((e) => status === null || e.status === status)
-      .sort((a, b) => String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')));
-    return c.json({ success: true, data: { enrollments, counts } });
-  });
+      return c.json({
+        success: true,
+        message: 'Monitoring visit saved',
+        data: { record: monitoringRecord(visit) },
+      });
+    },
 
-  /** The measurements of a visit, mostly of a pending one; the status follows the weight rule. */
-  api.post(`/programs/dsp/monitoring/${ID}`, async (c) => {
-    const visit = store.collection(COLLECTIONS.dspMonitoring).find((m) => m.id === idParam(c));
-    if (!visit) return fail(c, 404, 'Monitoring record not found');
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    if (!('weight_kg' in body)) return fail(c, 422, 'The given data was invalid: weight_kg is required.');
-    const read = readFields(body, MONITORING_FIELDS, true);
-    if (!read.ok) return fail(c, 422, read.message);
-    const user = c.get('user');
-    const child = store.beneficiaries.find((b) => b.id === visit.beneficiary_id);
-    const age = monthsBetween(child?.date_of_birth, visit.monitoring_date ?? today()) ?? 0;
-    Object.assign(visit, read.fields, {
-      monitored_by: read.fields.monitored_by ?? visit.monitored_by ?? user.full_name,
-      nutritional_status: weightForAgeStatus(Number(read.fields.weight_kg), age),
-      validation_status: initialValidation(user),
-      submitted_by: user.id,
-      updated_at: nowIso(),
-    });
-    return c.json({
-      success: true,
-      message: 'Monitoring visit saved',
-      data: { record: monitoringRecord(visit) },
-    });
-  });
+    /** A child in the current cycle; a child the server does not know (a temporary id) is refused. */
+    dspEnroll: async (c) => {
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const childId = bodyId(body.beneficiary_id);
+      const child = store.beneficiaries.find((b) => b.id === childId && b.is_deleted !== 1);
+      if (childId === null || !child) {
+        return fail(c, 422, 'The given data was invalid: the selected beneficiary does not exist.');
+      }
+      const read = readFields(body, ENROLL_FIELDS);
+      if (!read.ok) return fail(c, 422, read.message);
+      if (!INTERVENTION_TYPES.has(String(read.fields.intervention_type))) {
+        return fail(c, 422, 'The given data was invalid: intervention_type is not known.');
+      }
+      const enrollments = store.collection(COLLECTIONS.dspEnrollments);
+      if (enrollments.some((e) => e.beneficiary_id === childId && (e.status ?? 'Active') === 'Active')) {
+        return fail(c, 409, 'This child already has an active DSP enrollment.');
+      }
+      const row: Row = {
+        id: store.nextId(COLLECTIONS.dspEnrollments),
+        beneficiary_id: childId,
+        status: 'Active',
+        ...read.fields,
+        post_weight_kg: null,
+        end_date: null,
+        created_at: nowIso(),
+      };
+      enrollments.push(row);
+      return c.json({
+        success: true,
+        message: 'Enrolled in DSP',
+        data: { enrollment: dspEnrollmentRecord(row, store) },
+      });
+    },
 
-  /** A child in the current cycle; a child the server does not know (a temporary id) is refused. */
-  api.post('/programs/dsp/enroll', async (c) => {
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const childId = bodyId(body.beneficiary_id);
-    const child = store.beneficiaries.find((b) => b.id === childId && b.is_deleted !== 1);
-    if (childId === null || !child) {
-      return fail(c, 422, 'The given data was invalid: the selected beneficiary does not exist.');
-    }
-    const read = readFields(body, ENROLL_FIELDS);
-    if (!read.ok) return fail(c, 422, read.message);
-    if (!INTERVENTION_TYPES.has(String(read.fields.intervention_type))) {
-      return fail(c, 422, 'The given data was invalid: intervention_type is not known.');
-    }
-    const enrollments = store.collection(COLLECTIONS.dspEnrollments);
-    if (enrollments.some((e) => e.beneficiary_id === childId && (e.status ?? 'Active') === 'Active')) {
-      return fail(c, 409, 'This child already has an active DSP enrollment.');
-    }
-    const row: Row = {
-      id: store.nextId(COLLECTIONS.dspEnrollments),
-      beneficiary_id: childId,
-      status: 'Active',
-      ...read.fields,
-      post_weight_kg: null,
-      end_date: null,
-      created_at: nowIso(),
-    };
-    enrollments.push(row);
-    return c.json({
-      success: true,
-      message: 'Enrolled in DSP',
-      data: { enrollment: dspEnrollmentRecord(row, store) },
-    });
-  });
+    /** Ends an active enrolment as completed or dropped. */
+    dspDischarge: async (c) => {
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const id = bodyId(body.id);
+      const row = store.collection(COLLECTIONS.dspEnrollments).find((e) => e.id === id);
+      if (id === null || !row) return fail(c, 404, 'Enrollment not found');
+      const read = readFields(body, DISCHARGE_FIELDS);
+      if (!read.ok) return fail(c, 422, read.message);
+      if (read.fields.status !== 'Completed' && read.fields.status !== 'Dropped') {
+        return fail(c, 422, 'The given data was invalid: status must be "Completed" or "Dropped".');
+      }
+      if ((row.status ?? 'Active') !== 'Active') return fail(c, 409, 'This enrollment has already ended.');
+      Object.assign(row, read.fields, { updated_at: nowIso() });
+      return c.json({
+        success: true,
+        message: 'Discharged from DSP',
+        data: { enrollment: dspEnrollmentRecord(row, store) },
+      });
+    },
 
-  /** Ends an active enrolment as completed or dropped. */
-  api.post('/programs/dsp/discharge', async (c) => {
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const id = bodyId(body.id);
-    const row = store.collection(COLLECTIONS.dspEnrollments).find((e) => e.id === id);
-    if (id === null || !row) return fail(c, 404, 'Enrollment not found');
-    const read = readFields(body, DISCHARGE_FIELDS);
-    if (!read.ok) return fail(c, 422, read.message);
-    if (read.fields.status !== 'Completed' && read.fields.status !== 'Dropped') {
-      return fail(c, 422, 'The given data was invalid: status must be "Completed" or "Dropped".');
-    }
-    if ((row.status ?? 'Active') !== 'Active') return fail(c, 409, 'This enrollment has already ended.');
-    Object.assign(row, read.fields, { updated_at: nowIso() });
-    return c.json({
-      success: true,
-      message: 'Discharged from DSP',
-      data: { enrollment: dspEnrollmentRecord(row, store) },
-    });
-  });
-
-  /** A measured follow-up visit of an active enrolment; the status follows the weight rule. */
-  api.post('/programs/dsp/monitoring', async (c) => {
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const id = bodyId(body.enrollment_id);
-    const enrollment = store.collection(COLLECTIONS.dspEnrollments).find((e) => e.id === id);
-    if (id === null || !enrollment) return fail(c, 404, 'Enrollment not found');
-    if (body.beneficiary_id !== enrollment.beneficiary_id) {
-      return fail(c, 422, 'The given data was invalid: beneficiary_id does not match the enrollment.');
-    }
-    if ((enrollment.status ?? 'Active') !== 'Active') return fail(c, 409, 'This enrollment has ended.');
-    const read = readFields(body, VISIT_FIELDS);
-    if (!read.ok) return fail(c, 422, read.message);
-    const user = c.get('user');
-    const child = store.beneficiaries.find((b) => b.id === enrollment.beneficiary_id);
-    const date = String(read.fields.monitoring_date);
-    const age = monthsBetween(child?.date_of_birth, date) ?? 0;
-    const visit: Row = {
-      id: store.nextId(COLLECTIONS.dspMonitoring),
-      enrollment_id: enrollment.id,
-      beneficiary_id: enrollment.beneficiary_id,
-      ...read.fields,
-      monitored_by: read.fields.monitored_by ?? user.full_name,
-      nutritional_status: weightForAgeStatus(Number(read.fields.weight_kg), age),
-      validation_status: initialValidation(user),
-      validated_at: null,
-      validated_by_name: null,
-      rejection_note: null,
-      submitted_by: user.id,
-      created_at: nowIso(),
-    };
-    store.collection(COLLECTIONS.dspMonitoring).push(visit);
-    return c.json({ success: true, message: 'Follow-up saved', data: { record: monitoringRecord(visit) } });
-  });
+    /** A measured follow-up visit of an active enrolment; the status follows the weight rule. */
+    createDspMonitoring: async (c) => {
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const id = bodyId(body.enrollment_id);
+      const enrollment = store.collection(COLLECTIONS.dspEnrollments).find((e) => e.id === id);
+      if (id === null || !enrollment) return fail(c, 404, 'Enrollment not found');
+      if (body.beneficiary_id !== enrollment.beneficiary_id) {
+        return fail(c, 422, 'The given data was invalid: beneficiary_id does not match the enrollment.');
+      }
+      if ((enrollment.status ?? 'Active') !== 'Active') return fail(c, 409, 'This enrollment has ended.');
+      const read = readFields(body, VISIT_FIELDS);
+      if (!read.ok) return fail(c, 422, read.message);
+      const user = c.get('user');
+      const child = store.beneficiaries.find((b) => b.id === enrollment.beneficiary_id);
+      const date = String(read.fields.monitoring_date);
+      const age = monthsBetween(child?.date_of_birth, date) ?? 0;
+      const visit: Row = {
+        id: store.nextId(COLLECTIONS.dspMonitoring),
+        enrollment_id: enrollment.id,
+        beneficiary_id: enrollment.beneficiary_id,
+        ...read.fields,
+        monitored_by: read.fields.monitored_by ?? user.full_name,
+        nutritional_status: weightForAgeStatus(Number(read.fields.weight_kg), age),
+        validation_status: initialValidation(user),
+        validated_at: null,
+        validated_by_name: null,
+        rejection_note: null,
+        submitted_by: user.id,
+        created_at: nowIso(),
+      };
+      store.collection(COLLECTIONS.dspMonitoring).push(visit);
+      return c.json({ success: true, message: 'Follow-up saved', data: { record: monitoringRecord(visit) } });
+    },
+  } satisfies Partial<Handlers>;
 }

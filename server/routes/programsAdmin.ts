@@ -1,8 +1,6 @@
-import type { Hono } from 'hono';
-import { allowOnly, hasPermission } from '../permissions';
 import type { Row, Store } from '../store';
-import type { Env } from '../types';
-import { ID, fail, idParam, jsonObject } from './http';
+import { fail, idParam, jsonObject } from './http';
+import type { Handlers } from './handlers';
 
 /** The three programmes the app itself is built around; they are neither switched nor edited here. */
 const BUILT_IN = new Set(['OPT', 'DSP', 'MNS']);
@@ -50,63 +48,61 @@ export function programsInOrder(store: Store): Row[] {
 }
 
 /** The programme manager's endpoints; "/programs/list" reads the same records. */
-export function programsAdminRoutes(api: Hono<Env>, store: Store): void {
-  const managers = allowOnly((u) => hasPermission(u, 'programs_admin'));
-  api.use('/programs-admin', managers);
-  api.use('/programs-admin/*', managers);
-
+export function programsAdminRoutes(store: Store) {
   const find = (id: number) => store.programs.find((p) => p.id === id);
 
-  api.get('/programs-admin', (c) => c.json({ success: true, data: { programs: programsInOrder(store) } }));
+  return {
+    getProgramsAdmin: (c) => c.json({ success: true, data: { programs: programsInOrder(store) } }),
 
-  api.post('/programs-admin', async (c) => {
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
-    if (code === '') return fail(c, 422, 'The code field is required.');
-    if (!CODE.test(code))
-      return fail(c, 422, 'The code may only contain letters, numbers, dashes and underscores.');
-    if (store.programs.some((p) => String(p.code ?? '').toUpperCase() === code))
-      return fail(c, 422, 'The code has already been taken.');
-    if (!('name' in body)) return fail(c, 422, 'The name field is required.');
-    const read = readProgramFields(body);
-    if (!read.ok) return fail(c, 422, read.message);
-    const program: Row = {
-      id: store.nextId('program'),
-      code,
-      name: '',
-      description: '',
-      color: null,
-      is_active: 1,
-      sort_order: 0,
-      ...read.fields,
-    };
-    store.programs.push(program);
-    return c.json({ success: true, message: 'Program created', data: { program } }, 201);
-  });
+    createProgram: async (c) => {
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
+      if (code === '') return fail(c, 422, 'The code field is required.');
+      if (!CODE.test(code))
+        return fail(c, 422, 'The code may only contain letters, numbers, dashes and underscores.');
+      if (store.programs.some((p) => String(p.code ?? '').toUpperCase() === code))
+        return fail(c, 422, 'The code has already been taken.');
+      if (!('name' in body)) return fail(c, 422, 'The name field is required.');
+      const read = readProgramFields(body);
+      if (!read.ok) return fail(c, 422, read.message);
+      const program: Row = {
+        id: store.nextId('program'),
+        code,
+        name: '',
+        description: '',
+        color: null,
+        is_active: 1,
+        sort_order: 0,
+        ...read.fields,
+      };
+      store.programs.push(program);
+      return c.json({ success: true, message: 'Program created', data: { program } }, 201);
+    },
 
-  api.put(`/programs-admin/${ID}`, async (c) => {
-    const program = find(idParam(c));
-    if (!program) return fail(c, 404, 'Program not found');
-    if (isBuiltIn(program)) return fail(c, 422, 'Built-in programs cannot be changed.');
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const read = readProgramFields(body);
-    if (!read.ok) return fail(c, 422, read.message);
-    // The code names the programme's paths and stays as created.
-    Object.assign(program, read.fields);
-    return c.json({ success: true, message: 'Program updated', data: { program } });
-  });
+    updateProgram: async (c) => {
+      const program = find(idParam(c));
+      if (!program) return fail(c, 404, 'Program not found');
+      if (isBuiltIn(program)) return fail(c, 422, 'Built-in programs cannot be changed.');
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const read = readProgramFields(body);
+      if (!read.ok) return fail(c, 422, read.message);
+      // The code names the programme's paths and stays as created.
+      Object.assign(program, read.fields);
+      return c.json({ success: true, message: 'Program updated', data: { program } });
+    },
 
-  api.post(`/programs-admin/${ID}/toggle`, (c) => {
-    const program = find(idParam(c));
-    if (!program) return fail(c, 404, 'Program not found');
-    if (isBuiltIn(program)) return fail(c, 422, 'Built-in programs cannot be switched off.');
-    program.is_active = program.is_active === 1 ? 0 : 1;
-    return c.json({
-      success: true,
-      message: program.is_active === 1 ? 'Program activated' : 'Program deactivated',
-      data: { program },
-    });
-  });
+    toggleProgram: (c) => {
+      const program = find(idParam(c));
+      if (!program) return fail(c, 404, 'Program not found');
+      if (isBuiltIn(program)) return fail(c, 422, 'Built-in programs cannot be switched off.');
+      program.is_active = program.is_active === 1 ? 0 : 1;
+      return c.json({
+        success: true,
+        message: program.is_active === 1 ? 'Program activated' : 'Program deactivated',
+        data: { program },
+      });
+    },
+  } satisfies Partial<Handlers>;
 }

@@ -1,8 +1,8 @@
-import type { Context, Hono } from 'hono';
-import { allowOnly, isAdmin } from '../permissions';
+import type { Context } from 'hono';
 import { publicUser, type Row, type StandInUser, type Store } from '../store';
+import { fail, idParam, jsonObject } from './http';
 import type { Env } from '../types';
-import { ID, fail, idParam, jsonObject } from './http';
+import type { Handlers } from './handlers';
 
 const ROLES = new Set(['admin', 'nutritionist', 'bhw', 'bns', 'midwife', 'encoder']);
 
@@ -61,79 +61,77 @@ function accountOf(c: Context<Env>, store: Store): StandInUser | undefined {
 }
 
 /** User accounts, for the administrator only. */
-export function userRoutes(api: Hono<Env>, store: Store): void {
-  const adminOnly = allowOnly(isAdmin);
-  api.use('/users', adminOnly);
-  api.use('/users/*', adminOnly);
+export function userRoutes(store: Store) {
+  return {
+    getUsers: (c) => c.json({ success: true, data: { users: store.users.map(accountRecord) } }),
 
-  api.get('/users', (c) => c.json({ success: true, data: { users: store.users.map(accountRecord) } }));
+    createUser: async (c) => {
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      // The sign-in sends the name trimmed, so the account is kept under the trimmed name.
+      const username = typeof body.username === 'string' ? body.username.trim() : '';
+      if (username === '') return fail(c, 422, 'The username field is required.');
+      if (store.users.some((u) => u.username.toLowerCase() === username.toLowerCase()))
+        return fail(c, 422, 'The username has already been taken.');
+      if (typeof body.password !== 'string' || body.password === '')
+        return fail(c, 422, 'The password field is required.');
+      if (!('role' in body)) return fail(c, 422, 'The role field is required.');
+      const read = readAccountFields(body);
+      if (!read.ok) return fail(c, 422, read.message);
+      const user: StandInUser = {
+        id: Math.max(1000, ...store.users.map((u) => u.id)) + 1,
+        username,
+        password: body.password,
+        full_name: '',
+        role: 'encoder',
+        barangay: null,
+        permissions: [],
+        is_active: true,
+        ...read.value,
+      };
+      store.users.push(user);
+      return c.json({ success: true, message: 'User created', data: { user: accountRecord(user) } }, 201);
+    },
 
-  api.post('/users', async (c) => {
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    // The sign-in sends the name trimmed, so the account is kept under the trimmed name.
-    const username = typeof body.username === 'string' ? body.username.trim() : '';
-    if (username === '') return fail(c, 422, 'The username field is required.');
-    if (store.users.some((u) => u.username.toLowerCase() === username.toLowerCase()))
-      return fail(c, 422, 'The username has already been taken.');
-    if (typeof body.password !== 'string' || body.password === '')
-      return fail(c, 422, 'The password field is required.');
-    if (!('role' in body)) return fail(c, 422, 'The role field is required.');
-    const read = readAccountFields(body);
-    if (!read.ok) return fail(c, 422, read.message);
-    const user: StandInUser = {
-      id: Math.max(1000, ...store.users.map((u) => u.id)) + 1,
-      username,
-      password: body.password,
-      full_name: '',
-      role: 'encoder',
-      barangay: null,
-      permissions: [],
-      is_active: true,
-      ...read.value,
-    };
-    store.users.push(user);
-    return c.json({ success: true, message: 'User created', data: { user: accountRecord(user) } }, 201);
-  });
+    updateUser: async (c) => {
+      const user = accountOf(c, store);
+      if (!user) return fail(c, 404, 'User not found');
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      const read = readAccountFields(body);
+      if (!read.ok) return fail(c, 422, read.message);
+      if (user.id === c.get('user').id && read.value.is_active === false)
+        return fail(c, 422, 'You cannot deactivate your own account.');
+      // The sign-in name stays as created.
+      Object.assign(user, read.value);
+      if (user.is_active === false) endSessions(store, user.id);
+      return c.json({ success: true, message: 'User updated', data: { user: accountRecord(user) } });
+    },
 
-  api.put(`/users/${ID}`, async (c) => {
-    const user = accountOf(c, store);
-    if (!user) return fail(c, 404, 'User not found');
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    const read = readAccountFields(body);
-    if (!read.ok) return fail(c, 422, read.message);
-    if (user.id === c.get('user').id && read.value.is_active === false)
-      return fail(c, 422, 'You cannot deactivate your own account.');
-    // The sign-in name stays as created.
-    Object.assign(user, read.value);
-    if (user.is_active === false) endSessions(store, user.id);
-    return c.json({ success: true, message: 'User updated', data: { user: accountRecord(user) } });
-  });
+    deleteUser: (c) => {
+      const user = accountOf(c, store);
+      if (!user) return fail(c, 404, 'User not found');
+      if (user.id === c.get('user').id) return fail(c, 422, 'You cannot delete your own account.');
+      store.users = store.users.filter((u) => u !== user);
+      endSessions(store, user.id);
+      return c.json({ success: true, message: 'User deleted' });
+    },
 
-  api.delete(`/users/${ID}`, (c) => {
-    const user = accountOf(c, store);
-    if (!user) return fail(c, 404, 'User not found');
-    if (user.id === c.get('user').id) return fail(c, 422, 'You cannot delete your own account.');
-    store.users = store.users.filter((u) => u !== user);
-    endSessions(store, user.id);
-    return c.json({ success: true, message: 'User deleted' });
-  });
-
-  api.post(`/users/${ID}/activate`, async (c) => {
-    const user = accountOf(c, store);
-    if (!user) return fail(c, 404, 'User not found');
-    const body = await jsonObject(c);
-    const active = body?.is_active;
-    if (active !== 0 && active !== 1) return fail(c, 422, 'The is active field must be 1 or 0.');
-    if (user.id === c.get('user').id && active === 0)
-      return fail(c, 422, 'You cannot deactivate your own account.');
-    user.is_active = active === 1;
-    if (!user.is_active) endSessions(store, user.id);
-    return c.json({
-      success: true,
-      message: user.is_active ? 'User activated' : 'User deactivated',
-      data: { user: accountRecord(user) },
-    });
-  });
+    toggleUserActive: async (c) => {
+      const user = accountOf(c, store);
+      if (!user) return fail(c, 404, 'User not found');
+      const body = await jsonObject(c);
+      const active = body?.is_active;
+      if (active !== 0 && active !== 1) return fail(c, 422, 'The is active field must be 1 or 0.');
+      if (user.id === c.get('user').id && active === 0)
+        return fail(c, 422, 'You cannot deactivate your own account.');
+      user.is_active = active === 1;
+      if (!user.is_active) endSessions(store, user.id);
+      return c.json({
+        success: true,
+        message: user.is_active ? 'User activated' : 'User deactivated',
+        data: { user: accountRecord(user) },
+      });
+    },
+  } satisfies Partial<Handlers>;
 }

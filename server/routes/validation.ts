@@ -1,8 +1,7 @@
-import type { Hono } from 'hono';
 import { assessmentRecord, beneficiaryRecord, scopeOf } from '../records';
 import { COLLECTIONS, nowIso, type Row, type StandInUser, type Store } from '../store';
-import type { Env } from '../types';
-import { ID, fail, idParam, jsonObject } from './http';
+import { fail, idParam, jsonObject } from './http';
+import type { Handlers } from './handlers';
 
 /** Roles that validate the registrations of others. */
 const VALIDATOR_ROLES = new Set(['admin', 'nutritionist', 'midwife']);
@@ -16,7 +15,7 @@ const newestFirst = (a: Row, b: Row) =>
  * The dashboard's counts, the validators' queue and its writes, and the submission lists. Scoped users
  * (bhw, bns, midwife) see and validate only their own barangay; "my" lists are the user's own submissions.
  */
-export function validationRoutes(api: Hono<Env>, store: Store): void {
+export function validationRoutes(store: Store) {
   const inScope = (child: Row | undefined, barangay: string | null): child is Row =>
     !!child && child.is_deleted !== 1 && (barangay === null || child.barangay === barangay);
 
@@ -41,96 +40,6 @@ export function validationRoutes(api: Hono<Env>, store: Store): void {
       updated_at: now,
     });
 
-  api.get('/validation/counts', (c) => {
-    const barangay = scopeOf(c.get('user'));
-    const children = childrenById();
-    const pending = store.assessments.filter(
-      (a) => a.validation_status === 'pending' && inScope(children.get(a.beneficiary_id), barangay),
-    ).length;
-    return c.json({
-      success: true,
-      data: { pending, pending_beneficiaries: pendingRegistrations(barangay).length },
-    });
-  });
-
-  api.get('/validation/beneficiaries/pending', (c) => {
-    const rows = pendingRegistrations(scopeOf(c.get('user'))).sort((a, b) =>
-      String(a.submitted_at ?? a.created_at ?? '').localeCompare(
-        String(b.submitted_at ?? b.created_at ?? ''),
-      ),
-    );
-    return c.json({
-      success: true,
-      data: { beneficiaries: rows.map(beneficiaryRecord), count: rows.length },
-    });
-  });
-
-  api.post(`/validation/beneficiaries/${ID}/validate`, (c) => {
-    const user = c.get('user');
-    if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
-    const row = reviewable(user, idParam(c));
-    if (!row) return fail(c, 404, 'No pending registration with this id');
-    validate(row, user, nowIso());
-    return c.json({
-      success: true,
-      message: 'Beneficiary validated',
-      data: { beneficiary: beneficiaryRecord(row) },
-    });
-  });
-
-  api.post(`/validation/beneficiaries/${ID}/reject`, async (c) => {
-    const user = c.get('user');
-    if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
-    const body = await jsonObject(c);
-    const note = typeof body?.note === 'string' ? body.note.trim() : '';
-    if (note === '') return fail(c, 422, 'The given data was invalid: note is required.');
-    const row = reviewable(user, idParam(c));
-    if (!row) return fail(c, 404, 'No pending registration with this id');
-    const now = nowIso();
-    Object.assign(row, {
-      validation_status: 'rejected',
-      rejection_note: note,
-      validated_at: null,
-      validated_by: null,
-      validated_by_name: null,
-      updated_at: now,
-    });
-    return c.json({
-      success: true,
-      message: 'Beneficiary returned for correction',
-      data: { beneficiary: beneficiaryRecord(row) },
-    });
-  });
-
-  /** Validates every listed registration that is still reviewable; the others are left as they are. */
-  api.post('/validation/batch', async (c) => {
-    const user = c.get('user');
-    if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
-    const body = await jsonObject(c);
-    if (!body) return fail(c, 400, 'The request body must be a JSON object.');
-    if (body.type !== 'beneficiary')
-      return fail(c, 422, 'The given data was invalid: type must be "beneficiary".');
-    const ids = body.ids;
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) {
-      return fail(c, 422, 'The given data was invalid: ids must be a list of record ids.');
-    }
-    const now = nowIso();
-    let validated = 0;
-    for (const id of new Set(ids as number[])) {
-      const row = reviewable(user, id);
-      if (!row) continue;
-      validate(row, user, now);
-      validated++;
-    }
-    const skipped = ids.length - validated;
-    const noun = validated === 1 ? 'beneficiary' : 'beneficiaries';
-    return c.json({
-      success: true,
-      message: `${validated} ${noun} validated${skipped > 0 ? `, ${skipped} skipped` : ''}`,
-      data: { validated, skipped },
-    });
-  });
-
   // --- submission lists ---
 
   const assessmentsWhere = (keep: (a: Row, child: Row | undefined) => boolean) => {
@@ -141,56 +50,148 @@ export function validationRoutes(api: Hono<Env>, store: Store): void {
       .map((a) => assessmentRecord(a, store, children));
   };
 
-  api.get('/validation/my-submissions', (c) => {
-    const user = c.get('user');
-    const assessments = assessmentsWhere((a, child) => a.submitted_by === user.id && inScope(child, null));
-    return c.json({ success: true, data: { assessments } });
-  });
-
-  api.get('/validation/all', (c) => {
-    const barangay = scopeOf(c.get('user'));
-    const assessments = assessmentsWhere((_, child) => inScope(child, barangay));
-    return c.json({ success: true, data: { assessments } });
-  });
-
   const registrationsWhere = (keep: (b: Row) => boolean) =>
     store.beneficiaries.filter(keep).sort(newestFirst).map(beneficiaryRecord);
 
-  api.get('/validation/beneficiaries/my-submissions', (c) => {
-    const user = c.get('user');
-    const beneficiaries = registrationsWhere((b) => b.submitted_by === user.id && inScope(b, null));
-    return c.json({ success: true, data: { beneficiaries } });
-  });
-
-  api.get('/validation/beneficiaries/all', (c) => {
-    const barangay = scopeOf(c.get('user'));
-    return c.json({
-      success: true,
-      data: { beneficiaries: registrationsWhere((b) => inScope(b, barangay)) },
-    });
-  });
-
-  /** The user's own DSP follow-ups that carry measurements, with the child and the enrolment's type. */
-  api.get('/validation/dsp-monitoring/my-submissions', (c) => {
-    const user = c.get('user');
-    const children = childrenById();
-    const enrollments = new Map<unknown, Row>(
-      store.collection(COLLECTIONS.dspEnrollments).map((e) => [e.id, e]),
-    );
-    const records = store
-      .collection(COLLECTIONS.dspMonitoring)
-      .filter((m) => m.submitted_by === user.id && (m.weight_kg ?? null) !== null)
-      .sort(newestFirst)
-      .map((m) => {
-        const child = children.get(m.beneficiary_id);
-        return {
-          ...m,
-          last_name: child?.last_name ?? null,
-          first_name: child?.first_name ?? null,
-          barangay: child?.barangay ?? null,
-          intervention_type: enrollments.get(m.enrollment_id)?.intervention_type ?? null,
-        };
+  return {
+    getValidationCounts: (c) => {
+      const barangay = scopeOf(c.get('user'));
+      const children = childrenById();
+      const pending = store.assessments.filter(
+        (a) => a.validation_status === 'pending' && inScope(children.get(a.beneficiary_id), barangay),
+      ).length;
+      return c.json({
+        success: true,
+        data: { pending, pending_beneficiaries: pendingRegistrations(barangay).length },
       });
-    return c.json({ success: true, data: { records } });
-  });
+    },
+
+    getBeneficiaryValidationPending: (c) => {
+      const rows = pendingRegistrations(scopeOf(c.get('user'))).sort((a, b) =>
+        String(a.submitted_at ?? a.created_at ?? '').localeCompare(
+          String(b.submitted_at ?? b.created_at ?? ''),
+        ),
+      );
+      return c.json({
+        success: true,
+        data: { beneficiaries: rows.map(beneficiaryRecord), count: rows.length },
+      });
+    },
+
+    validateBeneficiaryRecord: (c) => {
+      const user = c.get('user');
+      if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
+      const row = reviewable(user, idParam(c));
+      if (!row) return fail(c, 404, 'No pending registration with this id');
+      validate(row, user, nowIso());
+      return c.json({
+        success: true,
+        message: 'Beneficiary validated',
+        data: { beneficiary: beneficiaryRecord(row) },
+      });
+    },
+
+    rejectBeneficiaryRecord: async (c) => {
+      const user = c.get('user');
+      if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
+      const body = await jsonObject(c);
+      const note = typeof body?.note === 'string' ? body.note.trim() : '';
+      if (note === '') return fail(c, 422, 'The given data was invalid: note is required.');
+      const row = reviewable(user, idParam(c));
+      if (!row) return fail(c, 404, 'No pending registration with this id');
+      const now = nowIso();
+      Object.assign(row, {
+        validation_status: 'rejected',
+        rejection_note: note,
+        validated_at: null,
+        validated_by: null,
+        validated_by_name: null,
+        updated_at: now,
+      });
+      return c.json({
+        success: true,
+        message: 'Beneficiary returned for correction',
+        data: { beneficiary: beneficiaryRecord(row) },
+      });
+    },
+
+    /** Validates every listed registration that is still reviewable; the others are left as they are. */
+    batchValidate: async (c) => {
+      const user = c.get('user');
+      if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
+      const body = await jsonObject(c);
+      if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+      if (body.type !== 'beneficiary')
+        return fail(c, 422, 'The given data was invalid: type must be "beneficiary".');
+      const ids = body.ids;
+      if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) {
+        return fail(c, 422, 'The given data was invalid: ids must be a list of record ids.');
+      }
+      const now = nowIso();
+      let validated = 0;
+      for (const id of new Set(ids as number[])) {
+        const row = reviewable(user, id);
+        if (!row) continue;
+        validate(row, user, now);
+        validated++;
+      }
+      const skipped = ids.length - validated;
+      const noun = validated === 1 ? 'beneficiary' : 'beneficiaries';
+      return c.json({
+        success: true,
+        message: `${validated} ${noun} validated${skipped > 0 ? `, ${skipped} skipped` : ''}`,
+        data: { validated, skipped },
+      });
+    },
+
+    getMySubmissions: (c) => {
+      const user = c.get('user');
+      const assessments = assessmentsWhere((a, child) => a.submitted_by === user.id && inScope(child, null));
+      return c.json({ success: true, data: { assessments } });
+    },
+
+    getAllAreaSubmissions: (c) => {
+      const barangay = scopeOf(c.get('user'));
+      const assessments = assessmentsWhere((_, child) => inScope(child, barangay));
+      return c.json({ success: true, data: { assessments } });
+    },
+
+    getMyBeneficiarySubmissions: (c) => {
+      const user = c.get('user');
+      const beneficiaries = registrationsWhere((b) => b.submitted_by === user.id && inScope(b, null));
+      return c.json({ success: true, data: { beneficiaries } });
+    },
+
+    getAllAreaBeneficiarySubmissions: (c) => {
+      const barangay = scopeOf(c.get('user'));
+      return c.json({
+        success: true,
+        data: { beneficiaries: registrationsWhere((b) => inScope(b, barangay)) },
+      });
+    },
+
+    /** The user's own DSP follow-ups that carry measurements, with the child and the enrolment's type. */
+    getMyDspMonitoring: (c) => {
+      const user = c.get('user');
+      const children = childrenById();
+      const enrollments = new Map<unknown, Row>(
+        store.collection(COLLECTIONS.dspEnrollments).map((e) => [e.id, e]),
+      );
+      const records = store
+        .collection(COLLECTIONS.dspMonitoring)
+        .filter((m) => m.submitted_by === user.id && (m.weight_kg ?? null) !== null)
+        .sort(newestFirst)
+        .map((m) => {
+          const child = children.get(m.beneficiary_id);
+          return {
+            ...m,
+            last_name: child?.last_name ?? null,
+            first_name: child?.first_name ?? null,
+            barangay: child?.barangay ?? null,
+            intervention_type: enrollments.get(m.enrollment_id)?.intervention_type ?? null,
+          };
+        });
+      return c.json({ success: true, data: { records } });
+    },
+  } satisfies Partial<Handlers>;
 }

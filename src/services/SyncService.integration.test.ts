@@ -80,7 +80,8 @@ beforeEach(async () => {
     if (bad.reachesServer) await (await fetch(input, init)).text();
     return new Response(bad.text, { status: 200, headers: { 'Content-Type': 'application/json' } });
   }, store);
-  const login = await api.login('bhw', PASSWORD);
+  // An office account: the runs below pull every barangay, which a scoped worker may not.
+  const login = await api.login('encoder', PASSWORD);
   await api.setToken((login.data as { token: string }).token);
   db = LocalDbService.createForTest(new NodeSqliteDriver(), store);
   sync = new SyncService(

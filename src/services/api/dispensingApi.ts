@@ -92,7 +92,10 @@ export function getDispensingRecords(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<DispensingRecord[]>> {
-  return readAnswer(api.getDispensingRecords(year, barangay), (data) => endpoints.getDispensingRecords.read(data).records);
+  return readAnswer(
+    api.getDispensingRecords(year, barangay),
+    (data) => endpoints.getDispensingRecords.read(data).records,
+  );
 }
 
 export function createDispensingRecord(

@@ -44,7 +44,10 @@ export function getActiveDspEnrollments(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<DspEnrollment[]>> {
-  return readAnswer(api.getDspEnrollments(barangay), (data) => variants.getDspEnrollments.read(data).enrollments);
+  return readAnswer(
+    api.getDspEnrollments(barangay),
+    (data) => variants.getDspEnrollments.read(data).enrollments,
+  );
 }
 
 export async function dspEnroll(body: Body, api: ApiService = ApiService.instance): Promise<Outcome<null>> {

@@ -1,11 +1,5 @@
 import { endpoints } from '../../../contract/endpoints';
-import {
-  isRecord,
-  recordIdOf,
-  recordList,
-  shownText,
-  type JsonRecord,
-} from '../../models/recordReaders';
+import { isRecord, recordIdOf, recordList, shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 

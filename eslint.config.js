@@ -21,7 +21,7 @@ export default tseslint.config(
   },
   // Layers point one way: screens → widgets, services, models, lib → platform (see eslint/layers.js).
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/layers': 'error' },
   },

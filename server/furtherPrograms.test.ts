@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathCode } from '../src/services/ApiService';
+import { pathCode } from '../contract/endpoint';
 import { withFurtherDemo } from './demoFurther';
 import { BUILT_IN_PROGRAMS } from './seed';
 import { COLLECTIONS, type Row } from './store';

@@ -4,6 +4,7 @@ import { ports } from '../platform/ports';
 import { navigatorKey } from '../services/navigation';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorModel } from './NavigatorModel';
+import { followSessionExpiry } from './sessionExpiry';
 import { buildRoute } from './routes';
 import { SnackBarHost } from './SnackBarHost';
 import { SplashRouter } from './SplashRouter';
@@ -15,6 +16,7 @@ function createNavigator(): NavigatorModel {
     () => ports().systemBack.exit(),
   );
   navigatorKey.current = nav;
+  followSessionExpiry();
   nav.removeAllAndOpen('/');
   return nav;
 }

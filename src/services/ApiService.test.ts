@@ -3,8 +3,6 @@ import { installPorts } from '../platform/ports';
 import { MemoryPreferences, MemorySecureStore } from '../test/fakes';
 import { ApiService, SESSION_EXPIRED, type ApiResult, type RawAnswer } from './ApiService';
 import { ApiNetworkError, ApiTimeoutError } from './httpErrors';
-import { messenger } from './messenger';
-import { navigatorKey, type NavigatorHandle } from './navigation';
 
 const BASE = 'http://standin.test/api';
 
@@ -65,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  navigatorKey.current = null;
 });
 
 const B = { any: 'body', n: 1 };
@@ -265,15 +262,11 @@ describe('downloadReportExport', () => {
   });
 
   it('a 401 gives none and leaves the session alone', async () => {
-    vi.useFakeTimers();
-    const nav = fakeNavigator();
-    const toast = vi.spyOn(messenger, 'error');
+    const expired = followExpiry();
     const f = fakeFetch(() => json({ message: 'Unauthenticated.' }, 401));
     const api = ApiService.createForTest(f.fn, store);
     expect(await api.downloadReportExport('opt', 'csv', 2024)).toBeNull();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(toast).not.toHaveBeenCalled();
-    expect(nav.removeAllAndOpen).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
     expect(store.values.get('ovrin_token')).toBe('tok-1');
     expect(api.sessionExpiredHandled).toBe(false);
   });
@@ -351,14 +344,12 @@ describe('login and code verification decoding', () => {
     ],
     ['success', () => json({ success: true, data: { token: 't' } }), { success: true, data: { token: 't' } }],
   ])('login: %s', async (_label, answer, expected) => {
-    const nav = fakeNavigator();
-    vi.useFakeTimers();
+    const expired = followExpiry();
     const f = fakeFetch(answer);
     const api = ApiService.createForTest(f.fn, store);
     expect(await api.login('ana', 'pw')).toEqual(expected);
     expect(f.calls[0].body).toEqual({ username: 'ana', password: 'pw', device_name: 'OVRIN Radoru' });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(nav.removeAllAndOpen).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
     expect(store.values.get('ovrin_token')).toBe('tok-1');
   });
 
@@ -371,8 +362,7 @@ describe('login and code verification decoding', () => {
     ],
     ['a list', () => json([], 200), { success: false, message: 'Invalid server response (status 200)' }],
   ])('verifyOtp: %s', async (_label, answer, expected) => {
-    const nav = fakeNavigator();
-    vi.useFakeTimers();
+    const expired = followExpiry();
     const f = fakeFetch(answer);
     const api = ApiService.createForTest(f.fn, store);
     expect(await api.verifyOtp('otp-tok', '123456')).toEqual(expected);
@@ -382,8 +372,7 @@ describe('login and code verification decoding', () => {
       otp_code: '123456',
       device_name: 'OVRIN Radoru',
     });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(nav.removeAllAndOpen).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
   });
 });
 
@@ -483,61 +472,46 @@ describe('token reading', () => {
   });
 });
 
-function fakeNavigator() {
-  const nav = {
-    push: vi.fn(),
-    pushPage: vi.fn(),
-    replace: vi.fn(),
-    removeAllAndOpen: vi.fn(),
-    back: vi.fn(),
-  };
-  navigatorKey.current = nav as unknown as NavigatorHandle;
-  return nav;
+/** A listener of session expiry for the test, stopped after it. */
+function followExpiry() {
+  const expired = vi.fn();
+  stopFollowing.push(ApiService.onSessionExpired(expired));
+  return expired;
 }
 
+const stopFollowing: (() => void)[] = [];
+afterEach(() => stopFollowing.splice(0).forEach((stop) => stop()));
+
+// What the user sees of it (the snack bar, the sign-in screen) is the shell's: src/main/sessionExpiry.
 describe('session expiry', () => {
-  it('shows the snack bar once, opens /login a second later, and is re-armed by setToken', async () => {
-    vi.useFakeTimers();
-    const nav = fakeNavigator();
-    const toast = vi.spyOn(messenger, 'error');
+  it('is reported once, with the token forgotten, and armed again by setToken', async () => {
+    const expired = followExpiry();
     const f = fakeFetch(() => json({ message: 'Unauthenticated.' }, 401));
     const api = ApiService.createForTest(f.fn, store);
 
     expect(await api.getMe()).toEqual({ success: false, message: SESSION_EXPIRED });
-    expect(toast).toHaveBeenCalledExactlyOnceWith(SESSION_EXPIRED, 3000);
+    expect(expired).toHaveBeenCalledTimes(1);
     expect(store.values.has('ovrin_token')).toBe(false);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(nav.removeAllAndOpen).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(nav.removeAllAndOpen).toHaveBeenCalledExactlyOnceWith('/login');
 
     // A second 401 before the next sign-in only forgets the token again.
     store.values.set('ovrin_token', 'offline-kept');
     expect(await api.getValidationCounts()).toEqual({ success: false, message: SESSION_EXPIRED });
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(nav.removeAllAndOpen).toHaveBeenCalledTimes(1);
+    expect(expired).toHaveBeenCalledTimes(1);
     expect(store.values.has('ovrin_token')).toBe(false);
 
     await api.setToken('fresh');
     expect(api.sessionExpiredHandled).toBe(false);
     await api.getMe();
     expect(f.calls.at(-1)!.headers.Authorization).toBe('Bearer fresh');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toast).toHaveBeenCalledTimes(2);
-    expect(nav.removeAllAndOpen).toHaveBeenCalledTimes(2);
+    expect(expired).toHaveBeenCalledTimes(2);
   });
 
-  it('several 401 answers arriving together act once', async () => {
-    vi.useFakeTimers();
-    const nav = fakeNavigator();
-    const toast = vi.spyOn(messenger, 'error');
+  it('several 401 answers arriving together are reported once', async () => {
+    const expired = followExpiry();
     const f = fakeFetch(() => json({}, 401));
     const api = ApiService.createForTest(f.fn, store);
     await Promise.all([api.getMe(), api.getBarangays(), api.getProgramsList()]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(nav.removeAllAndOpen).toHaveBeenCalledTimes(1);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it('the cached token is dropped, so the next request goes without it', async () => {
@@ -550,13 +524,10 @@ describe('session expiry', () => {
     expect(f.calls[1].headers.Authorization).toBeUndefined();
   });
 
-  it('does not change the route when the navigator is gone by then', async () => {
-    vi.useFakeTimers();
-    const nav = fakeNavigator();
-    const f = fakeFetch(() => json({}, 401));
-    await ApiService.createForTest(f.fn, store).getMe();
-    navigatorKey.current = null;
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(nav.removeAllAndOpen).not.toHaveBeenCalled();
+  it('a listener that stopped following is not told', async () => {
+    const expired = vi.fn();
+    ApiService.onSessionExpired(expired)();
+    await ApiService.createForTest(fakeFetch(() => json({}, 401)).fn, store).getMe();
+    expect(expired).not.toHaveBeenCalled();
   });
 });

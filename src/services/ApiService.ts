@@ -15,7 +15,6 @@ import { KeyStoreLossError, type SecureStore } from '../platform/SecureStore';
 import { ports } from '../platform/ports';
 import { decodeBody, invalidResponse, isObject, parseJson } from './answerBody';
 import { ApiNetworkError, ApiTimeoutError } from './httpErrors';
-import { messenger } from './messenger';
 import {
   offThreadPullReader,
   PullReadError,
@@ -70,9 +69,20 @@ export function queryString(query: Record<string, QueryValue> | undefined): stri
 
 export { pathCode, pathId };
 
+/** Told once per session when the server ends it; the shell then tells the user and opens the sign-in. */
+export type SessionExpiredListener = () => void;
+
+const sessionExpiredListeners = new Set<SessionExpiredListener>();
+
 export class ApiService {
   private static _instance: ApiService | null = null;
   static readonly navigatorKey = navigatorKey;
+
+  /** Follows the end of sessions by a 401 answer; gives the call that stops following. */
+  static onSessionExpired(listener: SessionExpiredListener): () => void {
+    sessionExpiredListeners.add(listener);
+    return () => sessionExpiredListeners.delete(listener);
+  }
 
   private token: string | null = null;
   sessionExpiredHandled = false;
@@ -206,12 +216,11 @@ export class ApiService {
     return { success: false, message: SESSION_EXPIRED };
   }
 
+  /** Reports the end of the session once until the next sign-in arms it again; the client navigates nowhere. */
   private _handleSessionExpired(): void {
     if (this.sessionExpiredHandled) return;
     this.sessionExpiredHandled = true;
-    if (!navigatorKey.current) return;
-    messenger.error(SESSION_EXPIRED, 3000);
-    setTimeout(() => navigatorKey.current?.removeAllAndOpen('/login'), 1000);
+    for (const listener of [...sessionExpiredListeners]) listener();
   }
 
   // --- the endpoints: each method is one entry of the shared table ---

@@ -1,3 +1,4 @@
+import type { AssessmentColumn, BeneficiaryColumn } from '../contract/columns';
 import {
   ASSESSMENT_COLUMNS,
   BENEFICIARY_COLUMNS,
@@ -24,8 +25,11 @@ type Kind =
 
 export type FieldSpec = Readonly<Record<string, Kind>>;
 
+/** Fields that are columns of a device table: a name the table lacks does not compile. */
+type ColumnFields<C extends string> = Readonly<Partial<Record<C, Kind>>>;
+
 /** The keys of a registration as the form sends them, with the kind each must have. */
-export const BENEFICIARY_FIELDS: FieldSpec = {
+export const BENEFICIARY_FIELDS: ColumnFields<BeneficiaryColumn> = {
   last_name: 'requiredText',
   first_name: 'requiredText',
   middle_name: 'text',
@@ -54,7 +58,7 @@ export const BENEFICIARY_FIELDS: FieldSpec = {
 };
 
 /** The measurement keys of an assessment (the child is resolved separately). */
-export const ASSESSMENT_FIELDS: FieldSpec = {
+export const ASSESSMENT_FIELDS: ColumnFields<AssessmentColumn> = {
   assessment_date: 'date',
   weight_kg: 'requiredPositiveNumber',
   height_cm: 'positiveNumber',
@@ -147,6 +151,23 @@ export function readFields(body: Row, spec: FieldSpec, partial = false): FieldRe
 
 const FLAG_COLUMNS = new Set(['is_4ps_member', 'is_pwd_household', 'is_indigenous_people', 'is_deleted']);
 
+/** Keys of a child's record that only the server keeps: the trash and the validation screens read them. */
+export const BENEFICIARY_SERVER_KEYS = [
+  'deleted_at',
+  'submitted_by_name',
+  'validated_at',
+  'validated_by_name',
+  'rejection_note',
+] as const;
+
+/** Keys of an assessment's record that only the server keeps. */
+export const ASSESSMENT_SERVER_KEYS = [
+  'updated_at',
+  'submitted_by',
+  'submitted_by_name',
+  'validated_by_name',
+] as const;
+
 /** Every key of the device's table (is_synced aside) and of the validation screens, missing ones as null. */
 export function beneficiaryRecord(row: Row): Row {
   const out: Row = {};
@@ -154,15 +175,7 @@ export function beneficiaryRecord(row: Row): Row {
     if (c === 'is_synced') continue;
     out[c] = row[c] ?? (FLAG_COLUMNS.has(c) ? 0 : null);
   }
-  for (const k of [
-    'deleted_at',
-    'submitted_by_name',
-    'validated_at',
-    'validated_by_name',
-    'rejection_note',
-  ]) {
-    out[k] = row[k] ?? null;
-  }
+  for (const k of BENEFICIARY_SERVER_KEYS) out[k] = row[k] ?? null;
   return out;
 }
 
@@ -173,8 +186,7 @@ export function beneficiaryRecord(row: Row): Row {
 export function assessmentRecord(row: Row, store: Store, childrenById?: ReadonlyMap<unknown, Row>): Row {
   const out: Row = {};
   for (const c of ASSESSMENT_COLUMNS) if (c !== 'is_synced') out[c] = row[c] ?? null;
-  for (const k of ['updated_at', 'submitted_by', 'submitted_by_name', 'validated_by_name'])
-    out[k] = row[k] ?? null;
+  for (const k of ASSESSMENT_SERVER_KEYS) out[k] = row[k] ?? null;
   const child = childrenById
     ? childrenById.get(row.beneficiary_id)
     : store.beneficiaries.find((b) => b.id === row.beneficiary_id);

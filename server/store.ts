@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ASSESSMENT_COLUMN_NAMES, BENEFICIARY_COLUMN_NAMES } from '../contract/columns';
 import { SCOPED_ROLES as SCOPED, SUBMITTING_ROLES } from '../contract/roles';
 
 export type Row = Record<string, unknown>;
@@ -82,72 +83,9 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
-/** The columns of the device's beneficiary table, which pulled and pushed rows carry (is_synced is the device's own). */
-export const BENEFICIARY_COLUMNS = [
-  'id',
-  'local_id',
-  'last_name',
-  'first_name',
-  'middle_name',
-  'suffix',
-  'date_of_birth',
-  'sex',
-  'barangay',
-  'purok_zone',
-  'household_no',
-  'place_of_birth',
-  'mother_name',
-  'father_name',
-  'guardian_name',
-  'guardian_relationship',
-  'contact_number',
-  'income_classification',
-  'household_monthly_income',
-  'income_source',
-  'philhealth_status',
-  'is_4ps_member',
-  'nhts_pr_status',
-  'is_pwd_household',
-  'is_indigenous_people',
-  'ip_group',
-  'source',
-  'validation_status',
-  'submitted_at',
-  'submitted_by',
-  'created_at',
-  'updated_at',
-  'is_synced',
-  'is_deleted',
-] as const;
-
-/** The columns of the device's assessment table. */
-export const ASSESSMENT_COLUMNS = [
-  'id',
-  'local_id',
-  'local_beneficiary_id',
-  'beneficiary_id',
-  'assessment_date',
-  'age_in_months',
-  'weight_kg',
-  'height_cm',
-  'muac_cm',
-  'nutritional_status',
-  'weight_for_age_zscore',
-  'height_for_age_zscore',
-  'hfa_status',
-  'wflh_zscore',
-  'wflh_status',
-  'period',
-  'assessment_year',
-  'assessed_by',
-  'remarks',
-  'validation_status',
-  'validated_by',
-  'validated_at',
-  'rejection_note',
-  'created_at',
-  'is_synced',
-] as const;
+/** The columns of the device's tables, which pulled and pushed rows carry (is_synced is the device's own). */
+export const BENEFICIARY_COLUMNS = BENEFICIARY_COLUMN_NAMES;
+export const ASSESSMENT_COLUMNS = ASSESSMENT_COLUMN_NAMES;
 
 /**
  * Names of the programme collections in `Store.collections`, each a list of rows with "id" and

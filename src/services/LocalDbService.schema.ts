@@ -1,83 +1,22 @@
 // Tables, indexes and upgrade steps of the device's database. Every table and column name that
 // ever reaches SQL comes from the lists below.
 
+import { ASSESSMENT_COLUMNS, BENEFICIARY_COLUMNS } from '../../contract/columns';
+
 export const DB_FILE = 'ovrin_offline.db';
 /** Secure-store entry holding the database key. */
 export const DB_KEY_ENTRY = 'qwfxe_ug_zxl';
 export const DB_VERSION = 7;
 
-export const BENEFICIARY_COLUMNS = [
-  ['id', 'INTEGER PRIMARY KEY'],
-  ['local_id', 'TEXT UNIQUE'],
-  ['last_name', 'TEXT NOT NULL'],
-  ['first_name', 'TEXT NOT NULL'],
-  ['middle_name', 'TEXT'],
-  ['suffix', 'TEXT'],
-  ['date_of_birth', 'TEXT NOT NULL'],
-  ['sex', 'TEXT NOT NULL'],
-  ['barangay', 'TEXT NOT NULL'],
-  ['purok_zone', 'TEXT'],
-  ['household_no', 'TEXT'],
-  ['place_of_birth', 'TEXT'],
-  ['mother_name', 'TEXT'],
-  ['father_name', 'TEXT'],
-  ['guardian_name', 'TEXT'],
-  ['guardian_relationship', 'TEXT'],
-  ['contact_number', 'TEXT'],
-  ['income_classification', 'TEXT'],
-  ['household_monthly_income', 'REAL'],
-  ['income_source', 'TEXT'],
-  ['philhealth_status', 'TEXT'],
-  ['is_4ps_member', 'INTEGER DEFAULT 0'],
-  ['nhts_pr_status', 'TEXT'],
-  ['is_pwd_household', 'INTEGER DEFAULT 0'],
-  ['is_indigenous_people', 'INTEGER DEFAULT 0'],
-  ['ip_group', 'TEXT'],
-  ['source', 'TEXT'],
-  ['validation_status', "TEXT DEFAULT 'validated'"],
-  ['submitted_at', 'TEXT'],
-  ['submitted_by', 'INTEGER'],
-  ['created_at', 'TEXT'],
-  ['updated_at', 'TEXT'],
-  ['is_synced', 'INTEGER DEFAULT 1'],
-  ['is_deleted', 'INTEGER DEFAULT 0'],
-] as const;
-
-export const ASSESSMENT_COLUMNS = [
-  ['id', 'INTEGER PRIMARY KEY'],
-  ['local_id', 'TEXT UNIQUE'],
-  ['local_beneficiary_id', 'TEXT'],
-  ['beneficiary_id', 'INTEGER'],
-  ['assessment_date', 'TEXT NOT NULL'],
-  ['age_in_months', 'INTEGER'],
-  ['weight_kg', 'REAL NOT NULL'],
-  ['height_cm', 'REAL'],
-  ['muac_cm', 'REAL'],
-  ['nutritional_status', "TEXT DEFAULT 'Normal'"],
-  ['weight_for_age_zscore', 'REAL'],
-  ['height_for_age_zscore', 'REAL'],
-  ['hfa_status', 'TEXT'],
-  ['wflh_zscore', 'REAL'],
-  ['wflh_status', 'TEXT'],
-  ['period', 'TEXT NOT NULL'],
-  ['assessment_year', 'INTEGER NOT NULL'],
-  ['assessed_by', 'TEXT'],
-  ['remarks', 'TEXT'],
-  ['validation_status', "TEXT DEFAULT 'validated'"],
-  ['validated_by', 'INTEGER'],
-  ['validated_at', 'TEXT'],
-  ['rejection_note', 'TEXT'],
-  ['created_at', 'TEXT'],
-  ['is_synced', 'INTEGER DEFAULT 1'],
-] as const;
-
-export type BeneficiaryColumn = (typeof BENEFICIARY_COLUMNS)[number][0];
-export type AssessmentColumn = (typeof ASSESSMENT_COLUMNS)[number][0];
-
-export const BENEFICIARY_COLUMN_NAMES: readonly BeneficiaryColumn[] = BENEFICIARY_COLUMNS.map(
-  ([name]) => name,
-);
-export const ASSESSMENT_COLUMN_NAMES: readonly AssessmentColumn[] = ASSESSMENT_COLUMNS.map(([name]) => name);
+// The record columns, one list with the server's (contract/columns.ts); the device adds its own below.
+export {
+  ASSESSMENT_COLUMNS,
+  ASSESSMENT_COLUMN_NAMES,
+  BENEFICIARY_COLUMNS,
+  BENEFICIARY_COLUMN_NAMES,
+  type AssessmentColumn,
+  type BeneficiaryColumn,
+} from '../../contract/columns';
 
 /**
  * The device's own book-keeping, kept beside a row and never sent or taken from the server: the push

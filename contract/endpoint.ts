@@ -68,13 +68,17 @@ export interface Endpoint<P extends string = string, Q = unknown, B = unknown, D
 }
 
 /**
- * An entry with its query and body types: `endpoint<{ year: number }>()({ method, path, … })`.
- * An entry without a query or body takes `never` for it.
+ * An entry with its query and body types, the time-out in seconds:
+ * `route<{ year: number }>()('GET', '/reports/dsp', 20, read, access)`. No query or body: `never`.
  */
-export function endpoint<Q extends Record<string, QueryValue> = never, B = never>() {
-  return <const P extends string, D = null>(
-    spec: Omit<Endpoint<P, Q, B, D>, 'types'>,
-  ): Endpoint<P, Q, B, D> => spec;
+export function route<Q extends Record<string, QueryValue> = never, B = never>() {
+  return <const P extends string, D>(
+    method: Method,
+    path: P,
+    seconds: number,
+    read: (data: unknown) => D,
+    access: Access,
+  ): Endpoint<P, Q, B, D> => ({ method, path, timeoutMs: seconds * 1000, read, access });
 }
 
 export type PathOf<E extends Endpoint> = E['path'];

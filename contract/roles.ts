@@ -1,21 +1,29 @@
 // Who the server knows: the roles, the module permissions and the permission rule, shared by the app's
 // access questions and the stand-in's checks.
 
-export const ROLES = ['admin', 'nutritionist', 'encoder', 'bhw', 'midwife', 'bns'] as const;
-export type Role = (typeof ROLES)[number];
+export const UserRole = {
+  admin: 'admin',
+  nutritionist: 'nutritionist',
+  encoder: 'encoder',
+  bhw: 'bhw',
+  midwife: 'midwife',
+  bns: 'bns',
+} as const;
+export type Role = (typeof UserRole)[keyof typeof UserRole];
 
-export const PERMISSIONS = [
-  'beneficiaries',
-  'assessments',
-  'programs',
-  'reports',
-  'dispensing',
-  'activity_log',
-  'validation',
-  'programs_admin',
-  'import',
-] as const;
-export type Permission = (typeof PERMISSIONS)[number];
+/** The module permission keys that the server grants in a user's "permissions". */
+export const ModulePermission = {
+  beneficiaries: 'beneficiaries',
+  assessments: 'assessments',
+  programs: 'programs',
+  reports: 'reports',
+  dispensing: 'dispensing',
+  activityLog: 'activity_log',
+  validation: 'validation',
+  programsAdmin: 'programs_admin',
+  import: 'import',
+} as const;
+export type Permission = (typeof ModulePermission)[keyof typeof ModulePermission];
 
 /** Roles that validate the records of others rather than submit them. */
 export const VALIDATING_ROLES: readonly Role[] = ['admin', 'nutritionist', 'midwife'];

@@ -13,122 +13,72 @@ const YEAR = new Date().getFullYear();
 const B1_CHILD = 101;
 const B2_CHILD = 108;
 
-interface Case {
-  who: string;
-  name: EndpointName;
+interface Args {
   params?: Record<string, number | string>;
   query?: Record<string, string | number>;
   body?: Row;
 }
 
-const refused: [string, Case][] = [
+/** Who calls, which endpoint, with what. */
+type Case = [who: string, name: EndpointName, args: Args];
+
+const refused: Case[] = [
   // Reads of other barangays' children, with the mothers' names and numbers.
-  ['a bhw pulling every barangay', { who: 'bhw', name: 'syncPull' }],
-  ['a bhw pulling another barangay', { who: 'bhw', name: 'syncPull', query: { barangay: 'Barangay 1' } }],
-  ['a bhw reading every follow-up', { who: 'bhw', name: 'getFollowupBeneficiaries', query: { year: YEAR } }],
-  [
-    'a bhw reading a child of another barangay',
-    { who: 'bhw', name: 'getBeneficiary', params: { id: B1_CHILD } },
-  ],
-  [
-    "a bhw reading another barangay's programmes of a child",
-    { who: 'bhw', name: 'getBeneficiaryPrograms', params: { id: B1_CHILD } },
-  ],
-  ['a bns reading the DSP list of every barangay', { who: 'bns', name: 'getDsp', query: { year: YEAR } }],
-  [
-    'a midwife reading the summary of another barangay',
-    { who: 'midwife', name: 'getReportSummary', query: { year: YEAR, barangay: 'Barangay 2' } },
-  ],
+  ['bhw', 'syncPull', {}],
+  ['bhw', 'syncPull', { query: { barangay: 'Barangay 1' } }],
+  ['bhw', 'getFollowupBeneficiaries', { query: { year: YEAR } }],
+  ['bhw', 'getBeneficiary', { params: { id: B1_CHILD } }],
+  ['bhw', 'getBeneficiaryPrograms', { params: { id: B1_CHILD } }],
+  ['bns', 'getDsp', { query: { year: YEAR } }],
+  ['midwife', 'getReportSummary', { query: { year: YEAR, barangay: 'Barangay 2' } }],
   // Everyone's submissions.
-  ["a bhw reading every area's assessments", { who: 'bhw', name: 'getAllAreaSubmissions' }],
-  ["a bhw reading every area's registrations", { who: 'bhw', name: 'getAllAreaBeneficiarySubmissions' }],
-  ["an encoder reading every area's assessments", { who: 'encoder', name: 'getAllAreaSubmissions' }],
-  [
-    'a bns validating a registration',
-    { who: 'bns', name: 'validateBeneficiaryRecord', params: { id: B1_CHILD } },
-  ],
-  [
-    'a midwife validating in another barangay',
-    { who: 'midwife', name: 'validateBeneficiaryRecord', params: { id: B2_CHILD } },
-  ],
+  ['bhw', 'getAllAreaSubmissions', {}],
+  ['bhw', 'getAllAreaBeneficiarySubmissions', {}],
+  ['encoder', 'getAllAreaSubmissions', {}],
+  ['bns', 'validateBeneficiaryRecord', { params: { id: B1_CHILD } }],
+  ['midwife', 'validateBeneficiaryRecord', { params: { id: B2_CHILD } }],
   // The dispensing records without the dispensing permission.
-  [
-    'a bns reading the dispensing records',
-    { who: 'bns', name: 'getDispensingRecords', query: { year: YEAR, barangay: 'Barangay 1' } },
-  ],
-  [
-    'an encoder recording a dispensing',
-    { who: 'encoder', name: 'createDispensingRecord', body: { beneficiary_id: B1_CHILD } },
-  ],
+  ['bns', 'getDispensingRecords', { query: { year: YEAR, barangay: 'Barangay 1' } }],
+  ['encoder', 'createDispensingRecord', { body: { beneficiary_id: B1_CHILD } }],
   // Writes on another barangay's child.
-  [
-    "a bhw moving another barangay's child to the trash",
-    { who: 'bhw', name: 'deleteBeneficiary', params: { id: B1_CHILD } },
-  ],
-  [
-    "a bhw weighing another barangay's child",
-    { who: 'bhw', name: 'createAssessment', body: { beneficiary_id: B1_CHILD } },
-  ],
-  [
-    "a bns enrolling another barangay's child",
-    { who: 'bns', name: 'dspEnroll', body: { beneficiary_id: B2_CHILD } },
-  ],
-  [
-    'a bhw registering a child in another barangay',
-    { who: 'bhw', name: 'createBeneficiary', body: { barangay: 'Barangay 1' } },
-  ],
+  ['bhw', 'deleteBeneficiary', { params: { id: B1_CHILD } }],
+  ['bhw', 'createAssessment', { body: { beneficiary_id: B1_CHILD } }],
+  ['bns', 'dspEnroll', { body: { beneficiary_id: B2_CHILD } }],
+  ['bhw', 'createBeneficiary', { body: { barangay: 'Barangay 1' } }],
   // The office's own screens.
-  ['an encoder listing the users', { who: 'encoder', name: 'getUsers' }],
-  ['a nutritionist deleting a user', { who: 'nutritionist', name: 'deleteUser', params: { id: 6 } }],
-  ['a midwife reading the programme manager', { who: 'midwife', name: 'getProgramsAdmin' }],
-  ['a bhw reading the activity log', { who: 'bhw', name: 'getActivity', query: { page: 1 } }],
-  ['an admin reading own submissions, which it has none of', { who: 'admin', name: 'getMySubmissions' }],
+  ['encoder', 'getUsers', {}],
+  ['nutritionist', 'deleteUser', { params: { id: 6 } }],
+  ['midwife', 'getProgramsAdmin', {}],
+  ['bhw', 'getActivity', { query: { page: 1 } }],
+  // A validator has no submissions of its own.
+  ['admin', 'getMySubmissions', {}],
 ];
 
-const allowed: [string, Case][] = [
-  ['a bhw pulling the own barangay', { who: 'bhw', name: 'syncPull', query: { barangay: 'Barangay 2' } }],
-  ['an encoder pulling every barangay', { who: 'encoder', name: 'syncPull' }],
-  [
-    'a bhw reading the own follow-up',
-    { who: 'bhw', name: 'getFollowupBeneficiaries', query: { year: YEAR, barangay: 'Barangay 2' } },
-  ],
-  [
-    'a bhw reading a child of the own barangay',
-    { who: 'bhw', name: 'getBeneficiary', params: { id: B2_CHILD } },
-  ],
-  ['a bhw listing the trash of every barangay', { who: 'bhw', name: 'getTrashedBeneficiaries' }],
-  ['a bhw reading the own submissions', { who: 'bhw', name: 'getMySubmissions' }],
-  ["a midwife reading every area's assessments", { who: 'midwife', name: 'getAllAreaSubmissions' }],
-  [
-    'a midwife validating in her barangay',
-    { who: 'midwife', name: 'validateBeneficiaryRecord', params: { id: B1_CHILD } },
-  ],
-  [
-    'an admin reading the dispensing records',
-    { who: 'admin', name: 'getDispensingRecords', query: { year: YEAR } },
-  ],
-  [
-    "a bhw moving the own barangay's child to the trash",
-    { who: 'bhw', name: 'deleteBeneficiary', params: { id: B2_CHILD } },
-  ],
-  [
-    'a bhw saving a child under the own barangay',
-    { who: 'bhw', name: 'updateBeneficiary', params: { id: B1_CHILD }, body: { barangay: 'Barangay 2' } },
-  ],
-  ['a nutritionist reading the programme manager', { who: 'nutritionist', name: 'getProgramsAdmin' }],
-  [
-    "a bns reading the summary of every role's tab",
-    { who: 'bns', name: 'getReportSummary', query: { year: YEAR, barangay: 'Barangay 1' } },
-  ],
+const allowed: Case[] = [
+  ['bhw', 'syncPull', { query: { barangay: 'Barangay 2' } }],
+  ['encoder', 'syncPull', {}],
+  ['bhw', 'getFollowupBeneficiaries', { query: { year: YEAR, barangay: 'Barangay 2' } }],
+  ['bhw', 'getBeneficiary', { params: { id: B2_CHILD } }],
+  ['bhw', 'getTrashedBeneficiaries', {}],
+  ['bhw', 'getMySubmissions', {}],
+  ['midwife', 'getAllAreaSubmissions', {}],
+  ['midwife', 'validateBeneficiaryRecord', { params: { id: B1_CHILD } }],
+  ['admin', 'getDispensingRecords', { query: { year: YEAR } }],
+  ['bhw', 'deleteBeneficiary', { params: { id: B2_CHILD } }],
+  // A child of another barangay saved under the own one.
+  ['bhw', 'updateBeneficiary', { params: { id: B1_CHILD }, body: { barangay: 'Barangay 2' } }],
+  ['nutritionist', 'getProgramsAdmin', {}],
+  // The summary is a tab of every role.
+  ['bns', 'getReportSummary', { query: { year: YEAR, barangay: 'Barangay 1' } }],
 ];
 
-function call(s: ReturnType<typeof testStandIn>, c: Case) {
-  const e = endpoints[c.name];
-  return s.call(e.method, pathWith(e.path, c.params), { as: c.who, query: c.query, body: c.body });
+function call(s: ReturnType<typeof testStandIn>, [who, name, args]: Case) {
+  const e = endpoints[name];
+  return s.call(e.method, pathWith(e.path, args.params), { as: who, query: args.query, body: args.body });
 }
 
 describe('who may call an endpoint', () => {
-  it.each(refused)('refuses %s', async (_, c) => {
+  it.each(refused)('refuses %s calling %s with %j', async (...c) => {
     const s = testStandIn(demoSeed('pw'));
     const before = structuredClone(s.store.beneficiaries);
     const a = await call(s, c);
@@ -136,7 +86,7 @@ describe('who may call an endpoint', () => {
     expect(s.store.beneficiaries).toEqual(before);
   });
 
-  it.each(allowed)('lets through %s', async (_, c) => {
+  it.each(allowed)('lets %s call %s with %j', async (...c) => {
     const a = await call(testStandIn(demoSeed('pw')), c);
     expect(a.status, JSON.stringify(a.body)).not.toBe(403);
   });

@@ -1,25 +1,6 @@
-import { grants } from '../../contract/roles';
+import { grants, ModulePermission, UserRole } from '../../contract/roles';
 
-export const UserRole = {
-  admin: 'admin',
-  nutritionist: 'nutritionist',
-  encoder: 'encoder',
-  bhw: 'bhw',
-  midwife: 'midwife',
-  bns: 'bns',
-} as const;
-
-export const ModulePermission = {
-  beneficiaries: 'beneficiaries',
-  assessments: 'assessments',
-  programs: 'programs',
-  reports: 'reports',
-  dispensing: 'dispensing',
-  activityLog: 'activity_log',
-  validation: 'validation',
-  programsAdmin: 'programs_admin',
-  import: 'import',
-} as const;
+export { ModulePermission, UserRole };
 
 const ROLE_LABELS: Record<string, string> = {
   admin: 'Nutrition Coordinator',

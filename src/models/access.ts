@@ -1,11 +1,6 @@
 // What each role and permission may see and do, in one place: every screen asks here.
 
-import {
-  FULL_ACCESS_ROLES,
-  isSubmittingRole,
-  isValidatingRole,
-  type Role,
-} from '../../contract/roles';
+import { FULL_ACCESS_ROLES, isSubmittingRole, isValidatingRole, type Role } from '../../contract/roles';
 import { ModulePermission, UserRole, type UserModel } from './UserModel';
 
 // The server's checks read the same role lists (contract/roles.ts).

@@ -69,7 +69,8 @@ afterEach(() => {
 async function device(reader: PullReader | undefined, fetchFn: typeof fetch = fetch) {
   const store = new MemorySecureStore();
   const api = ApiService.createForTest(fetchFn, store, reader);
-  const login = await api.login('bhw', PASSWORD);
+  // An office account: the runs below pull every barangay, which a scoped worker may not.
+  const login = await api.login('encoder', PASSWORD);
   await api.setToken((login.data as { token: string }).token);
   const driver: SqliteDriver = new NodeSqliteDriver();
   const db = LocalDbService.createForTest(driver, store);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { publicUser, type Store } from '../store';
 import type { Handlers } from './handlers';
+import { bodyOf } from './http';
 
 function maskEmail(email: string | undefined): string | null {
   if (!email) return null;
@@ -8,19 +9,10 @@ function maskEmail(email: string | undefined): string | null {
   return `${name.slice(0, 2)}${'*'.repeat(Math.max(1, name.length - 2))}@${domain}`;
 }
 
-async function jsonBody(c: { req: { json: () => Promise<unknown> } }): Promise<Record<string, unknown>> {
-  try {
-    const b = await c.req.json();
-    return typeof b === 'object' && b !== null ? (b as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 export function authRoutes(store: Store) {
   return {
     login: async (c) => {
-      const body = await jsonBody(c);
+      const body = (await bodyOf(c, 'login')) ?? {};
       const user = store.users.find((u) => u.username === body.username);
       if (!user || user.password !== body.password) {
         return c.json({ success: false, message: 'Invalid username or password' }, 401);
@@ -43,7 +35,7 @@ export function authRoutes(store: Store) {
     },
 
     verifyOtp: async (c) => {
-      const body = await jsonBody(c);
+      const body = (await bodyOf(c, 'verifyOtp')) ?? {};
       const userId = store.pendingOtp.get(String(body.otp_token));
       const user = store.users.find((u) => u.id === userId);
       if (!user) return c.json({ success: false, message: 'OTP expired. Please log in again.' }, 400);

@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import type { BodyOf } from '../../contract/endpoint';
+import type { EndpointName, Endpoints } from '../../contract/endpoints';
 import type { Row } from '../store';
 
 /** The request's JSON body when it is an object, else null. */
@@ -9,6 +11,17 @@ export async function jsonObject(c: Context): Promise<Row | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * The request's JSON object under the keys of the entry's body type, their values still to be checked:
+ * a key renamed in the table no longer compiles where the stand-in reads it.
+ */
+export async function bodyOf<K extends EndpointName>(
+  c: Context,
+  _entry: K,
+): Promise<{ [P in keyof BodyOf<Endpoints[K]>]?: unknown } | null> {
+  return jsonObject(c);
 }
 
 export function fail(c: Context, status: 400 | 403 | 404 | 409 | 422, message: string) {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { publicUser, type Row, type StandInUser, type Store } from '../store';
-import { fail, idParam, jsonObject } from './http';
+import { bodyOf, fail, idParam, jsonObject } from './http';
 import type { Env } from '../types';
 import type { Handlers } from './handlers';
 
@@ -120,7 +120,7 @@ export function userRoutes(store: Store) {
     toggleUserActive: async (c) => {
       const user = accountOf(c, store);
       if (!user) return fail(c, 404, 'User not found');
-      const body = await jsonObject(c);
+      const body = await bodyOf(c, 'toggleUserActive');
       const active = body?.is_active;
       if (active !== 0 && active !== 1) return fail(c, 422, 'The is active field must be 1 or 0.');
       if (user.id === c.get('user').id && active === 0)

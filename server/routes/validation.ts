@@ -1,10 +1,7 @@
 import { assessmentRecord, beneficiaryRecord, scopeOf } from '../records';
 import { COLLECTIONS, nowIso, type Row, type StandInUser, type Store } from '../store';
-import { fail, idParam, jsonObject } from './http';
+import { bodyOf, fail, idParam } from './http';
 import type { Handlers } from './handlers';
-
-/** Roles that validate the registrations of others. */
-const VALIDATOR_ROLES = new Set(['admin', 'nutritionist', 'midwife']);
 
 /** Newest submission first. */
 const newestFirst = (a: Row, b: Row) =>
@@ -80,7 +77,6 @@ export function validationRoutes(store: Store) {
 
     validateBeneficiaryRecord: (c) => {
       const user = c.get('user');
-      if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
       const row = reviewable(user, idParam(c));
       if (!row) return fail(c, 404, 'No pending registration with this id');
       validate(row, user, nowIso());
@@ -93,8 +89,7 @@ export function validationRoutes(store: Store) {
 
     rejectBeneficiaryRecord: async (c) => {
       const user = c.get('user');
-      if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
-      const body = await jsonObject(c);
+      const body = await bodyOf(c, 'rejectBeneficiaryRecord');
       const note = typeof body?.note === 'string' ? body.note.trim() : '';
       if (note === '') return fail(c, 422, 'The given data was invalid: note is required.');
       const row = reviewable(user, idParam(c));
@@ -118,8 +113,7 @@ export function validationRoutes(store: Store) {
     /** Validates every listed registration that is still reviewable; the others are left as they are. */
     batchValidate: async (c) => {
       const user = c.get('user');
-      if (!VALIDATOR_ROLES.has(user.role)) return fail(c, 403, 'You are not allowed to validate records.');
-      const body = await jsonObject(c);
+      const body = await bodyOf(c, 'batchValidate');
       if (!body) return fail(c, 400, 'The request body must be a JSON object.');
       if (body.type !== 'beneficiary')
         return fail(c, 422, 'The given data was invalid: type must be "beneficiary".');

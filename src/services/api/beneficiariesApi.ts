@@ -1,5 +1,6 @@
+import { endpoints } from '../../../contract/endpoints';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
-import { isRecord, recordList, recordOf, type JsonRecord } from '../../models/recordReaders';
+import { isRecord, recordOf, type JsonRecord } from '../../models/recordReaders';
 import { ApiService, type ApiResult } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
@@ -20,7 +21,7 @@ export const NO_PROGRAMS: ProgramLists = { vitaminA: [], mnp: [], lnsSq: [], dsp
 
 /** The list under "data"."beneficiaries" of an answer, keeping only objects; empty when missing. */
 export function beneficiariesOf(result: ApiResult): BeneficiaryItem[] {
-  return recordList(recordOf(result.data).beneficiaries);
+  return endpoints.getFollowupBeneficiaries.read(result.data).beneficiaries;
 }
 
 /**
@@ -43,11 +44,12 @@ export function programLists(result: ApiResult): ProgramLists | null {
   return { vitaminA, mnp, lnsSq, dsp };
 }
 
-const listOf = (_: unknown, result: ApiResult) => beneficiariesOf(result);
-
 /** "/beneficiaries/trash": every deleted child, whatever the user's barangay. */
 export function getTrashedBeneficiaries(api = ApiService.instance): Promise<Outcome<BeneficiaryItem[]>> {
-  return readAnswer(api.getTrashedBeneficiaries(), listOf);
+  return readAnswer(
+    api.getTrashedBeneficiaries(),
+    (data) => endpoints.getTrashedBeneficiaries.read(data).beneficiaries,
+  );
 }
 
 /** "/beneficiaries/followup": the children to follow up in a year, in one barangay or all. */
@@ -56,7 +58,10 @@ export function getFollowupBeneficiaries(
   barangay: string | null,
   api = ApiService.instance,
 ): Promise<Outcome<BeneficiaryItem[]>> {
-  return readAnswer(api.getFollowupBeneficiaries(year, barangay), listOf);
+  return readAnswer(
+    api.getFollowupBeneficiaries(year, barangay),
+    (data) => endpoints.getFollowupBeneficiaries.read(data).beneficiaries,
+  );
 }
 
 /** One child's registration as the server holds it; an answer without one is a refusal. */

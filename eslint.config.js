@@ -14,7 +14,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // A leading underscore marks an argument a callback must take but does not use; nothing else.
+      // An argument with a leading underscore is one a callback must take but does not use. A screen's
+      // own steps (`_load`, `_submit`, `_doSync`) carry one too, as the names the screens are written by.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/ban-ts-comment': 'error',
     },

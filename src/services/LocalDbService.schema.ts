@@ -4,7 +4,10 @@
 import { ASSESSMENT_COLUMNS, BENEFICIARY_COLUMNS } from '../../contract/columns';
 
 export const DB_FILE = 'ovrin_offline.db';
-/** Secure-store entry holding the database key. */
+/**
+ * The secure-store entry that holds the database key, under the name every install has written it: a
+ * new name would find no key, and the file made under the old one would be replaced by an empty one.
+ */
 export const DB_KEY_ENTRY = 'qwfxe_ug_zxl';
 export const DB_VERSION = 7;
 

@@ -1,3 +1,4 @@
+import { ASSESSMENT_COLUMN_NAMES, BENEFICIARY_COLUMN_NAMES } from '../../contract/columns';
 import { localTimestampText } from '../lib/dates';
 import { readInteger } from '../lib/numbers';
 import { isOffline, type Connectivity } from '../platform/Connectivity';
@@ -7,7 +8,6 @@ import { ports } from '../platform/ports';
 import { ApiService, isSuccess, messageOr, type ApiResult } from './ApiService';
 import { errorText } from './httpErrors';
 import { LocalDbService, type ServerIdMark } from './LocalDbService';
-import { DEVICE_COLUMNS } from './LocalDbService.schema';
 import { PreparedRecords } from './preparedRecords';
 
 export const LAST_SYNC_KEY = 'last_sync_at';
@@ -92,12 +92,10 @@ function isObject(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const DEVICE_COLUMN_NAMES: readonly string[] = DEVICE_COLUMNS.map(([name]) => name);
-
-/** The row as the push sends it: the record's columns, without the device's own book-keeping. */
-function recordOfRow(row: Row): Row {
-  const record = { ...row };
-  for (const name of DEVICE_COLUMN_NAMES) delete record[name];
+/** The row as the push sends it: the exchanged columns it holds, in their order, without the device's own. */
+function recordOf(row: Row, columns: readonly string[]): Row {
+  const record: Row = {};
+  for (const column of columns) if (Object.hasOwn(row, column)) record[column] = row[column];
   return record;
 }
 
@@ -304,8 +302,8 @@ export class SyncService {
       return { pushedCount: 0, refusal: null, pushed: null };
     const pushed = new PushedRows(beneficiaries, assessments);
     const answer = await this.api().syncPush({
-      beneficiaries: beneficiaries.map(recordOfRow),
-      assessments: assessments.map(recordOfRow),
+      beneficiaries: beneficiaries.map((row) => recordOf(row, BENEFICIARY_COLUMN_NAMES)),
+      assessments: assessments.map((row) => recordOf(row, ASSESSMENT_COLUMN_NAMES)),
     });
     if (!isSuccess(answer)) return { pushedCount: 0, refusal: messageOr(answer, 'Sync failed'), pushed };
     const confirmed = isObject(answer.data);

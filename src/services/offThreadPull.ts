@@ -1,4 +1,5 @@
 import { pageWorkers } from '../platform/pageWorkers';
+import { WorkerCalls } from '../platform/WorkerCalls';
 import type { ApiResult } from './ApiService';
 import { receivePrepared, type PullReply, type PullRequest } from './preparedRecords';
 
@@ -31,51 +32,17 @@ export interface PullReader {
   read(url: string, headers: Record<string, string>, timeoutMs: number): Promise<PullRead>;
 }
 
-type Pending = { resolve: (read: PullRead) => void; reject: (e: Error) => void };
-
 /** The page's side of pullWorker.ts: one worker, started on the first pull and kept. */
 class WorkerPullReader implements PullReader {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly calls = new WorkerCalls<Omit<PullRequest, 'id'>, PullReply>(
+    () => new Worker(new URL('./pullWorker.ts', import.meta.url), { type: 'module', name: 'ovrin-pull' }),
+    (message) => new PullWorkerUnavailable(message || 'The pull worker could not start'),
+  );
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./pullWorker.ts', import.meta.url), {
-      type: 'module',
-      name: 'ovrin-pull',
-    });
-    worker.onmessage = (event: MessageEvent<PullReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
-      if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.ok)
-        waiting.resolve({
-          status: reply.status,
-          answer: reply.answer && receivePrepared(reply.answer, reply.prepared),
-        });
-      else waiting.reject(new PullReadError(reply.timedOut, reply.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      const error = new PullWorkerUnavailable(event.message || 'The pull worker could not start');
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-      worker.terminate();
-      if (this.worker === worker) this.worker = null;
-    };
-    this.worker = worker;
-    return worker;
-  }
-
-  read(url: string, headers: Record<string, string>, timeoutMs: number): Promise<PullRead> {
-    const worker = this.start();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, url, headers, timeoutMs } satisfies PullRequest);
-    });
+  async read(url: string, headers: Record<string, string>, timeoutMs: number): Promise<PullRead> {
+    const reply = await this.calls.call({ url, headers, timeoutMs });
+    if (!reply.ok) throw new PullReadError(reply.timedOut, reply.message);
+    return { status: reply.status, answer: reply.answer && receivePrepared(reply.answer, reply.prepared) };
   }
 }
 

@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ionSearchbar } from '../test/ionSearchbar';
 import { ClearableSearchbar } from './ClearableSearchbar';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -16,15 +17,7 @@ async function mount() {
     return <ClearableSearchbar value={text} onInput={setText} onClear={() => setText('')} />;
   }
   const view = render(<Host />);
-  const input = () => view.container.querySelector<HTMLInputElement>('input.searchbar-input')!;
-  const type = async (value: string) => {
-    await act(async () => {
-      input().value = value;
-      fireEvent.input(input());
-    });
-  };
-  const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-  while (!view.container.querySelector('input')) await wait(5);
+  const { input, type, wait } = await ionSearchbar(view.container);
   return { input, type, wait, seen };
 }
 

@@ -1,9 +1,8 @@
 import { packedBuffers, packSteps, type PackedStep } from './bulkRows';
 import type { BulkStep, SqlStatement } from './SqliteDriver';
 import { StatementDriver, type RunResult } from './StatementDriver';
+import { WorkerCalls } from '../WorkerCalls';
 import { fromWire, type WorkerReply, type WorkerRequest } from './workerMessages';
-
-type Pending = { resolve: (result: RunResult | undefined) => void; reject: (e: Error) => void };
 
 // Requests without their id, one variant each; the id is added when sent.
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -13,45 +12,16 @@ type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R
  * run by a dedicated worker (see sqliteWorker.ts). Needs no cross-origin isolation headers.
  */
 export class BrowserSqliteDriver extends StatementDriver {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly calls = new WorkerCalls<Request, WorkerReply>(
+    () => new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'ovrin-sqlite' }),
+    // Its script or wasm failed to load.
+    (message) => new Error(`The database worker failed: ${message || 'could not start'}`),
+  );
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-      type: 'module',
-      name: 'ovrin-sqlite',
-    });
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
-      if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.result);
-      else waiting.reject(fromWire(reply.error));
-    };
-    worker.onerror = (event) => {
-      // The worker could not start (its script or wasm failed to load): fail what waits, and
-      // let the next request try a new worker.
-      event.preventDefault();
-      const error = new Error(`The database worker failed: ${event.message || 'could not start'}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-      worker.terminate();
-      if (this.worker === worker) this.worker = null;
-    };
-    this.worker = worker;
-    return worker;
-  }
-
-  private call(request: Request, transfer: Transferable[] = []): Promise<RunResult | undefined> {
-    const worker = this.start();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as WorkerRequest, transfer);
-    });
+  private async call(request: Request, transfer: Transferable[] = []): Promise<RunResult | undefined> {
+    const reply = await this.calls.call(request, transfer);
+    if (!reply.ok) throw fromWire(reply.error);
+    return reply.result;
   }
 
   protected async openFile(name: string, passphrase: string): Promise<void> {

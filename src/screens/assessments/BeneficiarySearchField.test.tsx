@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
+import { ionSearchbar } from '../../test/ionSearchbar';
 import { BeneficiarySearchField } from './BeneficiarySearchField';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -27,17 +28,7 @@ async function mount() {
     return <BeneficiarySearchField beneficiaries={CHILDREN} selected={selected} onSelected={setSelected} />;
   }
   const view = render(<Host />);
-  const input = () => view.container.querySelector<HTMLInputElement>('input.searchbar-input')!;
-  /** Types into the box as a keyboard does: the native input changes, then its input event. */
-  const type = async (value: string) => {
-    await act(async () => {
-      input().value = value;
-      fireEvent.input(input());
-    });
-  };
-  const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-  // Ionic draws the box's own input a moment after the first render.
-  while (!view.container.querySelector('input')) await wait(5);
+  const { input, type, wait } = await ionSearchbar(view.container);
   return { view, input, type, wait };
 }
 

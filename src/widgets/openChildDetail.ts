@@ -31,12 +31,20 @@ async function findChild(id: number, deps: OpenChildDeps): Promise<BeneficiaryMo
  * record. A child that cannot be found, and any failure on the way, opens nothing and shows nothing.
  * Resolves once the detail is pushed (not when it closes), or when nothing was found.
  */
-export async function openChildDetail(
+export function openChildDetail(
   row: JsonRecord,
   isMounted: () => boolean = () => true,
   deps: OpenChildDeps = services(),
 ): Promise<void> {
-  const id = childIdOf(row);
+  return openChildById(childIdOf(row), isMounted, deps);
+}
+
+/** The same for a child id already read from its row. */
+export async function openChildById(
+  id: number | null,
+  isMounted: () => boolean = () => true,
+  deps: OpenChildDeps = services(),
+): Promise<void> {
   if (id === null) return;
   let child: BeneficiaryModel | null;
   try {

@@ -3,13 +3,11 @@ import { checkmarkCircle, happyOutline, scaleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { todayText } from '../../lib/dates';
 import { useServerLoad } from '../../lib/useServerLoad';
-import { shownText } from '../../models/recordReaders';
 import { authProvider, currentScopeBarangay } from '../../services/authHolder';
 import { createDspMonitoring, getActiveDspEnrollments, type DspEnrollment } from '../../services/api/dspApi';
 import { messenger } from '../../services/messenger';
 import { useRoute } from '../../services/navigation';
 import { useSingleAction } from '../../services/useAction';
-import { nameForm } from '../../widgets/childRows';
 import { DecimalFields, type DecimalFieldSpec } from '../../widgets/DecimalFields';
 import { InfoCard } from '../../widgets/InfoCard';
 import { PageScaffold } from '../../widgets/PageScaffold';
@@ -88,9 +86,9 @@ export default function DspMonitoringFormScreen({ enrollment }: { enrollment: Ds
             <div className="dsp-form-child">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               <div>
-                <div className="dsp-form-child-name">{nameForm(enrollment)}</div>
+                <div className="dsp-form-child-name">{enrollment.name}</div>
                 <div className="dsp-form-child-line">
-                  {`${shownText(enrollment.barangay)}  •  ${shownText(enrollment.intervention_type) || 'DSP'}`}
+                  {`${enrollment.barangay}  •  ${enrollment.interventionType || 'DSP'}`}
                 </div>
               </div>
             </div>
@@ -114,8 +112,8 @@ export default function DspMonitoringFormScreen({ enrollment }: { enrollment: Ds
               }}
             >
               {choices.map((e, i) => (
-                <IonSelectOption key={`${shownText(e.id)}-${i}`} value={i}>
-                  {`${nameForm(e)} (${shownText(e.barangay)})`}
+                <IonSelectOption key={`${e.key}-${i}`} value={i}>
+                  {`${e.name} (${e.barangay})`}
                 </IonSelectOption>
               ))}
             </IonSelect>

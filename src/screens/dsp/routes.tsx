@@ -1,5 +1,4 @@
 import { screenModule } from '../../lib/lazyScreens';
-import { isRecord } from '../../models/recordReaders';
 import type { DspEnrollment } from '../../services/api/dspApi';
 import type { RouteBuilders } from '../../services/navigation';
 
@@ -14,6 +13,6 @@ const DspMonitoringFormScreen = screenModule(() => import('./DspMonitoringFormSc
 
 export const dspRoutes: RouteBuilders<'/dsp/monitoring'> = {
   '/dsp/monitoring': (enrollment) => (
-    <DspMonitoringFormScreen enrollment={isRecord(enrollment) ? enrollment : null} />
+    <DspMonitoringFormScreen enrollment={enrollment ?? null} />
   ),
 };

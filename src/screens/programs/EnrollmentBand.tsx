@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { shownText, type JsonRecord } from '../../models/recordReaders';
-import { ENROLLMENT_STATUSES } from '../../services/api/programsApi';
+import { ENROLLMENT_STATUSES, type EnrollmentCounts } from '../../services/api/programsApi';
 import { CountChip } from '../../widgets/CountChip';
 import { DropdownFilter } from '../../widgets/DropdownFilter';
 import { YearSelect } from '../../widgets/YearSelect';
@@ -12,12 +11,6 @@ const CHIPS = [
   { status: 'Completed', color: '#4caf50' },
   { status: 'Dropped', color: '#9e9e9e' },
 ] as const;
-
-/** The value of one count chip: the count of that status as text, 0 when missing. */
-export function countText(counts: JsonRecord, status: string): string {
-  const v = counts[status];
-  return v !== undefined && v !== null ? shownText(v) || '0' : '0';
-}
 
 /** The year and status an enrolment list is filtered by: this year and every status to begin with. */
 export interface EnrollmentFilter {
@@ -44,7 +37,7 @@ export function EnrollmentBand({
   countsClassName,
 }: {
   filter: EnrollmentFilter;
-  counts: JsonRecord;
+  counts: EnrollmentCounts | null;
   stripClassName: string;
   countsClassName: string;
 }) {
@@ -60,10 +53,10 @@ export function EnrollmentBand({
           onChange={filter.setStatus}
         />
       </div>
-      {Object.keys(counts).length > 0 ? (
+      {counts !== null ? (
         <div className={countsClassName}>
           {CHIPS.map((c) => (
-            <CountChip key={c.status} label={c.status} value={countText(counts, c.status)} color={c.color} />
+            <CountChip key={c.status} label={c.status} value={counts[c.status]} color={c.color} />
           ))}
         </div>
       ) : null}

@@ -1,34 +1,19 @@
 import { variants } from '../../../contract/endpoints';
-import { recordList, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
-import { enrollmentStatus, readEnrollmentPage, type EnrollmentPage } from './programsApi';
+import { readEnrollment, readEnrollmentPage, type DspVisit, type Enrollment, type EnrollmentPage } from './programsApi';
 
 type Body = Record<string, unknown>;
 
 /** A DSP enrolment as the server lists it, with the child's names and its visits. */
-export type DspEnrollment = JsonRecord;
-/** One monthly follow-up visit; without "weight_kg" it is a pending one. */
-export type DspMonitoringRecord = JsonRecord;
+export type DspEnrollment = Enrollment;
+/** One monthly follow-up visit; without a weight it is a pending one. */
+export type DspMonitoringRecord = DspVisit;
 
-export { ENROLLMENT_STATUSES, enrollmentStatus } from './programsApi';
+export { ENROLLMENT_STATUSES } from './programsApi';
 
 /** The enrolments of one year with the count per status, as "/programs/dsp" gives them. */
 export type DspPage = EnrollmentPage;
-
-export function isActiveEnrollment(e: DspEnrollment): boolean {
-  return enrollmentStatus(e) === 'Active';
-}
-
-/** The enrolment's visits in the server's order: the last is the latest. */
-export function monitoringRecords(e: DspEnrollment): DspMonitoringRecord[] {
-  return recordList(e.monitoring_records);
-}
-
-/** A visit that waits for its measurements. */
-export function isPendingVisit(v: DspMonitoringRecord): boolean {
-  return v.weight_kg === undefined || v.weight_kg === null;
-}
 
 export function getDspPage(
   year: number,
@@ -46,7 +31,7 @@ export function getActiveDspEnrollments(
 ): Promise<Outcome<DspEnrollment[]>> {
   return readAnswer(
     api.getDspEnrollments(barangay),
-    (data) => variants.getDspEnrollments.read(data).enrollments,
+    (data) => variants.getDspEnrollments.read(data).enrollments.map(readEnrollment),
   );
 }
 

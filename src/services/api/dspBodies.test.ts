@@ -7,6 +7,7 @@ import {
   visitBody,
   type MeasurementInput,
 } from './dspBodies';
+import { readEnrollment } from './programsApi';
 
 const child = { id: 104, last_name: 'Garcia', first_name: 'Bea' };
 const now = new Date(2026, 5, 15);
@@ -49,7 +50,7 @@ describe('dischargeBody', () => {
     ['none for an empty field', '', {}],
     ['null for one that does not read', 'ten', { post_weight_kg: null }],
   ])('sends %s', (_name, finalWeight, weight) => {
-    expect(dischargeBody({ id: 7 }, { ...input, finalWeight })).toEqual({
+    expect(dischargeBody(readEnrollment({ id: 7 }), { ...input, finalWeight })).toEqual({
       id: 7,
       status: 'Completed',
       end_date: '2026-06-15',
@@ -120,7 +121,7 @@ describe('measurementError', () => {
 });
 
 describe('visitBody', () => {
-  const enrollment = { id: 3, beneficiary_id: 108, sex: 'Female', intervention_type: 'DSP' };
+  const enrollment = readEnrollment({ id: 3, beneficiary_id: 108, sex: 'Female', intervention_type: 'DSP' });
 
   it('dates the visit, always sends the height, and sends remarks only when given', () => {
     expect(visitBody(enrollment, fields({ remarks: '  ' }), '2026-06-15', 'Bea Scholar')).toEqual({

@@ -59,7 +59,7 @@ export interface DischargeInput {
 
 export function dischargeBody(enrollment: DspEnrollment, input: DischargeInput): Body {
   return {
-    id: enrollment.id,
+    id: enrollment.sent.id,
     status: input.status,
     end_date: input.endDate,
     ...optionalNumber('post_weight_kg', input.finalWeight),
@@ -131,9 +131,9 @@ export function visitBody(
 ): Body {
   const height = input.height.trim();
   return {
-    enrollment_id: enrollment.id,
-    beneficiary_id: enrollment.beneficiary_id,
-    sex: enrollment.sex,
+    enrollment_id: enrollment.sent.id,
+    beneficiary_id: enrollment.sent.beneficiaryId,
+    sex: enrollment.sent.sex,
     monitoring_date: today,
     weight_kg: parseDecimal(input.weight.trim()),
     height_cm: height === '' ? null : parseDecimal(height),

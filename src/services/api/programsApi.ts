@@ -1,5 +1,7 @@
 import { endpoints } from '../../../contract/endpoints';
+import { readInteger } from '../../lib/numbers';
 import { isRecord, recordIdOf, recordList, shownText, type JsonRecord } from '../../models/recordReaders';
+import { childIdOf, nameForm } from '../../models/childRowReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
@@ -74,22 +76,127 @@ export async function toggleProgram(
 
 export const ENROLLMENT_STATUSES = ['Active', 'Completed', 'Dropped'] as const;
 
-/** "status", or "Active" when missing. */
-export function enrollmentStatus(e: JsonRecord): string {
-  const s = e.status;
-  return typeof s === 'string' ? s : 'Active';
+/**
+ * A value the server sent that a request body sends back as it came (an id, a code): texts, numbers,
+ * true/false and null kept, anything else left out of the body.
+ */
+export type SentBack = string | number | boolean | null | undefined;
+
+export function sentBack(value: unknown): SentBack {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value)
+    ? (value as SentBack)
+    : undefined;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/** A date text the server sent, "" for anything that is not a text. */
+const dateText = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** One monthly follow-up visit of a DSP enrolment. */
+export interface DspVisit {
+  /** The id as a whole number, for the visit's path; none when unreadable. */
+  id: number | null;
+  /** The id as shown, for list keys. */
+  key: string;
+  /** "monitoring_date" as the server wrote it, "" when it is no text. */
+  date: string;
+  /** Without a weight the visit waits for its measurements. */
+  pending: boolean;
+  weight: string;
+  /** Shown only when the visit has one. */
+  muac: string | null;
+  /** The nutritional status when it is a text. */
+  status: string | null;
+}
+
+export function readDspVisit(v: JsonRecord): DspVisit {
+  return {
+    id: readInteger(v.id),
+    key: shownText(v.id),
+    date: dateText(v.monitoring_date),
+    pending: !present(v.weight_kg),
+    weight: shownText(v.weight_kg),
+    muac: present(v.muac_cm) ? shownText(v.muac_cm) : null,
+    status: typeof v.nutritional_status === 'string' ? v.nutritional_status : null,
+  };
+}
+
+/** An enrolment of the DSP or of a further programme, with the child's names and, for DSP, its visits. */
+export interface Enrollment {
+  /** The id shown, for list keys and busy marks. */
+  key: string;
+  /** "Last, First". */
+  name: string;
+  /** "status", or "Active" when it is no text. */
+  status: string;
+  barangay: string;
+  sex: string;
+  enrollmentDate: string;
+  interventionType: string;
+  notes: string;
+  /** The weights at enrolment and discharge, when present. */
+  preWeight: string | null;
+  postWeight: string | null;
+  /** In the server's order: the last is the latest. */
+  visits: DspVisit[];
+  /** The child the row names ("beneficiary_id", else "id"), for its detail. */
+  childId: number | null;
+  /** What the discharge and visit bodies send back. */
+  sent: { id: SentBack; beneficiaryId: SentBack; sex: SentBack };
+}
+
+export function readEnrollment(e: JsonRecord): Enrollment {
+  return {
+    key: shownText(e.id),
+    name: nameForm(e),
+    status: typeof e.status === 'string' ? e.status : 'Active',
+    barangay: shownText(e.barangay),
+    sex: shownText(e.sex),
+    enrollmentDate: dateText(e.enrollment_date),
+    interventionType: shownText(e.intervention_type),
+    notes: shownText(e.notes),
+    preWeight: present(e.pre_weight_kg) ? shownText(e.pre_weight_kg) : null,
+    postWeight: present(e.post_weight_kg) ? shownText(e.post_weight_kg) : null,
+    visits: recordList(e.monitoring_records).map(readDspVisit),
+    childId: childIdOf(e),
+    sent: { id: sentBack(e.id), beneficiaryId: sentBack(e.beneficiary_id), sex: sentBack(e.sex) },
+  };
+}
+
+/** The count chip of each status as shown ("0" when the server left it out). */
+export type EnrollmentCounts = Record<(typeof ENROLLMENT_STATUSES)[number], string>;
+
+/** The value of one count chip: the count of that status as text, 0 when missing. */
+function countText(counts: JsonRecord, status: string): string {
+  const v = counts[status];
+  return v !== undefined && v !== null ? shownText(v) || '0' : '0';
 }
 
 /** The enrolments of one year with the count per status. */
 export interface EnrollmentPage {
-  enrollments: JsonRecord[];
-  /** "Active", "Completed" and "Dropped" to their numbers, as the server counts them; may be empty. */
-  counts: JsonRecord;
+  enrollments: Enrollment[];
+  /** None when the server counted nothing (an empty object): the screen then shows no chips. */
+  counts: EnrollmentCounts | null;
 }
 
-export const NO_ENROLLMENTS: EnrollmentPage = { enrollments: [], counts: {} };
+export const NO_ENROLLMENTS: EnrollmentPage = { enrollments: [], counts: null };
 
-export const readEnrollmentPage: (data: unknown) => EnrollmentPage = endpoints.getDsp.read;
+export function readEnrollmentPage(data: unknown): EnrollmentPage {
+  const page = endpoints.getDsp.read(data);
+  const counts = page.counts;
+  return {
+    enrollments: page.enrollments.map(readEnrollment),
+    counts:
+      Object.keys(counts).length > 0
+        ? {
+            Active: countText(counts, 'Active'),
+            Completed: countText(counts, 'Completed'),
+            Dropped: countText(counts, 'Dropped'),
+          }
+        : null,
+  };
+}
 
 /** A further programme's code as its screen shows it: upper case, "" when missing. */
 export function furtherProgramCode(p: ProgramRecord): string {
@@ -110,7 +217,7 @@ export function getFurtherProgram(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<EnrollmentPage>> {
-  return readAnswer(api.getGenericProgram(code, year, status, barangay), endpoints.getGenericProgram.read);
+  return readAnswer(api.getGenericProgram(code, year, status, barangay), readEnrollmentPage);
 }
 
 /** The enrolment sheet's body: the child's id as its row gives it, the cycle year of the screen's filter. */
@@ -124,8 +231,8 @@ export function furtherEnrollBody(
 }
 
 /** The only discharge this screen sends: completed, on the given day. */
-export function furtherDischargeBody(enrollment: JsonRecord, endDate: string): Record<string, unknown> {
-  return { id: enrollment.id, status: 'Completed', end_date: endDate };
+export function furtherDischargeBody(enrollment: Enrollment, endDate: string): Record<string, unknown> {
+  return { id: enrollment.sent.id, status: 'Completed', end_date: endDate };
 }
 
 export function furtherEnroll(

@@ -2,7 +2,6 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import { dspDischarge, type DspEnrollment } from '../../../services/api/dspApi';
-import { nameForm } from '../../../widgets/childRows';
 import { DateField } from '../../../widgets/DateField';
 import { DecimalField } from '../../../widgets/DecimalField';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
@@ -38,7 +37,7 @@ export function DspDischargeSheet({
 
   return (
     <SheetFrame
-      title={`Discharge — ${nameForm(enrollment)}`}
+      title={`Discharge — ${enrollment.name}`}
       submitLabel="Discharge"
       className="dsp-sheet dsp-sheet-green"
       busy={write.busy}

@@ -10,14 +10,7 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { withAlpha } from '../../../lib/colors';
-import { shownText } from '../../../models/recordReaders';
-import {
-  enrollmentStatus,
-  monitoringRecords,
-  type DspEnrollment,
-  type DspMonitoringRecord,
-} from '../../../services/api/dspApi';
-import { nameForm } from '../../../widgets/childRows';
+import type { DspEnrollment, DspMonitoringRecord } from '../../../services/api/dspApi';
 import { filledWith, textInColor } from '../programColors';
 import { DISCHARGE_GREEN, DSP_BLUE, enrollmentStatusColor, shownDate, weightLine } from './dspTexts';
 import { MonitoringHistory } from './MonitoringHistory';
@@ -36,22 +29,21 @@ export function DspEnrollmentCard({
   onDischarge: () => void;
   onEnterVisit: (visit: DspMonitoringRecord) => void;
 }) {
-  const status = enrollmentStatus(enrollment);
+  const status = enrollment.status;
   const active = status === 'Active';
   const color = enrollmentStatusColor(status);
-  const visits = monitoringRecords(enrollment);
+  const visits = enrollment.visits;
   const weights = weightLine(enrollment);
-  const notes = shownText(enrollment.notes);
-  const barangay = shownText(enrollment.barangay);
+  const { notes, barangay } = enrollment;
   const discharge = filledWith(DISCHARGE_GREEN);
   return (
     <article
       className={`dsp-card${active ? ' dsp-card-active' : ''}`}
-      aria-label={nameForm(enrollment)}
+      aria-label={enrollment.name}
       data-testid="dsp-card"
     >
       <button type="button" className="ovr-plain-button dsp-card-header" onClick={onOpenChild}>
-        <span className="dsp-card-name">{nameForm(enrollment)}</span>
+        <span className="dsp-card-name">{enrollment.name}</span>
         <span
           className="dsp-pill"
           style={{
@@ -66,11 +58,11 @@ export function DspEnrollmentCard({
       </button>
       <div className="dsp-card-line">
         <IonIcon icon={locationOutline} aria-hidden="true" />
-        <span>{`${barangay === '' ? '—' : barangay}  •  ${shownText(enrollment.sex)}`}</span>
+        <span>{`${barangay === '' ? '—' : barangay}  •  ${enrollment.sex}`}</span>
       </div>
       <div className="dsp-card-line">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
-        <span>{`Enrolled: ${shownDate(enrollment.enrollment_date)}`}</span>
+        <span>{`Enrolled: ${shownDate(enrollment.enrollmentDate)}`}</span>
       </div>
       {weights ? (
         <div className="dsp-card-line">

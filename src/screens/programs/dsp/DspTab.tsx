@@ -12,7 +12,7 @@ import {
 } from '../../../services/api/dspApi';
 import { useNavigator } from '../../../services/navigation';
 import { EmptyView } from '../../../widgets/EmptyView';
-import { openChildDetail } from '../../../widgets/openChildDetail';
+import { openChildById } from '../../../widgets/openChildDetail';
 import { EnrollmentBand, useEnrollmentFilter } from '../EnrollmentBand';
 import { DspDischargeSheet } from './DspDischargeSheet';
 import { DspEnrollmentCard } from './DspEnrollmentCard';
@@ -21,7 +21,7 @@ import { PendingVisitSheet } from './PendingVisitSheet';
 import './dsp.css';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 
-const EMPTY_PAGE: DspPage = { enrollments: [], counts: {} };
+const EMPTY_PAGE: DspPage = { enrollments: [], counts: null };
 
 type OpenSheet =
   | { kind: 'enroll' }
@@ -72,9 +72,9 @@ export function DspTab() {
           <div className="dsp-list">
             {enrollments.map((e, i) => (
               <DspEnrollmentCard
-                key={`${String(e.id)}-${i}`}
+                key={`${e.key}-${i}`}
                 enrollment={e}
-                onOpenChild={() => void openChildDetail(e, () => mounted.current)}
+                onOpenChild={() => void openChildById(e.childId, () => mounted.current)}
                 onFollowUp={() => void followUp(e)}
                 onDischarge={() => setSheet({ kind: 'discharge', enrollment: e })}
                 onEnterVisit={(visit) => setSheet({ kind: 'visit', visit, enrollment: e })}

@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, create, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { withAlpha } from '../../../lib/colors';
-import { shownText } from '../../../models/recordReaders';
-import { isPendingVisit, type DspMonitoringRecord } from '../../../services/api/dspApi';
+import type { DspMonitoringRecord } from '../../../services/api/dspApi';
 import { historyHeader, pendingCount, shownDate, visitStatusColor } from './dspTexts';
 
 /**
@@ -35,9 +34,9 @@ export function MonitoringHistory({
       {expanded ? (
         <ul className="dsp-history-rows" aria-label="Monitoring visits">
           {[...visits].reverse().map((visit, i) => (
-            <li key={`${shownText(visit.id)}-${i}`} className="dsp-history-row">
-              <span className="dsp-history-date">{shownDate(visit.monitoring_date)}</span>
-              {isPendingVisit(visit) ? (
+            <li key={`${visit.key}-${i}`} className="dsp-history-row">
+              <span className="dsp-history-date">{shownDate(visit.date)}</span>
+              {visit.pending ? (
                 <>
                   <span className="dsp-pill dsp-pill-amber">OPT+</span>
                   {onEnter ? (
@@ -59,13 +58,12 @@ export function MonitoringHistory({
 }
 
 function MeasuredVisit({ visit }: { visit: DspMonitoringRecord }) {
-  const status = visit.nutritional_status;
-  const hasMuac = visit.muac_cm !== undefined && visit.muac_cm !== null;
+  const { status, muac } = visit;
   return (
     <>
-      <span className="dsp-history-weight">{`${shownText(visit.weight_kg)} kg`}</span>
-      {hasMuac ? <span className="dsp-history-muac">{`MUAC ${shownText(visit.muac_cm)}`}</span> : null}
-      {typeof status === 'string' ? (
+      <span className="dsp-history-weight">{`${visit.weight} kg`}</span>
+      {muac !== null ? <span className="dsp-history-muac">{`MUAC ${muac}`}</span> : null}
+      {status !== null ? (
         <span
           className="dsp-pill dsp-history-status"
           style={{ color: visitStatusColor(status), background: withAlpha(visitStatusColor(status), 0.12) }}

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { readInteger } from '../../../lib/numbers';
 import { authProvider } from '../../../services/authHolder';
 import {
   updateDspMonitoring,
@@ -9,7 +8,6 @@ import {
   type DspMonitoringRecord,
 } from '../../../services/api/dspApi';
 import { messenger } from '../../../services/messenger';
-import { nameForm } from '../../../widgets/childRows';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
 import { TextAreaField } from '../../../widgets/TextAreaField';
 import { useSheetWrite } from '../../../widgets/useSheetWrite';
@@ -40,7 +38,7 @@ export function PendingVisitSheet({
       messenger.error(checked.message);
       return;
     }
-    const id = readInteger(visit.id);
+    const id = visit.id;
     if (id === null) {
       messenger.error('Failed');
       return;
@@ -66,8 +64,8 @@ export function PendingVisitSheet({
       <div className="dsp-sheet-child">
         <IonIcon icon={happyOutline} aria-hidden="true" />
         <div>
-          <div className="dsp-sheet-child-name">{nameForm(enrollment)}</div>
-          <div className="dsp-sheet-child-line">{`Follow-up date: ${shownDate(visit.monitoring_date)}`}</div>
+          <div className="dsp-sheet-child-name">{enrollment.name}</div>
+          <div className="dsp-sheet-child-line">{`Follow-up date: ${shownDate(visit.date)}`}</div>
         </div>
       </div>
       <VisitMeasurementFields

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText } from '../EnrollmentBand';
+import { readDspVisit, readEnrollment } from '../../../services/api/programsApi';
 import { historyHeader, pendingCount, visitStatusColor, weightLine } from './dspTexts';
 
 describe('historyHeader', () => {
@@ -17,11 +17,12 @@ describe('historyHeader', () => {
     ],
     ['a visit without a date', [{}], '1 monthly check  •  latest: '],
   ])('%s', (_name, visits, expected) => {
-    expect(historyHeader(visits)).toBe(expected);
+    expect(historyHeader(visits.map(readDspVisit))).toBe(expected);
   });
 
   it('counts the visits without a weight as pending', () => {
-    expect(pendingCount([{ weight_kg: null }, {}, { weight_kg: 9.1 }, { weight_kg: 0 }])).toBe(2);
+    const visits = [{ weight_kg: null }, {}, { weight_kg: 9.1 }, { weight_kg: 0 }].map(readDspVisit);
+    expect(pendingCount(visits)).toBe(2);
   });
 });
 
@@ -45,12 +46,6 @@ describe('card lines', () => {
     [{ post_weight_kg: 10 }, 'Post: 10 kg'],
     [{ pre_weight_kg: null }, null],
   ])('weights %j', (e, expected) => {
-    expect(weightLine(e)).toBe(expected);
-  });
-
-  it('shows 0 for a status the counts leave out', () => {
-    expect([countText({ Active: 3, Completed: '2' }, 'Active'), countText({ Active: 3 }, 'Dropped')]).toEqual(
-      ['3', '0'],
-    );
+    expect(weightLine(readEnrollment(e))).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
 import { dateHead } from '../../../lib/dates';
-import { shownText } from '../../../models/recordReaders';
-import { isPendingVisit, type DspEnrollment, type DspMonitoringRecord } from '../../../services/api/dspApi';
+import type { DspEnrollment, DspMonitoringRecord } from '../../../services/api/dspApi';
 
 export const DSP_BLUE = '#1976d2';
 export const DISCHARGE_GREEN = '#43a047';
@@ -32,25 +31,21 @@ export function visitStatusColor(status: string): string {
 export function historyHeader(visits: readonly DspMonitoringRecord[]): string {
   const n = visits.length;
   const last = visits[n - 1];
-  const latest = typeof last?.monitoring_date === 'string' ? dateHead(last.monitoring_date) : '';
+  const latest = last ? dateHead(last.date) : '';
   return `${n} monthly check${n === 1 ? '' : 's'}  •  latest: ${latest}`;
 }
 
 export function pendingCount(visits: readonly DspMonitoringRecord[]): number {
-  return visits.filter(isPendingVisit).length;
+  return visits.filter((v) => v.pending).length;
 }
 
 /** The first ten characters of a date text the server sent, "" when it sent none. */
-export function shownDate(value: unknown): string {
-  return typeof value === 'string' ? dateHead(value) : '';
-}
-
-const present = (v: unknown) => v !== undefined && v !== null;
+export const shownDate = dateHead;
 
 /** "Pre: 9.1 kg  →  Post: 10.2 kg", each part when present; none when neither is. */
 export function weightLine(e: DspEnrollment): string | null {
   const parts: string[] = [];
-  if (present(e.pre_weight_kg)) parts.push(`Pre: ${shownText(e.pre_weight_kg)} kg`);
-  if (present(e.post_weight_kg)) parts.push(`Post: ${shownText(e.post_weight_kg)} kg`);
+  if (e.preWeight !== null) parts.push(`Pre: ${e.preWeight} kg`);
+  if (e.postWeight !== null) parts.push(`Post: ${e.postWeight} kg`);
   return parts.length > 0 ? parts.join('  →  ') : null;
 }

@@ -3,20 +3,18 @@ import { appsOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { dateHead, todayText } from '../../../lib/dates';
 import { useServerLoad } from '../../../lib/useServerLoad';
-import { shownText, type JsonRecord } from '../../../models/recordReaders';
 import {
   NO_ENROLLMENTS,
-  enrollmentStatus,
   furtherDischarge,
   furtherDischargeBody,
   furtherProgramCode,
   furtherProgramTitle,
   getFurtherProgram,
+  type Enrollment,
   type ProgramRecord,
 } from '../../../services/api/programsApi';
 import { currentScopeBarangay } from '../../../services/authHolder';
 import { useAction } from '../../../services/useAction';
-import { nameForm } from '../../../widgets/childRows';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { ServerListPage } from '../../../widgets/ServerListPage';
 import { useConfirm } from '../../../widgets/useConfirm';
@@ -46,9 +44,9 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
   const _load = () => void list.reload();
 
   // One discharge at a time per enrolment; another child's runs and answers on its own.
-  const keyOf = (enrollment: JsonRecord) => `enrollment-${shownText(enrollment.id)}`;
+  const keyOf = (enrollment: Enrollment) => `enrollment-${enrollment.key}`;
 
-  const _discharge = async (enrollment: JsonRecord) => {
+  const _discharge = async (enrollment: Enrollment) => {
     const outcome = await discharge.run(
       keyOf(enrollment),
       () => furtherDischarge(code, furtherDischargeBody(enrollment, todayText())),
@@ -56,7 +54,7 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
       () =>
         confirm({
           header: 'Discharge',
-          message: `Discharge ${nameForm(enrollment)} from ${code}?`,
+          message: `Discharge ${enrollment.name} from ${code}?`,
           confirm: 'Discharge',
           confirmClass: 'further-confirm-button',
         }),
@@ -90,14 +88,14 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
       >
         <IonList className="further-list" lines="none">
           {enrollments.map((e, i) => {
-            const s = enrollmentStatus(e);
+            const s = e.status;
             const busy = discharge.isBusy(keyOf(e));
             return (
-              <IonItem key={`${shownText(e.id)}-${i}`} className="further-card">
+              <IonItem key={`${e.key}-${i}`} className="further-card">
                 <IonLabel>
-                  <h2 className="further-card-title">{nameForm(e)}</h2>
+                  <h2 className="further-card-title">{e.name}</h2>
                   <p className="further-card-sub">
-                    {`${shownText(e.barangay)}  •  Enrolled: ${dateHead(shownText(e.enrollment_date))}`}
+                    {`${e.barangay}  •  Enrolled: ${dateHead(e.enrollmentDate)}`}
                   </p>
                 </IonLabel>
                 {s === 'Active' ? (

@@ -78,7 +78,15 @@ export function decimalOf(value: unknown): number | null {
   return readDecimal(value);
 }
 
-/** A record's "id" for a request path: a whole number, in number or text form; else its text, which the path refuses. */
+/**
+ * A server id for a request path: the whole number its value gives; anything else is passed on as text
+ * for the request to refuse.
+ */
+export function pathIdOf(value: unknown): number | string {
+  return readInteger(value) ?? String(value);
+}
+
+/** A record's "id" for a request path, as `pathIdOf` reads it. */
 export function recordIdOf(record: JsonRecord): number | string {
-  return readInteger(record.id) ?? String(record.id);
+  return pathIdOf(record.id);
 }

@@ -12,7 +12,5 @@ declare module '../../services/navigation' {
 const DspMonitoringFormScreen = screenModule(() => import('./DspMonitoringFormScreen'));
 
 export const dspRoutes: RouteBuilders<'/dsp/monitoring'> = {
-  '/dsp/monitoring': (enrollment) => (
-    <DspMonitoringFormScreen enrollment={enrollment ?? null} />
-  ),
+  '/dsp/monitoring': (enrollment) => <DspMonitoringFormScreen enrollment={enrollment ?? null} />,
 };

@@ -1,11 +1,96 @@
 import { endpoints } from '../../../contract/endpoints';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
-import { isRecord, recordOf, type JsonRecord } from '../../models/recordReaders';
+import { parseTimestamp } from '../../lib/dates';
+import { readInteger } from '../../lib/numbers';
+import { isRecord, pathIdOf, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService, type ApiResult } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
 /** A child of the server's follow-up list or trash, as the server sent it. */
 export type BeneficiaryItem = JsonRecord;
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** A child of the follow-up list, its texts as the server wrote them ("" when missing). */
+export interface FollowupChild {
+  /** For the child's path. */
+  id: number | string;
+  /** The id shown, for list keys. */
+  key: string;
+  lastName: string;
+  firstName: string;
+  /** "Last, First". */
+  name: string;
+  barangay: string;
+  motherName: string;
+  /** "M" or "Male" in any case; anything else shows as female. */
+  male: boolean;
+  /** The date of birth when it is a text. */
+  dateOfBirth: string | null;
+  /** The weight-for-age and weight-for-length codes when they are texts. */
+  nutritionalStatus: string | null;
+  wflhStatus: string | null;
+  weight: string;
+  assessmentDate: string;
+  daysSinceAssessment: string;
+  contactNumber: string;
+  /** Pending DSP visits: the whole number given, 0 for anything else. */
+  pendingCount: number;
+  /** The next pending visit: its id for the visit's path (none without one), its date as a time and as shown. */
+  pendingVisitId: number | string | null;
+  pendingVisitTime: Date | null;
+  pendingVisitDate: string;
+}
+
+export function readFollowupChild(r: JsonRecord): FollowupChild {
+  const lastName = shownText(r.last_name);
+  const firstName = shownText(r.first_name);
+  const stub = r.pending_stub_id;
+  return {
+    id: pathIdOf(r.id),
+    key: shownText(r.id),
+    lastName,
+    firstName,
+    name: `${lastName}, ${firstName}`,
+    barangay: shownText(r.barangay),
+    motherName: shownText(r.mother_name),
+    male: typeof r.sex === 'string' && /^(m|male)$/i.test(r.sex.trim()),
+    dateOfBirth: textOrNull(r.date_of_birth),
+    nutritionalStatus: textOrNull(r.nutritional_status),
+    wflhStatus: textOrNull(r.wflh_status),
+    weight: shownText(r.weight_kg),
+    assessmentDate: shownText(r.assessment_date),
+    daysSinceAssessment: shownText(r.days_since_assessment),
+    contactNumber: shownText(r.contact_number),
+    pendingCount: readInteger(r.pending_stub_count) ?? 0,
+    pendingVisitId: stub === undefined || stub === null ? null : pathIdOf(stub),
+    pendingVisitTime: parseTimestamp(textOrNull(r.pending_stub_date)),
+    pendingVisitDate: shownText(r.pending_stub_date),
+  };
+}
+
+/** A child in the trash. */
+export interface TrashedChild {
+  /** For the restore's path. */
+  id: number | string;
+  /** The id shown, for list keys and busy marks. */
+  key: string;
+  /** "Last, First". */
+  name: string;
+  barangay: string;
+  /** "deleted_at" as the server wrote it. */
+  deletedAt: string;
+}
+
+export function readTrashedChild(r: JsonRecord): TrashedChild {
+  return {
+    id: pathIdOf(r.id),
+    key: shownText(r.id),
+    name: `${shownText(r.last_name)}, ${shownText(r.first_name)}`,
+    barangay: shownText(r.barangay),
+    deletedAt: shownText(r.deleted_at),
+  };
+}
 
 /** A record of one programme's history. */
 export type ProgramHistoryRecord = JsonRecord;
@@ -45,10 +130,9 @@ export function programLists(result: ApiResult): ProgramLists | null {
 }
 
 /** "/beneficiaries/trash": every deleted child, whatever the user's barangay. */
-export function getTrashedBeneficiaries(api = ApiService.instance): Promise<Outcome<BeneficiaryItem[]>> {
-  return readAnswer(
-    api.getTrashedBeneficiaries(),
-    (data) => endpoints.getTrashedBeneficiaries.read(data).beneficiaries,
+export function getTrashedBeneficiaries(api = ApiService.instance): Promise<Outcome<TrashedChild[]>> {
+  return readAnswer(api.getTrashedBeneficiaries(), (data) =>
+    endpoints.getTrashedBeneficiaries.read(data).beneficiaries.map(readTrashedChild),
   );
 }
 
@@ -57,10 +141,9 @@ export function getFollowupBeneficiaries(
   year: number,
   barangay: string | null,
   api = ApiService.instance,
-): Promise<Outcome<BeneficiaryItem[]>> {
-  return readAnswer(
-    api.getFollowupBeneficiaries(year, barangay),
-    (data) => endpoints.getFollowupBeneficiaries.read(data).beneficiaries,
+): Promise<Outcome<FollowupChild[]>> {
+  return readAnswer(api.getFollowupBeneficiaries(year, barangay), (data) =>
+    endpoints.getFollowupBeneficiaries.read(data).beneficiaries.map(readFollowupChild),
   );
 }
 

@@ -1,7 +1,13 @@
 import { variants } from '../../../contract/endpoints';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
-import { readEnrollment, readEnrollmentPage, type DspVisit, type Enrollment, type EnrollmentPage } from './programsApi';
+import {
+  readEnrollment,
+  readEnrollmentPage,
+  type DspVisit,
+  type Enrollment,
+  type EnrollmentPage,
+} from './programsApi';
 
 type Body = Record<string, unknown>;
 
@@ -29,9 +35,8 @@ export function getActiveDspEnrollments(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<DspEnrollment[]>> {
-  return readAnswer(
-    api.getDspEnrollments(barangay),
-    (data) => variants.getDspEnrollments.read(data).enrollments.map(readEnrollment),
+  return readAnswer(api.getDspEnrollments(barangay), (data) =>
+    variants.getDspEnrollments.read(data).enrollments.map(readEnrollment),
   );
 }
 

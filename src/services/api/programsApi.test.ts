@@ -121,8 +121,14 @@ describe('enrolment readers', () => {
   });
 
   it.each<[unknown, unknown]>([
-    [{ Active: 3, Completed: '2' }, { Active: '3', Completed: '2', Dropped: '0' }],
-    [{ Active: null, Dropped: '' }, { Active: '0', Completed: '0', Dropped: '0' }],
+    [
+      { Active: 3, Completed: '2' },
+      { Active: '3', Completed: '2', Dropped: '0' },
+    ],
+    [
+      { Active: null, Dropped: '' },
+      { Active: '0', Completed: '0', Dropped: '0' },
+    ],
     [{}, null],
     ['many', null],
   ])('counts %j show as %j', (counts, expected) => {

@@ -20,11 +20,7 @@ import {
   _cardBorderColor,
   _reasons,
   FOLLOWUP_COLORS,
-  isPresent,
-  pathIdOf,
-  pendingCount,
   searchItems,
-  shownText,
   summaryCounts,
   type FollowupItem,
 } from './followupItems';
@@ -39,6 +35,7 @@ const ALL_BARANGAYS = '';
 interface FillOpening {
   key: number;
   item: FollowupItem;
+  visitId: number | string;
 }
 
 /**
@@ -73,7 +70,7 @@ export default function BeneficiaryFollowupScreen() {
 
   const openDetail = async (item: FollowupItem) => {
     try {
-      const child = await getBeneficiary(pathIdOf(item.id));
+      const child = await getBeneficiary(item.id);
       if (mounted.current && child.ok) void nav.push('/beneficiaries/detail', child.data);
     } catch {
       // No answer: nothing opens.
@@ -152,24 +149,22 @@ export default function BeneficiaryFollowupScreen() {
           <div className="fu-cards">
             {shown.map((item, i) => {
               const reasons = _reasons(item);
-              const number = shownText(item.contact_number).trim();
-              const stub = item.pending_stub_id;
+              const number = item.contactNumber.trim();
+              const stub = item.pendingVisitId;
               return (
                 <FollowupCard
-                  key={`${shownText(item.id)}-${i}`}
+                  key={`${item.key}-${i}`}
                   item={item}
                   reasons={reasons}
                   borderColor={_cardBorderColor(reasons)}
-                  ageText={_age(item.date_of_birth)}
+                  ageText={_age(item.dateOfBirth)}
                   onTap={() => void openDetail(item)}
                   onFill={
-                    pendingCount(item) >= 1 && stub !== undefined && stub !== null
-                      ? () => setFill((f) => ({ key: (f?.key ?? 0) + 1, item }))
+                    item.pendingCount >= 1 && stub !== null
+                      ? () => setFill((f) => ({ key: (f?.key ?? 0) + 1, item, visitId: stub }))
                       : undefined
                   }
-                  onCall={
-                    isPresent(item, 'contact_number') && number !== '' ? () => void call(number) : undefined
-                  }
+                  onCall={number !== '' ? () => void call(number) : undefined}
                 />
               );
             })}
@@ -213,7 +208,7 @@ export default function BeneficiaryFollowupScreen() {
         <FollowupFillSheet
           key={fill.key}
           item={fill.item}
-          submit={(b) => updateDspMonitoring(pathIdOf(fill.item.pending_stub_id), b)}
+          submit={(b) => updateDspMonitoring(fill.visitId, b)}
           onSaved={reload}
           onClosed={() => setFill((f) => (f?.key === fill.key ? null : f))}
         />

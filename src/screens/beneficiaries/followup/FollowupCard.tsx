@@ -11,13 +11,8 @@ import type { MouseEvent } from 'react';
 import { withAlpha } from '../../../lib/colors';
 import {
   assessedText,
-  childName,
   FOLLOWUP_COLORS,
-  isMale,
-  isPresent,
   nextVisitText,
-  pendingCount,
-  shownText,
   weightText,
   type FollowupItem,
   type ReasonTag,
@@ -53,9 +48,7 @@ export function FollowupCard({
   onCall?: () => void;
 }) {
   const stripe = FOLLOWUP_COLORS[borderColor];
-  const male = isMale(item.sex);
-  const name = childName(item);
-  const number = shownText(item.contact_number);
+  const { male, name, contactNumber: number } = item;
   return (
     <div className="fu-card" data-stripe={borderColor} onClick={onTap}>
       <div className="fu-stripe" style={{ background: stripe }} />
@@ -74,8 +67,8 @@ export function FollowupCard({
         <div className="fu-line fu-line-place">
           <IonIcon icon={locationOutline} aria-hidden="true" />
           <span className="fu-place">
-            {shownText(item.barangay)}
-            {isPresent(item, 'mother_name') ? `  •  Mother: ${shownText(item.mother_name)}` : ''}
+            {item.barangay}
+            {item.motherName !== '' ? `  •  Mother: ${item.motherName}` : ''}
           </span>
         </div>
         {reasons.length > 0 ? (
@@ -101,7 +94,7 @@ export function FollowupCard({
           <IonIcon icon={calendarOutline} aria-hidden="true" className="fu-gap" />
           <span>{assessedText(item)}</span>
         </div>
-        {pendingCount(item) > 0 ? (
+        {item.pendingCount > 0 ? (
           <div className="fu-line fu-line-next" style={{ color: stripe }}>
             <IonIcon icon={hourglassOutline} aria-hidden="true" />
             <span className="fu-next-text">{nextVisitText(item)}</span>

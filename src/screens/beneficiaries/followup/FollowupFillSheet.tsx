@@ -3,7 +3,7 @@ import type { Outcome } from '../../../services/api/outcome';
 import { messenger } from '../../../services/messenger';
 import { SheetFrame } from '../../../widgets/SheetFrame';
 import { useSheetWrite } from '../../../widgets/useSheetWrite';
-import { childName, fillBody, shownText, type FollowupItem } from './followupItems';
+import { fillBody, type FollowupItem } from './followupItems';
 import { NO_VISIT_MEASUREMENTS, VisitMeasurementFields } from '../../../widgets/VisitMeasurementFields';
 
 /**
@@ -32,8 +32,8 @@ export function FollowupFillSheet({
       title="Fill pending visit"
       header={
         <>
-          <div className="fu-sheet-name">{childName(item)}</div>
-          <div className="fu-sheet-visit">Visit: {shownText(item.pending_stub_date)}</div>
+          <div className="fu-sheet-name">{item.name}</div>
+          <div className="fu-sheet-visit">Visit: {item.pendingVisitDate}</div>
         </>
       }
       className="fu-sheet"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beneficiariesOf } from '../../../services/api/beneficiariesApi';
+import { beneficiariesOf, readFollowupChild } from '../../../services/api/beneficiariesApi';
 import {
   _age,
   _cardBorderColor,
@@ -7,18 +7,19 @@ import {
   _stubOverdueDays,
   assessedText,
   fillBody,
-  isMale,
   nextVisitText,
-  pendingCount,
   searchItems,
   summaryCounts,
   weightText,
-  type FollowupItem,
 } from './followupItems';
 import { NOT_A_NUMBER } from '../assessmentEdit';
 
 // Local noon, so that whole-day differences do not hang on the hour.
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
+
+// The cases are written as the server sends a child.
+type Raw = Record<string, unknown>;
+const read = readFollowupChild;
 
 describe('pendingCount', () => {
   it.each<[unknown, number]>([
@@ -33,7 +34,7 @@ describe('pendingCount', () => {
     [undefined, 0],
     [true, 0],
   ])('%j counts as %i', (value, count) => {
-    expect(pendingCount({ pending_stub_count: value })).toBe(count);
+    expect(read({ pending_stub_count: value }).pendingCount).toBe(count);
   });
 });
 
@@ -50,7 +51,7 @@ describe('_stubOverdueDays', () => {
     [null, 0],
     [undefined, 0],
   ])('%j is %i days old', (date, days) => {
-    expect(_stubOverdueDays({ pending_stub_date: date }, NOW)).toBe(days);
+    expect(_stubOverdueDays(read({ pending_stub_date: date }), NOW)).toBe(days);
   });
 });
 
@@ -59,7 +60,7 @@ describe('_reasons and _cardBorderColor', () => {
     pending_stub_count: count,
     pending_stub_date: date,
   });
-  it.each<[string, FollowupItem, Array<[string, string]>, string]>([
+  it.each<[string, Raw, Array<[string, string]>, string]>([
     ['no reason', {}, [], 'blue'],
     [
       'SUW and SW',
@@ -100,7 +101,7 @@ describe('_reasons and _cardBorderColor', () => {
       'red',
     ],
   ])('%s', (_name, item, tags, stripe) => {
-    const reasons = _reasons(item, NOW);
+    const reasons = _reasons(read(item), NOW);
     expect(reasons.map((r) => [r.label, r.color])).toEqual(tags);
     expect(_cardBorderColor(reasons)).toBe(stripe);
   });
@@ -120,29 +121,29 @@ describe('_age', () => {
     [null, ''],
     [undefined, ''],
   ])('born %j: "%s"', (dob, text) => {
-    expect(_age(dob, NOW)).toBe(text);
+    expect(_age(read({ date_of_birth: dob }).dateOfBirth, NOW)).toBe(text);
   });
 });
 
 describe('summaryCounts', () => {
   it('counts the underweight codes and the visits two weeks old', () => {
-    const items: FollowupItem[] = [
+    const items = [
       { nutritional_status: 'SUW' },
       { nutritional_status: 'SUW', pending_stub_count: 1, pending_stub_date: '2026-06-01' },
       { nutritional_status: 'UW', pending_stub_count: 2, pending_stub_date: '2026-06-02' },
       { nutritional_status: 'Normal', pending_stub_count: 0, pending_stub_date: '2026-01-01' },
       { pending_stub_count: '3', pending_stub_date: '2026-04-01' },
-    ];
+    ].map(read);
     expect(summaryCounts(items, NOW)).toEqual({ total: 5, suw: 2, uw: 1, dspOverdue: 2 });
   });
 });
 
 describe('searchItems', () => {
-  const items: FollowupItem[] = [
+  const items = [
     { id: 1, last_name: 'Dela Cruz', first_name: 'Ana', barangay: 'Bagong Silang' },
     { id: 2, last_name: 'Santos', first_name: 'Ben', barangay: 'Barangay 2' },
     { id: 3, last_name: 'Reyes', first_name: 'Carla' },
-  ];
+  ].map(read);
   it.each<[string, number[]]>([
     ['', [1, 2, 3]],
     ['santos', [2]],
@@ -162,15 +163,15 @@ describe('searchItems', () => {
 });
 
 describe('card texts', () => {
-  it.each<[FollowupItem, string]>([
+  it.each<[Raw, string]>([
     [{ pending_stub_count: 1, pending_stub_date: '2026-06-10' }, 'Next visit: 2026-06-10'],
     [{ pending_stub_count: 2, pending_stub_date: '2026-06-10' }, 'Next visit: 2026-06-10  (+1 more)'],
     [{ pending_stub_count: '3', pending_stub_date: '2026-06-10' }, 'Next visit: 2026-06-10  (+2 more)'],
   ])('next visit of %j', (item, text) => {
-    expect(nextVisitText(item)).toBe(text);
+    expect(nextVisitText(read(item))).toBe(text);
   });
 
-  it.each<[FollowupItem, string, string]>([
+  it.each<[Raw, string, string]>([
     [
       { weight_kg: 9.5, assessment_date: '2026-06-01', days_since_assessment: 14 },
       '9.5 kg',
@@ -180,8 +181,8 @@ describe('card texts', () => {
     [{ weight_kg: null, assessment_date: null, days_since_assessment: 3 }, 'No weight', 'Not yet assessed'],
     [{}, 'No weight', 'Not yet assessed'],
   ])('weighing of %j', (item, weight, assessed) => {
-    expect(weightText(item)).toBe(weight);
-    expect(assessedText(item)).toBe(assessed);
+    expect(weightText(read(item))).toBe(weight);
+    expect(assessedText(read(item))).toBe(assessed);
   });
 
   it.each<[unknown, boolean]>([
@@ -193,7 +194,7 @@ describe('card texts', () => {
     ['', false],
     [null, false],
   ])('sex %j is male: %s', (sex, male) => {
-    expect(isMale(sex)).toBe(male);
+    expect(read({ sex }).male).toBe(male);
   });
 });
 

@@ -1,11 +1,10 @@
-import { ageInMonths, parseCalendarDate, parseTimestamp } from '../../../lib/dates';
-import { parseDecimal, readInteger } from '../../../lib/numbers';
-import { shownText } from '../../../models/recordReaders';
+import { ageInMonths, parseCalendarDate } from '../../../lib/dates';
+import { parseDecimal } from '../../../lib/numbers';
+import type { FollowupChild } from '../../../services/api/beneficiariesApi';
 import { NOT_A_NUMBER } from '../assessmentEdit';
-import type { ServerItem } from '../serverItems';
 
-/** One child of the server's follow-up list, as the server sent it. */
-export type FollowupItem = ServerItem;
+/** One child of the server's follow-up list. */
+export type FollowupItem = FollowupChild;
 
 export type ReasonColor = 'red' | 'orange';
 export type StripeColor = ReasonColor | 'blue';
@@ -23,22 +22,9 @@ export const FOLLOWUP_COLORS: Readonly<Record<StripeColor, string>> = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export { shownText };
-export { childName, pathIdOf } from '../serverItems';
-
-/** True when the key holds something to show (not missing, null or an empty text). */
-export function isPresent(item: FollowupItem, key: string): boolean {
-  return shownText(item[key]) !== '';
-}
-
-/** Number of pending DSP visits: the whole number its value gives, 0 for anything else. */
-export function pendingCount(item: FollowupItem): number {
-  return readInteger(item.pending_stub_count) ?? 0;
-}
-
 /** Whole days (truncated) since the pending visit's date; 0 when it has none that reads as a date. */
 export function _stubOverdueDays(item: FollowupItem, now: Date = new Date()): number {
-  const date = parseTimestamp(typeof item.pending_stub_date === 'string' ? item.pending_stub_date : null);
+  const date = item.pendingVisitTime;
   if (!date) return 0;
   return Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
 }
@@ -46,11 +32,11 @@ export function _stubOverdueDays(item: FollowupItem, now: Date = new Date()): nu
 /** Why the child is on the list, in a fixed order. */
 export function _reasons(item: FollowupItem, now: Date = new Date()): ReasonTag[] {
   const tags: ReasonTag[] = [];
-  if (item.nutritional_status === 'SUW') tags.push({ label: 'SUW', color: 'red' });
-  if (item.nutritional_status === 'UW') tags.push({ label: 'Underweight', color: 'orange' });
-  if (item.wflh_status === 'SW') tags.push({ label: 'Severely Wasted', color: 'red' });
-  if (item.wflh_status === 'MW') tags.push({ label: 'Wasted', color: 'orange' });
-  const n = pendingCount(item);
+  if (item.nutritionalStatus === 'SUW') tags.push({ label: 'SUW', color: 'red' });
+  if (item.nutritionalStatus === 'UW') tags.push({ label: 'Underweight', color: 'orange' });
+  if (item.wflhStatus === 'SW') tags.push({ label: 'Severely Wasted', color: 'red' });
+  if (item.wflhStatus === 'MW') tags.push({ label: 'Wasted', color: 'orange' });
+  const n = item.pendingCount;
   if (n > 0) {
     tags.push({
       label: `${n} ${n === 1 ? 'visit' : 'visits'} pending`,
@@ -68,8 +54,8 @@ export function _cardBorderColor(reasons: readonly ReasonTag[]): StripeColor {
 }
 
 /** Age from the calendar months between birth and now (the day ignored): "11mo", "2y", "2y 6mo". */
-export function _age(dateOfBirth: unknown, now: Date = new Date()): string {
-  const birth = parseCalendarDate(typeof dateOfBirth === 'string' ? dateOfBirth : null);
+export function _age(dateOfBirth: string | null, now: Date = new Date()): string {
+  const birth = parseCalendarDate(dateOfBirth);
   if (!birth) return '';
   const m = ageInMonths(birth, now);
   if (m < 12) return `${m}mo`;
@@ -79,7 +65,7 @@ export function _age(dateOfBirth: unknown, now: Date = new Date()): string {
 
 /** True when the pending visit is two weeks old or more. */
 export function isDspOverdue(item: FollowupItem, now: Date = new Date()): boolean {
-  return pendingCount(item) >= 1 && _stubOverdueDays(item, now) > 13;
+  return item.pendingCount >= 1 && _stubOverdueDays(item, now) > 13;
 }
 
 export interface FollowupCounts {
@@ -92,8 +78,8 @@ export interface FollowupCounts {
 export function summaryCounts(items: readonly FollowupItem[], now: Date = new Date()): FollowupCounts {
   return {
     total: items.length,
-    suw: items.filter((i) => i.nutritional_status === 'SUW').length,
-    uw: items.filter((i) => i.nutritional_status === 'UW').length,
+    suw: items.filter((i) => i.nutritionalStatus === 'SUW').length,
+    uw: items.filter((i) => i.nutritionalStatus === 'UW').length,
     dspOverdue: items.filter((i) => isDspOverdue(i, now)).length,
   };
 }
@@ -103,36 +89,27 @@ export function searchItems(items: readonly FollowupItem[], text: string): reado
   if (text === '') return items;
   const q = text.toLowerCase();
   return items.filter(
-    (i) =>
-      `${shownText(i.last_name)} ${shownText(i.first_name)}`.toLowerCase().includes(q) ||
-      shownText(i.barangay).toLowerCase().includes(q),
+    (i) => `${i.lastName} ${i.firstName}`.toLowerCase().includes(q) || i.barangay.toLowerCase().includes(q),
   );
-}
-
-/** The server's sex value in either form it takes ("M" or "Male"); anything else shows as female. */
-export function isMale(sex: unknown): boolean {
-  return typeof sex === 'string' && /^(m|male)$/i.test(sex.trim());
 }
 
 /** "12.4 kg", or "No weight". */
 export function weightText(item: FollowupItem): string {
-  return isPresent(item, 'weight_kg') ? `${shownText(item.weight_kg)} kg` : 'No weight';
+  return item.weight !== '' ? `${item.weight} kg` : 'No weight';
 }
 
 /** "2025-03-01 (12 days ago)", the date alone without a day count, or "Not yet assessed". */
 export function assessedText(item: FollowupItem): string {
-  if (!isPresent(item, 'assessment_date')) return 'Not yet assessed';
-  const date = shownText(item.assessment_date);
-  return isPresent(item, 'days_since_assessment')
-    ? `${date} (${shownText(item.days_since_assessment)} days ago)`
-    : date;
+  const date = item.assessmentDate;
+  if (date === '') return 'Not yet assessed';
+  return item.daysSinceAssessment !== '' ? `${date} (${item.daysSinceAssessment} days ago)` : date;
 }
 
 /** "Next visit: <date>", with "  (+n more)" when further visits are pending. */
 export function nextVisitText(item: FollowupItem): string {
-  const n = pendingCount(item);
+  const n = item.pendingCount;
   const more = n >= 2 ? `  (+${n - 1} more)` : '';
-  return `Next visit: ${shownText(item.pending_stub_date)}${more}`;
+  return `Next visit: ${item.pendingVisitDate}${more}`;
 }
 
 export type FillCheck =

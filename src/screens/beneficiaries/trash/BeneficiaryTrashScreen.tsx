@@ -2,12 +2,14 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ion
 import { trash } from 'ionicons/icons';
 import { dateHead } from '../../../lib/dates';
 import { useServerLoad } from '../../../lib/useServerLoad';
-import { shownText } from '../../../models/recordReaders';
-import { getTrashedBeneficiaries, restoreBeneficiary } from '../../../services/api/beneficiariesApi';
+import {
+  getTrashedBeneficiaries,
+  restoreBeneficiary,
+  type TrashedChild,
+} from '../../../services/api/beneficiariesApi';
 import { useAction } from '../../../services/useAction';
 import { LoadView } from '../../../widgets/LoadView';
 import { PageScaffold } from '../../../widgets/PageScaffold';
-import { childName, pathIdOf } from '../serverItems';
 import './BeneficiaryTrashScreen.css';
 
 /** The server's trash: every deleted child, whatever the user's barangay, each with "Restore". */
@@ -17,10 +19,10 @@ export default function BeneficiaryTrashScreen() {
   const action = useAction();
 
   // One restore at a time per child; another child's restore runs and answers on its own.
-  const keyOf = (id: unknown) => `child-${shownText(id)}`;
+  const keyOf = (child: TrashedChild) => `child-${child.key}`;
 
-  const restore = async (id: unknown) => {
-    const outcome = await action.run(keyOf(id), () => restoreBeneficiary(pathIdOf(id)), {
+  const restore = async (child: TrashedChild) => {
+    const outcome = await action.run(keyOf(child), () => restoreBeneficiary(child.id), {
       success: 'Done',
       failure: 'Restore failed',
       plainSuccess: true,
@@ -34,14 +36,14 @@ export default function BeneficiaryTrashScreen() {
         {(items) => (
           <IonList className="trash-list" lines="full">
             {items.map((item, i) => {
-              const busy = action.isBusy(keyOf(item.id));
+              const busy = action.isBusy(keyOf(item));
               return (
-                <IonItem key={`${shownText(item.id)}-${i}`} className="trash-row">
+                <IonItem key={`${item.key}-${i}`} className="trash-row">
                   <IonIcon slot="start" icon={trash} className="trash-row-icon" aria-hidden="true" />
                   <IonLabel>
-                    <h2 className="trash-row-title">{childName(item)}</h2>
+                    <h2 className="trash-row-title">{item.name}</h2>
                     <p className="trash-row-sub">
-                      {shownText(item.barangay)} • Deleted: {dateHead(shownText(item.deleted_at))}
+                      {item.barangay} • Deleted: {dateHead(item.deletedAt)}
                     </p>
                   </IonLabel>
                   <IonButton
@@ -50,7 +52,7 @@ export default function BeneficiaryTrashScreen() {
                     aria-label="Restore"
                     disabled={busy}
                     aria-busy={busy}
-                    onClick={() => void restore(item.id)}
+                    onClick={() => void restore(item)}
                   >
                     {busy ? <IonSpinner name="crescent" /> : 'Restore'}
                   </IonButton>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathIdOf } from './serverItems';
+import { pathIdOf } from './recordReaders';
 
 describe('pathIdOf', () => {
   it.each<[unknown, number | string]>([

@@ -2,11 +2,9 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, medkit, medkitOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServerLoad } from '../../lib/useServerLoad';
-import { shownText } from '../../models/recordReaders';
-import { dispensingLine, getDispensingRecords } from '../../services/api/dispensingApi';
+import { getDispensingRecords } from '../../services/api/dispensingApi';
 import { currentScopeBarangay } from '../../services/authHolder';
 import { useNavigator } from '../../services/navigation';
-import { nameForm } from '../../widgets/childRows';
 import { EmptyView } from '../../widgets/EmptyView';
 import { ServerListPage } from '../../widgets/ServerListPage';
 import { YearSelect } from '../../widgets/YearSelect';
@@ -51,16 +49,16 @@ export default function DispensingScreen() {
     >
       <IonList className="disp-list" lines="none">
         {records.map((r, i) => (
-          <IonItem key={`${shownText(r.id)}-${i}`} className="disp-card">
+          <IonItem key={`${r.key}-${i}`} className="disp-card">
             <div slot="start" className="ovr-disc disp-avatar" aria-hidden="true">
               <IonIcon icon={medkit} />
             </div>
             <IonLabel>
-              <h2 className="disp-card-title">{nameForm(r)}</h2>
-              <p className="disp-card-sub">{dispensingLine(r)}</p>
+              <h2 className="disp-card-title">{r.name}</h2>
+              <p className="disp-card-sub">{r.line}</p>
             </IonLabel>
             <span slot="end" className="disp-card-date">
-              {shownText(r.date_dispensed)}
+              {r.date}
             </span>
           </IonItem>
         ))}

@@ -3,8 +3,8 @@ import type { ApiService } from '../ApiService';
 import {
   checkDispensing,
   dispensingBody,
-  dispensingLine,
   getDispensingRecords,
+  readDispensingRecord,
   supplementOf,
   type DispensingForm,
 } from './dispensingApi';
@@ -103,7 +103,20 @@ describe("a dispensing card's line", () => {
     ['an empty supplement', { supplement_type: '', program: 'OPT', quantity: 1 }, 'OPT • Qty: 1'],
     ['no quantity', { supplement_type: 'RUSF' }, 'RUSF • Qty: 1'],
   ])('%s', (_, record, expected) => {
-    expect(dispensingLine(record)).toBe(expected);
+    expect(readDispensingRecord(record).line).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown>, Record<string, string>]>([
+    [
+      { id: 9, last_name: 'Reyes', first_name: 'Ana', date_dispensed: '2026-03-04' },
+      { key: '9', name: 'Reyes, Ana', date: '2026-03-04' },
+    ],
+    [
+      { id: null, first_name: 7, date_dispensed: null },
+      { key: '', name: ', 7', date: '' },
+    ],
+  ])('names and dates %j', (record, expected) => {
+    expect(readDispensingRecord(record)).toMatchObject(expected);
   });
 });
 
@@ -117,7 +130,8 @@ describe('getDispensingRecords', () => {
     };
     const outcome = await getDispensingRecords(2025, 'Barangay 1', api as unknown as ApiService);
     expect(api.getDispensingRecords).toHaveBeenCalledWith(2025, 'Barangay 1');
-    expect(outcome).toEqual({ ok: true, data: [{ id: 1 }, { id: 2 }], message: null });
+    expect(outcome).toMatchObject({ ok: true, data: [{ key: '1' }, { key: '2' }], message: null });
+    expect(outcome.ok && outcome.data).toHaveLength(2);
   });
 
   it('reads an answer without records as none', async () => {

@@ -1,15 +1,21 @@
 import { endpoints } from '../../../contract/endpoints';
 import { jsonDecimal, parseDecimal } from '../../lib/numbers';
+import { nameForm } from '../../models/childRowReaders';
 import { shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
-/**
- * A supply handed out to a child, as "/dispensing" lists it: "id", "beneficiary_id", "program",
- * "supplement_type", "quantity", "unit", "date_dispensed", "notes", and the child's "last_name" and
- * "first_name". Read through the helpers below.
- */
-export type DispensingRecord = JsonRecord;
+/** A supply handed out to a child, as its card shows it. */
+export interface DispensingRecord {
+  /** The id shown, for list keys. */
+  key: string;
+  /** The child's "Last, First". */
+  name: string;
+  /** The supplement (else the programme, else "Supplement") and the quantity. */
+  line: string;
+  /** "date_dispensed" as the server wrote it. */
+  date: string;
+}
 
 export const DISPENSING_PROGRAMS = ['DSP', 'MNS', 'OPT'] as const;
 export type DispensingProgram = (typeof DISPENSING_PROGRAMS)[number];
@@ -80,10 +86,15 @@ export function dispensingBody(form: DispensingForm): Record<string, unknown> {
   };
 }
 
-/** The card's line under the name: the supplement (else the programme, else "Supplement") and quantity. */
-export function dispensingLine(r: DispensingRecord): string {
+/** One of the records "/dispensing" lists ("supplement_type", "program", "quantity", "date_dispensed", the child's names). */
+export function readDispensingRecord(r: JsonRecord): DispensingRecord {
   const what = shownText(r.supplement_type) || shownText(r.program) || 'Supplement';
-  return `${what} • Qty: ${shownText(r.quantity) || '1'}`;
+  return {
+    key: shownText(r.id),
+    name: nameForm(r),
+    line: `${what} • Qty: ${shownText(r.quantity) || '1'}`,
+    date: shownText(r.date_dispensed),
+  };
 }
 
 /** "/dispensing": the records of a year, of one barangay for scoped users. */
@@ -92,9 +103,8 @@ export function getDispensingRecords(
   barangay: string | null,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<DispensingRecord[]>> {
-  return readAnswer(
-    api.getDispensingRecords(year, barangay),
-    (data) => endpoints.getDispensingRecords.read(data).records,
+  return readAnswer(api.getDispensingRecords(year, barangay), (data) =>
+    endpoints.getDispensingRecords.read(data).records.map(readDispensingRecord),
   );
 }
 

@@ -1,27 +1,18 @@
 import { IonButton } from '@ionic/react';
-import type { SubmittedRecord } from '../../services/api/validationApi';
+import type { SubmittedRegistration } from '../../services/api/validationApi';
 import { RejectionBox } from './RejectionBox';
 import { SubmissionCardFrame } from './SubmissionCardFrame';
-import {
-  _fmtDate,
-  _initials,
-  birthLine,
-  locationLine,
-  orDash,
-  registrationName,
-  rejectionNote,
-} from './validationTexts';
 
 /** A submitted registration; a returned one opens the beneficiary form. */
 export function BeneficiarySubmissionCard({
   record,
   onEdit,
 }: {
-  record: SubmittedRecord;
+  record: SubmittedRegistration;
   onEdit: () => void;
 }) {
-  const note = rejectionNote(record);
-  const boy = record.sex === 'Male';
+  const note = record.rejectionNote;
+  const boy = record.male;
   return (
     <SubmissionCardFrame
       record={record}
@@ -31,18 +22,18 @@ export function BeneficiarySubmissionCard({
             className={`ovr-disc vs-avatar ${boy ? 'vs-avatar-boy' : 'vs-avatar-girl'}`}
             data-testid="avatar"
           >
-            {_initials(record.first_name, record.last_name)}
+            {record.initials}
           </span>
           <div className="vs-card-texts">
-            <div className="vs-name">{registrationName(record)}</div>
-            <div className="vs-line vs-location">{locationLine(record, orDash(record, 'barangay'))}</div>
-            <div className="vs-line vs-birth">{birthLine(record)}</div>
+            <div className="vs-name">{record.name}</div>
+            <div className="vs-line vs-location">{record.locationOrDash}</div>
+            <div className="vs-line vs-birth">{record.birthLine}</div>
           </div>
         </>
       }
-      dateLine={`Submitted: ${_fmtDate(record.created_at)}`}
+      dateLine={`Submitted: ${record.submitted}`}
     >
-      {record.validation_status === 'rejected' ? (
+      {record.status === 'rejected' ? (
         <>
           {note !== null ? <RejectionBox note={note} /> : null}
           <IonButton className="vs-resubmit vs-resubmit-blue" onClick={onEdit}>

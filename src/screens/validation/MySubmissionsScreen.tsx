@@ -1,11 +1,13 @@
 import { arrowUndo, checkmarkCircle, checkmarkDone, hourglass, personCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useMounted } from '../../lib/useMounted';
 import { useServerLoad } from '../../lib/useServerLoad';
 import {
   getSubmissionLists,
+  type Review,
   type SubmissionLists,
-  type SubmittedRecord,
+  type SubmittedAssessment,
+  type SubmittedRegistration,
   type ValidationStatus,
 } from '../../services/api/validationApi';
 import { useNavigator } from '../../services/navigation';
@@ -31,7 +33,7 @@ const KIND_LABELS: Record<Kind, string> = {
   dsp: 'DSP Follow-ups',
 };
 
-const listOf = (lists: SubmissionLists, kind: Kind): SubmittedRecord[] =>
+const listOf = (lists: SubmissionLists, kind: Kind): readonly Review[] =>
   kind === 'assessments'
     ? lists.assessments
     : kind === 'beneficiaries'
@@ -110,7 +112,7 @@ const EMPTY: Record<Kind, Record<ValidationStatus, EmptyState>> = {
 /** One opening of the correction sheet; a new key gives it fresh fields. */
 interface SheetOpening {
   key: number;
-  record: SubmittedRecord;
+  record: SubmittedAssessment;
 }
 
 /**
@@ -138,9 +140,10 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
     ? KINDS.reduce((n, k) => n + _byStatus(listOf(lists.data!, k), 'pending').length, 0)
     : 0;
 
-  const _showEditSheet = (record: SubmittedRecord) => setEditing((e) => ({ key: (e?.key ?? 0) + 1, record }));
+  const _showEditSheet = (record: SubmittedAssessment) =>
+    setEditing((e) => ({ key: (e?.key ?? 0) + 1, record }));
 
-  const _editAndResubmit = async (record: SubmittedRecord) => {
+  const _editAndResubmit = async (record: SubmittedRegistration) => {
     const child = childOfRecord(record);
     if (!child) return;
     await nav.push('/beneficiaries/edit', child);
@@ -148,17 +151,30 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
     if (mounted.current) await _load();
   };
 
-  const card = (k: Kind) => (record: SubmittedRecord, i: number) => {
-    const key = `${String(record.id)}-${i}`;
-    if (k === 'assessments') {
-      return <AssessmentSubmissionCard key={key} record={record} onEdit={() => _showEditSheet(record)} />;
+  const view = (data: SubmissionLists) => {
+    const tabs = <T extends Review>(items: readonly T[], card: (record: T, key: string) => ReactNode) => (
+      <StatusTabsView
+        key={kind}
+        kind={kind}
+        items={items}
+        status={statusOf[kind]}
+        onStatus={(s) => setStatusOf((all) => ({ ...all, [kind]: s }))}
+        pills={PILLS[kind]}
+        empty={EMPTY[kind]}
+        card={(record, i) => card(record, `${record.key}-${i}`)}
+      />
+    );
+    if (kind === 'assessments') {
+      return tabs(data.assessments, (record, key) => (
+        <AssessmentSubmissionCard key={key} record={record} onEdit={() => _showEditSheet(record)} />
+      ));
     }
-    if (k === 'beneficiaries') {
-      return (
+    if (kind === 'beneficiaries') {
+      return tabs(data.beneficiaries, (record, key) => (
         <BeneficiarySubmissionCard key={key} record={record} onEdit={() => void _editAndResubmit(record)} />
-      );
+      ));
     }
-    return <DspSubmissionCard key={key} record={record} />;
+    return tabs(data.dspRecords, (record, key) => <DspSubmissionCard key={key} record={record} />);
   };
 
   return (
@@ -173,23 +189,12 @@ export default function MySubmissionsScreen({ allArea }: { allArea: boolean }) {
       />
       {lists.state.status === 'ready' ? <PullToRefresh onRefresh={_load} /> : null}
       <LoadView state={lists.state} onRetry={() => void _load()}>
-        {(data) => (
-          <StatusTabsView
-            key={kind}
-            kind={kind}
-            items={listOf(data, kind)}
-            status={statusOf[kind]}
-            onStatus={(s) => setStatusOf((all) => ({ ...all, [kind]: s }))}
-            pills={PILLS[kind]}
-            empty={EMPTY[kind]}
-            card={card(kind)}
-          />
-        )}
+        {view}
       </LoadView>
       {editing ? (
         <AssessmentEditSheet
           key={editing.key}
-          record={editing.record}
+          record={editing.record.source}
           onSaved={_load}
           onClosed={() => setEditing(null)}
         />

@@ -1,7 +1,7 @@
 import { _nutritionBadge } from './validationTexts';
 
 /** The status code in its colours; nothing for a missing or empty code. */
-export function NutritionBadge({ code }: { code: unknown }) {
+export function NutritionBadge({ code }: { code: string }) {
   const badge = _nutritionBadge(code);
   if (!badge) return null;
   return (

@@ -1,6 +1,5 @@
 import { IonButton, IonCheckbox, IonSpinner } from '@ionic/react';
-import type { SubmittedRecord } from '../../services/api/validationApi';
-import { birthLine, locationLine, registrationName, submitterLine } from './validationTexts';
+import type { SubmittedRegistration } from '../../services/api/validationApi';
 
 /** Which of the card's writes is out: both buttons wait, the one sent spins. */
 export type CardBusy = 'validate' | 'return';
@@ -15,7 +14,7 @@ export function QueueCard({
   onReturn,
   onValidate,
 }: {
-  record: SubmittedRecord;
+  record: SubmittedRegistration;
   selected: boolean;
   busy: CardBusy | null;
   onToggle: () => void;
@@ -23,7 +22,7 @@ export function QueueCard({
   onReturn: () => void;
   onValidate: () => void;
 }) {
-  const name = registrationName(record);
+  const name = record.name;
   return (
     <div
       className={`vq-card${selected ? ' vq-card-selected' : ''}`}
@@ -43,9 +42,9 @@ export function QueueCard({
             <span className="vq-name">{name}</span>
             <span className="vq-pending-badge">Pending</span>
           </div>
-          <div className="vq-line vq-location">{locationLine(record)}</div>
-          <div className="vq-line vq-birth">{birthLine(record)}</div>
-          <div className="vq-line vq-submitter">{submitterLine(record)}</div>
+          <div className="vq-line vq-location">{record.location}</div>
+          <div className="vq-line vq-birth">{record.birthLine}</div>
+          <div className="vq-line vq-submitter">{record.submitterLine}</div>
         </div>
       </div>
       {/* The buttons act on their own; a tap elsewhere on the card opens the detail. */}

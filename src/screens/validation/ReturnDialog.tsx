@@ -1,9 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { arrowUndo } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
-import { shownText } from '../../models/recordReaders';
-import type { SubmittedRecord } from '../../services/api/validationApi';
-import { lastFirst } from './validationTexts';
+import type { SubmittedRegistration } from '../../services/api/validationApi';
 import '../../widgets/widgets.css';
 
 /**
@@ -14,7 +12,7 @@ export function ReturnDialog({
   record,
   onClose,
 }: {
-  record: SubmittedRecord;
+  record: SubmittedRegistration;
   onClose: (note: string | null) => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -40,8 +38,8 @@ export function ReturnDialog({
           <IonIcon icon={arrowUndo} className="vq-orange" aria-hidden="true" />
           Return for Correction
         </h2>
-        <div className="vq-dialog-name">{lastFirst(record)}</div>
-        <div className="vq-dialog-sub">{`${shownText(record.barangay)}  •  ${shownText(record.sex)}`}</div>
+        <div className="vq-dialog-name">{record.lastFirst}</div>
+        <div className="vq-dialog-sub">{`${record.barangay}  •  ${record.sex}`}</div>
         <div className="vq-dialog-note">This will be sent back to the BHW for correction.</div>
         <IonTextarea
           ref={field}

@@ -1,10 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import {
-  VALIDATION_STATUSES,
-  type SubmittedRecord,
-  type ValidationStatus,
-} from '../../services/api/validationApi';
+import { VALIDATION_STATUSES, type Review, type ValidationStatus } from '../../services/api/validationApi';
 import { ChoiceTabs } from './ChoiceTabs';
 import { _byStatus } from './validationTexts';
 
@@ -27,7 +23,7 @@ export interface EmptyState {
  * One kind of submitted records split into "Pending", "Validated" and "Returned", each tab with its
  * count and its own empty state. The shown tab belongs to the owner, so it survives reloads.
  */
-export function StatusTabsView({
+export function StatusTabsView<T extends Review>({
   kind,
   items,
   status,
@@ -37,12 +33,12 @@ export function StatusTabsView({
   card,
 }: {
   kind: string;
-  items: readonly SubmittedRecord[];
+  items: readonly T[];
   status: ValidationStatus;
   onStatus: (status: ValidationStatus) => void;
   pills: Record<ValidationStatus, PillColor>;
   empty: Record<ValidationStatus, EmptyState>;
-  card: (record: SubmittedRecord, index: number) => ReactNode;
+  card: (record: T, index: number) => ReactNode;
 }) {
   const shown = _byStatus(items, status);
   const e = empty[status];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { SubmittedRecord } from '../../services/api/validationApi';
+import type { Review } from '../../services/api/validationApi';
 import { ValidationStatusChip } from './ValidationStatusChip';
-import { cardTone, validatedLine } from './validationTexts';
+import { cardTone } from './validationTexts';
 
 /**
  * What both submission cards share: the tone of the validation status, the head ending in its chip,
@@ -14,19 +14,19 @@ export function SubmissionCardFrame({
   dateLine,
   children,
 }: {
-  record: SubmittedRecord;
+  record: Review;
   head: ReactNode;
   lines?: ReactNode;
   dateLine: string;
   children: ReactNode;
 }) {
-  const tone = cardTone(record.validation_status);
-  const validated = validatedLine(record);
+  const tone = cardTone(record.status);
+  const validated = record.validatedLine;
   return (
     <div className={`vs-card${tone ? ` vs-card-${tone}` : ''}`} data-testid="submission-card">
       <div className="vs-card-head">
         {head}
-        <ValidationStatusChip status={record.validation_status} />
+        <ValidationStatusChip status={record.status} />
       </div>
       {lines}
       <div className="vs-line vs-date">{dateLine}</div>

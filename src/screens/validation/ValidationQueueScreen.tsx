@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkDoneCircle } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { readInteger } from '../../lib/numbers';
 import { useMounted } from '../../lib/useMounted';
 import { useServerLoad } from '../../lib/useServerLoad';
 import {
@@ -9,7 +8,7 @@ import {
   getPendingRegistrations,
   returnRegistration,
   validateRegistration,
-  type SubmittedRecord,
+  type SubmittedRegistration,
 } from '../../services/api/validationApi';
 import { useNavigator } from '../../services/navigation';
 import { useAction, type ActionTexts } from '../../services/useAction';
@@ -26,18 +25,18 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 const VALIDATE_TEXTS: ActionTexts = { success: 'Done', failure: 'Validation failed' };
 const BATCH_TEXTS: ActionTexts = { success: 'Done', failure: 'Batch validation failed' };
 const RETURN_TEXTS: ActionTexts = { success: 'Done', failure: 'Return failed' };
-const NO_RECORDS: readonly SubmittedRecord[] = [];
+const NO_RECORDS: readonly SubmittedRegistration[] = [];
 
-const idOf = (record: SubmittedRecord): number | null => readInteger(record.id);
+const idOf = (record: SubmittedRegistration): number | null => record.id;
 
 /** A registration's writes (its validation, its return) go one at a time; others run beside them. */
-const keyOf = (record: SubmittedRecord): string => `record-${String(record.id)}`;
+const keyOf = (record: SubmittedRegistration): string => `record-${record.key}`;
 const BATCH = 'batch';
 
 /** One opening of the return dialog; a new key gives it an empty note. */
 interface ReturnOpening {
   key: number;
-  record: SubmittedRecord;
+  record: SubmittedRegistration;
   onClose: (note: string | null) => void;
 }
 
@@ -77,13 +76,13 @@ export default function ValidationQueueScreen() {
 
   /** The write, marking which of the card's buttons spins while it is out. */
   const marked =
-    <T,>(record: SubmittedRecord, busy: CardBusy, write: () => Promise<T>) =>
+    <T,>(record: SubmittedRegistration, busy: CardBusy, write: () => Promise<T>) =>
     () => {
       setSending((s) => ({ ...s, [keyOf(record)]: busy }));
       return write();
     };
 
-  const _validateOne = async (record: SubmittedRecord) => {
+  const _validateOne = async (record: SubmittedRegistration) => {
     const outcome = await action.run(
       keyOf(record),
       marked(record, 'validate', () => validateRegistration(idOf(record) ?? Number.NaN)),
@@ -113,7 +112,7 @@ export default function ValidationQueueScreen() {
   };
 
   /** Asks for the note; the registration's key is held meanwhile, so a note given is always sent. */
-  const _rejectBeneficiary = async (record: SubmittedRecord) => {
+  const _rejectBeneficiary = async (record: SubmittedRegistration) => {
     let note = '';
     const askNote = () =>
       new Promise<boolean>((resolve) =>
@@ -136,7 +135,7 @@ export default function ValidationQueueScreen() {
     if (outcome?.ok) void _load();
   };
 
-  const _openBeneficiaryDetail = async (record: SubmittedRecord) => {
+  const _openBeneficiaryDetail = async (record: SubmittedRegistration) => {
     const child = childOfRecord(record);
     if (!child) return;
     const result = await nav.push('/beneficiaries/detail', child);

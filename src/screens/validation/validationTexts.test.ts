@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { SubmittedRecord } from '../../services/api/validationApi';
+import { readSubmittedAssessment, readSubmittedFollowup } from '../../services/api/validationRecords';
 import {
   _byStatus,
-  _fmtDate,
-  _initials,
-  _middleInitial,
   _nutritionBadge,
   _statusChip,
   batchQuestion,
-  birthLine,
-  followupMeasurements,
-  followupName,
-  followupPlace,
-  locationLine,
   queueTitle,
-  registrationName,
-  rejectionNote,
   submissionsTitle,
-  submitterLine,
-  validatedLine,
 } from './validationTexts';
 
 describe('status membership', () => {
-  const items: SubmittedRecord[] = [
+  const items = [
     { id: 1, validation_status: 'pending' },
     { id: 2, validation_status: 'validated' },
     { id: 3, validation_status: 'rejected' },
@@ -32,7 +20,7 @@ describe('status membership', () => {
     { id: 7, validation_status: 'REJECTED' },
     { id: 8, validation_status: 'pending ' },
     { id: 9, validation_status: 'pending' },
-  ];
+  ].map(readSubmittedFollowup);
 
   it.each<['pending' | 'validated' | 'rejected', number[]]>([
     ['pending', [1, 9]],
@@ -60,111 +48,7 @@ describe('status membership', () => {
   });
 });
 
-describe('card texts', () => {
-  it.each<[unknown, string]>([
-    ['2025-03-04T05:06:07Z', '2025-03-04'],
-    ['2025-03-04', '2025-03-04'],
-    ['2025-3-4', '—'],
-    ['', '—'],
-    [null, '—'],
-    [undefined, '—'],
-  ])('the date of %j is %s', (value, shown) => {
-    expect(_fmtDate(value)).toBe(shown);
-  });
-
-  it.each<[unknown, unknown, string]>([
-    ['Ana', 'Reyes', 'RA'],
-    ['  ana ', ' reyes', 'RA'],
-    ['', 'Reyes', 'R'],
-    [null, null, ''],
-  ])('the initials of %j %j are %j', (first, last, initials) => {
-    expect(_initials(first, last)).toBe(initials);
-  });
-
-  it.each<[unknown, string]>([
-    ['Santos', ' S.'],
-    ['  santos', ' s.'],
-    ['', ''],
-    ['   ', ''],
-    [null, ''],
-  ])('the middle initial of %j is %j', (middle, shown) => {
-    expect(_middleInitial(middle)).toBe(shown);
-  });
-
-  it('a registration reads its name, place, birth and submitter, with dashes for what is missing', () => {
-    const full: SubmittedRecord = {
-      last_name: 'Dela Cruz',
-      first_name: 'Juan',
-      middle_name: 'Santos',
-      barangay: 'Barangay 1',
-      purok_zone: 'Purok 2',
-      date_of_birth: '2024-01-05',
-      sex: 'Male',
-      submitted_by_name: 'Bea Scholar',
-      created_at: '2025-03-04T05:06:07Z',
-    };
-    expect(registrationName(full)).toBe('Dela Cruz, Juan S.');
-    expect(locationLine(full)).toBe('Barangay 1 • Purok Purok 2');
-    expect(birthLine(full)).toBe('2024-01-05  •  Male');
-    expect(submitterLine(full)).toBe('Submitted by: Bea Scholar  •  2025-03-04');
-    const bare: SubmittedRecord = {
-      last_name: 'Reyes',
-      first_name: 'Ana',
-      barangay: 'Barangay 2',
-      created_at: '2025',
-    };
-    expect(registrationName(bare)).toBe('Reyes, Ana');
-    expect(locationLine(bare)).toBe('Barangay 2');
-    expect(birthLine(bare)).toBe('—  •  —');
-    expect(submitterLine(bare)).toBe('Submitted by: —  •  —');
-  });
-
-  it.each<[string, SubmittedRecord, string | null]>([
-    [
-      'a validated record with date and validator',
-      {
-        validation_status: 'validated',
-        validated_at: '2025-04-01T09:00:00Z',
-        validated_by_name: 'Mila Midwife',
-      },
-      'Validated on 2025-04-01 by Mila Midwife',
-    ],
-    [
-      'one without a validator',
-      { validation_status: 'validated', validated_at: '2025-04-01T09:00:00Z' },
-      'Validated on 2025-04-01',
-    ],
-    ['one without a date', { validation_status: 'validated', validated_by_name: 'Mila Midwife' }, null],
-    ['a pending record with a date', { validation_status: 'pending', validated_at: '2025-04-01' }, null],
-  ])('the validated line of %s', (_, record, line) => {
-    expect(validatedLine(record)).toBe(line);
-  });
-
-  it('only a returned record with a note shows it', () => {
-    expect(rejectionNote({ validation_status: 'rejected', rejection_note: 'Check the name' })).toBe(
-      'Check the name',
-    );
-    expect(rejectionNote({ validation_status: 'rejected' })).toBeNull();
-    expect(rejectionNote({ validation_status: 'pending', rejection_note: 'Old note' })).toBeNull();
-  });
-
-  it.each<[SubmittedRecord, string]>([
-    [{}, ''],
-    [{ weight_kg: 9.5 }, '9.5 kg'],
-    [{ weight_kg: 9.5, muac_cm: 12.1, nutritional_status: 'UW' }, '9.5 kg  •  MUAC 12.1 cm  •  UW'],
-    [{ muac_cm: 12, nutritional_status: null }, 'MUAC 12 cm'],
-  ])('a follow-up with %j measures %j', (record, line) => {
-    expect(followupMeasurements(record)).toBe(line);
-  });
-
-  it('a follow-up without names, barangay or type', () => {
-    expect(followupName({})).toBe('—, ');
-    expect(followupPlace({})).toBe('—  •  DSP');
-    expect(followupPlace({ barangay: 'Barangay 1', intervention_type: 'Supplementary Feeding' })).toBe(
-      'Barangay 1  •  Supplementary Feeding',
-    );
-  });
-
+describe('the nutrition badge', () => {
   it.each<[unknown, { code: string; text: string } | null]>([
     ['SUW', { code: 'SUW', text: '#ef5350' }],
     ['Normal', { code: 'Normal', text: '#69f0ae' }],
@@ -174,7 +58,7 @@ describe('card texts', () => {
     ['', null],
     [null, null],
   ])('the nutrition badge of %j', (code, badge) => {
-    const b = _nutritionBadge(code);
+    const b = _nutritionBadge(readSubmittedAssessment({ nutritional_status: code }).nutritionalStatus);
     expect(b === null ? null : { code: b.code, text: b.text }).toEqual(badge);
   });
 });

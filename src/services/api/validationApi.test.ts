@@ -62,11 +62,9 @@ describe('getSubmissionLists', () => {
         getMyDspMonitoring: ok('records', [5]),
       }),
     );
-    expect(outcome).toEqual({
-      ok: true,
-      message: null,
-      data: { assessments: [{ id: 1 }, { id: 2 }], beneficiaries: [], dspRecords: [{ id: 5 }] },
-    });
+    expect(outcome).toMatchObject({ ok: true, message: null, data: { beneficiaries: [] } });
+    const data = outcome.ok ? outcome.data : null;
+    expect([data?.assessments.map((r) => r.id), data?.dspRecords.map((r) => r.id)]).toEqual([[1, 2], [5]]);
   });
 
   it('one call that times out fails the whole load', async () => {

@@ -1,16 +1,26 @@
 import { isRecord, recordList, type JsonRecord } from '../../models/recordReaders';
 import { ApiService, type ApiResult } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
+import {
+  readSubmittedAssessment,
+  readSubmittedFollowup,
+  readSubmittedRegistration,
+  type SubmittedAssessment,
+  type SubmittedFollowup,
+  type SubmittedRegistration,
+} from './validationRecords';
 
-/**
- * A submitted registration, assessment or DSP follow-up as the validation endpoints list it; the
- * screens read its keys ("validation_status", "rejection_note", "validated_at", …) as shown texts.
- */
+export {
+  VALIDATION_STATUSES,
+  type Review,
+  type SubmittedAssessment,
+  type SubmittedFollowup,
+  type SubmittedRegistration,
+  type ValidationStatus,
+} from './validationRecords';
+
+/** A submitted record as the server sent it; the correction sheet and the child's model read it. */
 export type SubmittedRecord = JsonRecord;
-
-/** The three values of "validation_status"; any other text (or none) belongs to none of them. */
-export const VALIDATION_STATUSES = ['pending', 'validated', 'rejected'] as const;
-export type ValidationStatus = (typeof VALIDATION_STATUSES)[number];
 
 /**
  * The records under "data" → `key`, whatever "success" says: an answer without them (a refusal, an
@@ -30,9 +40,13 @@ export function submittedList(result: ApiResult, key: string): SubmittedRecord[]
 /** The registrations that wait for review, in the server's order. */
 export async function getPendingRegistrations(
   api: ApiService = ApiService.instance,
-): Promise<Outcome<SubmittedRecord[]>> {
+): Promise<Outcome<SubmittedRegistration[]>> {
   const result = await api.getBeneficiaryValidationPending();
-  return { ok: true, data: submittedList(result, 'beneficiaries'), message: null };
+  return {
+    ok: true,
+    data: submittedList(result, 'beneficiaries').map(readSubmittedRegistration),
+    message: null,
+  };
 }
 
 export function validateRegistration(
@@ -61,9 +75,9 @@ export function batchValidateRegistrations(
 
 /** The three kinds of submitted records of the submissions and tracking screen. */
 export interface SubmissionLists {
-  assessments: SubmittedRecord[];
-  beneficiaries: SubmittedRecord[];
-  dspRecords: SubmittedRecord[];
+  assessments: SubmittedAssessment[];
+  beneficiaries: SubmittedRegistration[];
+  dspRecords: SubmittedFollowup[];
 }
 
 /**
@@ -83,9 +97,9 @@ export async function getSubmissionLists(
   return {
     ok: true,
     data: {
-      assessments: submittedList(assessments, 'assessments'),
-      beneficiaries: submittedList(beneficiaries, 'beneficiaries'),
-      dspRecords: submittedList(dsp, 'records'),
+      assessments: submittedList(assessments, 'assessments').map(readSubmittedAssessment),
+      beneficiaries: submittedList(beneficiaries, 'beneficiaries').map(readSubmittedRegistration),
+      dspRecords: submittedList(dsp, 'records').map(readSubmittedFollowup),
     },
     message: null,
   };

@@ -1,20 +1,29 @@
 import { endpoints } from '../../../contract/endpoints';
 import { recordList, recordOf, shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
+import {
+  mnsRecordReader,
+  readMnsChild,
+  readMnsDefaulter,
+  type MnsChild,
+  type MnsDefaulter,
+  type MnsRecord,
+  type MnsSupplement,
+} from './mnsRows';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
+
+export type {
+  DefaulterChip,
+  DefaulterView,
+  MnsChild,
+  MnsDefaulter,
+  MnsRecord,
+  MnsSupplement,
+} from './mnsRows';
 
 /** The rounds of Vitamin A, in the order the filter offers them. */
 export const MNS_ROUNDS = ['April', 'October'] as const;
 export type MnsRound = (typeof MNS_ROUNDS)[number];
-
-/** The supplements a record sheet writes; also the "supplement" of a completion. */
-export type MnsSupplement = 'vitamina' | 'mnp' | 'lnssq';
-
-/**
- * A row of the micronutrient lists as the server sends it: a child not yet given ("id" is the child's),
- * a record joined with its child ("id" the record's, "beneficiary_id" the child's) or a defaulter.
- */
-export type MnsRow = JsonRecord;
 
 /** Who marked a distribution complete. */
 export interface MnsCompletion {
@@ -24,13 +33,13 @@ export interface MnsCompletion {
 
 /** The eight lists of one load of the micronutrient tab. */
 export interface MnsLists {
-  vitaminARecords: MnsRow[];
-  vitaminAEligible: MnsRow[];
-  mnpRecords: MnsRow[];
-  mnpNotYet: MnsRow[];
-  lnsSqRecords: MnsRow[];
-  lnsSqNotYet: MnsRow[];
-  defaulters: MnsRow[];
+  vitaminARecords: MnsRecord[];
+  vitaminAEligible: MnsChild[];
+  mnpRecords: MnsRecord[];
+  mnpNotYet: MnsChild[];
+  lnsSqRecords: MnsRecord[];
+  lnsSqNotYet: MnsChild[];
+  defaulters: MnsDefaulter[];
   completions: MnsCompletion[];
 }
 
@@ -63,13 +72,18 @@ export async function getMnsLists(
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<MnsLists>> {
   const tab = (name: string) => api.getPrograms(year, round, name, barangay);
-  const two = (first: string, second: string) => (data: unknown) =>
-    [listUnder(first)(data), listUnder(second)(data)] as const;
+  // A row of records joins the record with its child ("id" the record's, "beneficiary_id" the child's);
+  // a row of the children not yet given is the child's.
+  const two = (type: MnsSupplement, second: string) => (data: unknown) =>
+    [
+      listUnder('records')(data).map(mnsRecordReader(type)),
+      listUnder(second)(data).map(readMnsChild),
+    ] as const;
   const [vitaminA, mnp, lnsSq, defaulters, status] = await Promise.all([
-    readAnswer(tab('vitaminA'), two('records', 'eligible')),
-    readAnswer(tab('mnp'), two('records', 'not_yet')),
-    readAnswer(tab('lnssq'), two('records', 'not_yet')),
-    readAnswer(tab('defaulter'), listUnder('defaulters')),
+    readAnswer(tab('vitaminA'), two('vitamina', 'eligible')),
+    readAnswer(tab('mnp'), two('mnp', 'not_yet')),
+    readAnswer(tab('lnssq'), two('lnssq', 'not_yet')),
+    readAnswer(tab('defaulter'), (data) => listUnder('defaulters')(data).map(readMnsDefaulter)),
     readAnswer(api.mnsDistributionStatus(year, barangay), (d) =>
       endpoints.mnsDistributionStatus.read(d).completions.map(completionOf),
     ),

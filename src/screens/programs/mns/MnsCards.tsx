@@ -1,10 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, heart, hourglassOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonRecord } from '../../../models/recordReaders';
-import type { MnsSupplement } from '../../../services/api/mnsApi';
-import { nameForm } from '../../../widgets/childRows';
-import { childLine, isRoutineDone, recordDateLine, recordDetailLine } from './mnsTexts';
+import type { MnsChild, MnsRecord, MnsSupplement } from '../../../services/api/mnsApi';
 
 // Both cards take the sub-tab's colour from the --mns-color of the list around them.
 
@@ -19,7 +16,7 @@ function MnsCardFrame({
 }: {
   testId: string;
   done: boolean;
-  row: JsonRecord;
+  row: MnsChild;
   onOpen: () => void;
   lines: ReactNode;
   children: ReactNode;
@@ -34,7 +31,7 @@ function MnsCardFrame({
           <IonIcon icon={done ? checkmarkCircle : hourglassOutline} />
         </span>
         <span className="mns-card-text">
-          <span className="mns-card-title">{nameForm(row)}</span>
+          <span className="mns-card-title">{row.name}</span>
           {lines}
         </span>
       </button>
@@ -49,7 +46,7 @@ export function MnsChildCard({
   onRecord,
   onOpen,
 }: {
-  row: JsonRecord;
+  row: MnsChild;
   onRecord: () => void;
   onOpen: () => void;
 }) {
@@ -59,7 +56,7 @@ export function MnsChildCard({
       done={false}
       row={row}
       onOpen={onOpen}
-      lines={<span className="mns-card-line">{childLine(row)}</span>}
+      lines={<span className="mns-card-line">{row.childLine}</span>}
     >
       <IonButton size="small" className="mns-record-small" onClick={onRecord}>
         Record
@@ -79,7 +76,7 @@ export function MnsRecordCard({
   onRecover,
 }: {
   type: MnsSupplement;
-  row: JsonRecord;
+  row: MnsRecord;
   /** While its delete or completion is out: that control is disabled and spins. */
   busy: boolean;
   onOpen: () => void;
@@ -95,8 +92,8 @@ export function MnsRecordCard({
       onOpen={onOpen}
       lines={
         <>
-          <span className="mns-card-line">{recordDateLine(row)}</span>
-          <span className="mns-card-detail">{recordDetailLine(type, row)}</span>
+          <span className="mns-card-line">{row.dateLine}</span>
+          <span className="mns-card-detail">{row.detailLine}</span>
         </>
       }
     >
@@ -125,7 +122,7 @@ export function MnsRecordCard({
         </IonButton>
       ) : null}
       {type !== 'vitamina' ? (
-        isRoutineDone(row) ? (
+        row.routineDone ? (
           <span className="mns-done-badge">
             <IonIcon icon={checkmark} aria-hidden="true" />
             Done

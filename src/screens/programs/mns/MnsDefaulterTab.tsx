@@ -9,18 +9,9 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { readInteger } from '../../../lib/numbers';
-import type { JsonRecord } from '../../../models/recordReaders';
-import type { MnsSupplement } from '../../../services/api/mnsApi';
+import type { MnsDefaulter, MnsSupplement } from '../../../services/api/mnsApi';
 import { messenger } from '../../../services/messenger';
-import { nameForm } from '../../../widgets/childRows';
-import {
-  defaulterAge,
-  defaulterLine,
-  defaulterView,
-  followUpText,
-  type DefaulterChip,
-} from './defaulterRules';
+import { followUpText, type DefaulterChip } from './defaulterRules';
 import { ReasonDialog, SupplementChooser } from './MnsDialogs';
 
 /** A control inside the tappable card: its tap is its own, not the card's. */
@@ -73,14 +64,14 @@ function DefaulterCard({
   onChoose,
   onReason,
 }: {
-  row: JsonRecord;
+  row: MnsDefaulter;
   reasonBusy: boolean;
   onOpen: () => void;
   onRecord: (type: MnsSupplement) => void;
   onChoose: (types: MnsSupplement[]) => void;
   onReason: (current: string | null) => void;
 }) {
-  const view = defaulterView(row);
+  const view = row.view;
   const recordable = view.toRecord.length > 0;
   const tap = () => {
     if (view.toRecord.length === 1) onRecord(view.toRecord[0]);
@@ -94,11 +85,11 @@ function DefaulterCard({
     >
       <div className="mns-defaulter-top">
         <InnerButton className="mns-defaulter-name" onTap={onOpen}>
-          {nameForm(row)}
+          {row.name}
         </InnerButton>
-        <span className="mns-age-badge">{defaulterAge(row)}</span>
+        <span className="mns-age-badge">{row.age}</span>
       </div>
-      <div className="mns-card-line">{defaulterLine(row)}</div>
+      <div className="mns-card-line">{row.line}</div>
       <div className="mns-supply-chips">
         {view.chips.map((chip) => (
           <SupplyChip key={chip.label} chip={chip} />
@@ -146,8 +137,8 @@ function DefaulterCard({
 }
 
 type Dialog =
-  | { kind: 'choose'; row: JsonRecord; types: MnsSupplement[] }
-  | { kind: 'reason'; row: JsonRecord; reasonKey: string; current: string | null };
+  | { kind: 'choose'; row: MnsDefaulter; types: MnsSupplement[] }
+  | { kind: 'reason'; row: MnsDefaulter; reasonKey: string; current: string | null };
 
 /**
  * The children the server counts as having missed a supplement of the year, in the server's order:
@@ -160,12 +151,12 @@ export function MnsDefaulterTab({
   reasonBusy,
   onOpen,
 }: {
-  rows: readonly JsonRecord[];
-  onRecord: (row: JsonRecord, type: MnsSupplement) => void;
+  rows: readonly MnsDefaulter[];
+  onRecord: (row: MnsDefaulter, type: MnsSupplement) => void;
   onReason: (childId: number, reasonKey: string, reason: string) => void;
   /** True while a reason of this child is being sent. */
   reasonBusy: (childId: number) => boolean;
-  onOpen: (row: JsonRecord) => void;
+  onOpen: (row: MnsDefaulter) => void;
 }) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
 
@@ -181,8 +172,8 @@ export function MnsDefaulterTab({
     );
   }
 
-  const saveReason = (row: JsonRecord, reasonKey: string, reason: string) => {
-    const id = readInteger(row.id);
+  const saveReason = (row: MnsDefaulter, reasonKey: string, reason: string) => {
+    const id = row.id;
     // The server names the child by a whole number; a row without one cannot carry a reason.
     if (id === null) {
       messenger.error('This child has no server id');
@@ -200,21 +191,21 @@ export function MnsDefaulterTab({
       </div>
       {rows.map((row, i) => (
         <DefaulterCard
-          key={`${String(row.id)}-${i}`}
+          key={`${row.key}-${i}`}
           row={row}
-          reasonBusy={reasonBusy(readInteger(row.id) ?? Number.NaN)}
+          reasonBusy={reasonBusy(row.id ?? Number.NaN)}
           onOpen={() => onOpen(row)}
           onRecord={(type) => onRecord(row, type)}
           onChoose={(types) => setDialog({ kind: 'choose', row, types })}
           onReason={(current) => {
-            const reasonKey = defaulterView(row).reasonKey;
+            const reasonKey = row.view.reasonKey;
             if (reasonKey !== null) setDialog({ kind: 'reason', row, reasonKey, current });
           }}
         />
       ))}
       {dialog?.kind === 'choose' ? (
         <SupplementChooser
-          name={nameForm(dialog.row)}
+          name={dialog.row.name}
           types={dialog.types}
           onClosed={(type) => {
             const row = dialog.row;

@@ -1,22 +1,21 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, flagOutline, hourglassOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import type { JsonRecord } from '../../../models/recordReaders';
-import type { MnsCompletion, MnsSupplement } from '../../../services/api/mnsApi';
+import type { MnsChild, MnsCompletion, MnsRecord, MnsSupplement } from '../../../services/api/mnsApi';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { MnsChildCard, MnsRecordCard } from './MnsCards';
 import { byLastName, coverageOf, distributionHeader } from './mnsTexts';
 
 /** The actions a supplement's list offers; those left out have no control. */
 export interface MnsSubTabActions {
-  onRecordChild: (row: JsonRecord) => void;
-  onOpen: (row: JsonRecord) => void;
-  onDelete?: (row: JsonRecord) => void;
-  onComplete?: (row: JsonRecord) => void;
+  onRecordChild: (row: MnsChild) => void;
+  onOpen: (row: MnsChild) => void;
+  onDelete?: (row: MnsRecord) => void;
+  onComplete?: (row: MnsRecord) => void;
   onDistributionComplete?: () => void;
-  onRecover?: (row: JsonRecord) => void;
+  onRecover?: (row: MnsRecord) => void;
   /** True while a write on this record is out. */
-  isBusy: (row: JsonRecord) => boolean;
+  isBusy: (row: MnsRecord) => boolean;
   /** True while this supplement's distribution is being marked complete. */
   distributionBusy: boolean;
 }
@@ -35,8 +34,8 @@ export function MnsSubTab({
   actions,
 }: {
   type: MnsSupplement;
-  records: readonly JsonRecord[];
-  notYet: readonly JsonRecord[];
+  records: readonly MnsRecord[];
+  notYet: readonly MnsChild[];
   completions: readonly MnsCompletion[];
   emptyText: string;
   icon: string;
@@ -107,7 +106,7 @@ export function MnsSubTab({
           </h3>
           {sortedNotYet.map((row, i) => (
             <MnsChildCard
-              key={`c-${String(row.id)}-${i}`}
+              key={`c-${row.key}-${i}`}
               row={row}
               onRecord={() => actions.onRecordChild(row)}
               onOpen={() => actions.onOpen(row)}
@@ -124,7 +123,7 @@ export function MnsSubTab({
           </h3>
           {sortedRecords.map((row, i) => (
             <MnsRecordCard
-              key={`r-${String(row.id)}-${i}`}
+              key={`r-${row.key}-${i}`}
               type={type}
               row={row}
               busy={actions.isBusy(row)}

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { add, eyedropOutline, medkitOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { readInteger } from '../../../lib/numbers';
 import { useMounted } from '../../../lib/useMounted';
 import { useServerLoad } from '../../../lib/useServerLoad';
 import type { JsonRecord } from '../../../models/recordReaders';
@@ -13,15 +12,16 @@ import {
   markDistributionComplete,
   MNS_ROUNDS,
   noteDefaulterReason,
+  type MnsChild,
+  type MnsRecord,
   type MnsRound,
   type MnsSupplement,
 } from '../../../services/api/mnsApi';
 import type { Outcome } from '../../../services/api/outcome';
 import { authProvider, currentScopeBarangay } from '../../../services/authHolder';
 import { useAction, type ActionTexts } from '../../../services/useAction';
-import { childIdOf, nameForm } from '../../../widgets/childRows';
 import { DropdownFilter } from '../../../widgets/DropdownFilter';
-import { openChildDetail } from '../../../widgets/openChildDetail';
+import { openChildById } from '../../../widgets/openChildDetail';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { YearSelect } from '../../../widgets/YearSelect';
 import { LnsRecoverSheet } from './LnsRecoverSheet';
@@ -79,12 +79,12 @@ export default function MnsTab() {
     if (outcome?.ok) void _load();
   };
 
-  const recordKey = (type: MnsSupplement, row: JsonRecord) => `${type}-${readInteger(row.id) ?? 0}`;
+  const recordKey = (type: MnsSupplement, row: MnsRecord) => `${type}-${row.id ?? 0}`;
   const distributionKey = (type: MnsSupplement) => `distribution-${type}`;
   const reasonKey = (childId: number) => `reason-${childId}`;
 
-  const _deleteVitA = (row: JsonRecord) => {
-    const id = readInteger(row.id) ?? 0;
+  const _deleteVitA = (row: MnsRecord) => {
+    const id = row.id ?? 0;
     void _write(
       recordKey('vitamina', row),
       () => deleteVitaminA(id),
@@ -92,15 +92,15 @@ export default function MnsTab() {
       () =>
         confirm({
           header: 'Delete Record',
-          message: `Delete Vitamin A record for ${nameForm(row)}?`,
+          message: `Delete Vitamin A record for ${row.name}?`,
           confirm: 'Delete',
           confirmClass: 'alert-danger-button',
         }),
     );
   };
 
-  const _markComplete = (type: 'mnp' | 'lnssq', row: JsonRecord) =>
-    void _write(recordKey(type, row), () => completeRecord(type, readInteger(row.id) ?? 0), {
+  const _markComplete = (type: 'mnp' | 'lnssq', row: MnsRecord) =>
+    void _write(recordKey(type, row), () => completeRecord(type, row.id ?? 0), {
       success: 'Done',
       failure: 'Failed to mark complete',
     });
@@ -122,13 +122,13 @@ export default function MnsTab() {
       failure: 'Failed to save reason',
     });
 
-  const _showRecordModal = (type: MnsSupplement, child: JsonRecord | null = null) =>
-    setSheet({ kind: 'record', type, child, year, round });
+  const _showRecordModal = (type: MnsSupplement, child: MnsChild | null = null) =>
+    setSheet({ kind: 'record', type, child: child?.source ?? null, year, round });
 
-  const _showLnsRecoverSheet = (row: JsonRecord) =>
-    setSheet({ kind: 'recover', childId: childIdOf(row) ?? 0, name: nameForm(row), year });
+  const _showLnsRecoverSheet = (row: MnsRecord) =>
+    setSheet({ kind: 'recover', childId: row.childId ?? 0, name: row.name, year });
 
-  const _openBeneficiary = (row: JsonRecord) => void openChildDetail(row, () => mounted.current);
+  const _openBeneficiary = (row: MnsChild) => void openChildById(row.childId, () => mounted.current);
 
   const actionsOf = (type: MnsSupplement): MnsSubTabActions => ({
     onRecordChild: (row) => _showRecordModal(type, row),
@@ -148,7 +148,7 @@ export default function MnsTab() {
     { code: 'defaulters', label: 'Needs Attention', count: data.defaulters.length },
   ];
 
-  const supplementLists: Record<MnsSupplement, { records: JsonRecord[]; notYet: JsonRecord[] }> = {
+  const supplementLists: Record<MnsSupplement, { records: MnsRecord[]; notYet: MnsChild[] }> = {
     vitamina: { records: data.vitaminARecords, notYet: data.vitaminAEligible },
     mnp: { records: data.mnpRecords, notYet: data.mnpNotYet },
     lnssq: { records: data.lnsSqRecords, notYet: data.lnsSqNotYet },

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  defaulterAge,
-  defaulterLine,
-  defaulterView,
-  followUpText,
-  isSet,
-  preselectedReason,
-} from './defaulterRules';
+import { defaulterAge, defaulterLine, defaulterView, isSet } from '../../../services/api/mnsRows';
+import { followUpText, preselectedReason } from './defaulterRules';
 
 describe('defaulter rows', () => {
   it.each([

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  byLastName,
   childLine,
-  coverageOf,
-  distributionHeader,
-  distributionQuestion,
-  emptyText,
   isRoutineDone,
+  readMnsChild,
   recordDateLine,
   recordDetailLine,
-} from './mnsTexts';
+} from '../../../services/api/mnsRows';
+import { byLastName, coverageOf, distributionHeader, distributionQuestion, emptyText } from './mnsTexts';
 
 describe('coverage', () => {
   it.each([
@@ -39,7 +36,7 @@ describe('byLastName', () => {
       { id: 4, last_name: 'Abad' },
       { id: 5, last_name: 'Zamora' },
       { id: 6, last_name: null },
-    ];
+    ].map(readMnsChild);
     expect(byLastName(rows).map((r) => r.id)).toEqual([3, 6, 4, 2, 5, 1]);
     expect(rows[0].id).toBe(1);
   });

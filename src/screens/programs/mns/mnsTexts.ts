@@ -1,7 +1,5 @@
-import { dateHead } from '../../../lib/dates';
 import { percentText } from '../../../lib/percent';
-import { shownText, type JsonRecord } from '../../../models/recordReaders';
-import type { MnsCompletion, MnsSupplement } from '../../../services/api/mnsApi';
+import type { MnsChild, MnsCompletion, MnsSupplement } from '../../../services/api/mnsApi';
 
 /** The sub-tabs of the micronutrient tab: the three supplements and the children who missed one. */
 export type MnsSubTabCode = MnsSupplement | 'defaulters';
@@ -13,17 +11,14 @@ export const SUPPLEMENT_COLORS: Record<MnsSubTabCode, string> = {
   defaulters: '#f44336',
 };
 
-const SEP = '  •  ';
-
 /**
- * A copy sorted by "last_name" in plain character-code order ("Zamora" before "dela Cruz"); a row
+ * A copy sorted by last name in plain character-code order ("Zamora" before "dela Cruz"); a row
  * without one counts as "" and comes first. Rows of the same name keep their order.
  */
-export function byLastName(rows: readonly JsonRecord[]): JsonRecord[] {
-  const name = (r: JsonRecord) => shownText(r.last_name);
+export function byLastName<T extends MnsChild>(rows: readonly T[]): T[] {
   return [...rows].sort((a, b) => {
-    const x = name(a);
-    const y = name(b);
+    const x = a.lastName;
+    const y = b.lastName;
     return x < y ? -1 : x > y ? 1 : 0;
   });
 }
@@ -45,40 +40,6 @@ export function coverageOf(records: number, notYet: number): Coverage {
     percent: `${percentText(records, total)}%`,
     fraction: total < 1 ? 0 : records / total,
   };
-}
-
-/** "Done" shows for a record whose "completed_routine" is the number 1 or the text "1". */
-export function isRoutineDone(row: JsonRecord): boolean {
-  const v = row.completed_routine;
-  return v === 1 || v === '1';
-}
-
-function ageSuffix(row: JsonRecord): string {
-  const age = shownText(row.age_months);
-  return age === '' ? '' : `${SEP}${age} mo`;
-}
-
-/** Under a child's name: the barangay and, when the server gave one, the age in months. */
-export function childLine(row: JsonRecord): string {
-  return `${shownText(row.barangay)}${ageSuffix(row)}`;
-}
-
-/** Under a record's name: barangay, age and the date given (its first ten characters). */
-export function recordDateLine(row: JsonRecord): string {
-  const date = shownText(row.distribution_date) || shownText(row.date_given);
-  return `${childLine(row)}${SEP}${dateHead(date)}`;
-}
-
-const hasValue = (v: unknown) => shownText(v) !== '';
-
-/** The third line of a record card, by supplement. */
-export function recordDetailLine(type: MnsSupplement, row: JsonRecord): string {
-  const barangay = shownText(row.barangay);
-  if (type === 'vitamina') return `${barangay}${SEP}${shownText(row.dosage_iu)} IU`;
-  let line = `${barangay}${SEP}${shownText(row.age_group)}`;
-  if (hasValue(row.sachets_distributed)) line += `${SEP}${shownText(row.sachets_distributed)} sachets`;
-  if (type === 'lnssq' && hasValue(row.weight_kg)) line += `${SEP}${shownText(row.weight_kg)} kg`;
-  return line;
 }
 
 export function emptyText(type: MnsSupplement, round: string, year: number): string {

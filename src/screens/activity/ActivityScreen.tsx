@@ -4,13 +4,7 @@ import { withAlpha } from '../../lib/colors';
 import { useServerLoad } from '../../lib/useServerLoad';
 import { getActivity, type ActivityEntry } from '../../services/api/activityApi';
 import { PageScaffold } from '../../widgets/PageScaffold';
-import {
-  ACTIVITY_COLORS,
-  actionStyle,
-  entrySubtitle,
-  entryTitle,
-  type ActivityIcon,
-} from './activityEntries';
+import { ACTIVITY_COLORS, actionStyle, type ActivityIcon } from './activityEntries';
 import './activity.css';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 
@@ -64,8 +58,8 @@ export default function ActivityScreen() {
                 <IonIcon icon={ICONS[style.icon]} aria-hidden="true" />
               </div>
               <IonLabel>
-                <h3 className="activity-title">{entryTitle(e)}</h3>
-                <p className="activity-sub">{entrySubtitle(e)}</p>
+                <h3 className="activity-title">{e.title}</h3>
+                <p className="activity-sub">{e.subtitle}</p>
               </IonLabel>
             </IonItem>
           );

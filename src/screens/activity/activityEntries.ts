@@ -1,7 +1,3 @@
-import { formatTimestampText } from '../../lib/dates';
-import { shownText } from '../../models/recordReaders';
-import type { ActivityEntry } from '../../services/api/activityApi';
-
 export type ActivityIcon = 'login' | 'logout' | 'add' | 'edit' | 'delete' | 'sync' | 'other';
 
 export const ACTIVITY_COLORS = {
@@ -27,28 +23,8 @@ const RULES: ReadonlyArray<readonly [word: string, icon: ActivityIcon, color: Ac
   ['sync', 'sync', 'primaryBlue'],
 ];
 
-export function actionStyle(action: unknown): { icon: ActivityIcon; color: ActivityColor } {
-  const a = shownText(action).toLowerCase();
+export function actionStyle(action: string): { icon: ActivityIcon; color: ActivityColor } {
+  const a = action.toLowerCase();
   const rule = RULES.find(([word]) => a.includes(word));
   return rule ? { icon: rule[1], color: rule[2] } : { icon: 'other', color: 'primaryBlue' };
-}
-
-/** The description, else the action, else "Action". */
-export function entryTitle(e: ActivityEntry): string {
-  for (const key of ['description', 'action']) {
-    const v = shownText(e[key]);
-    if (v !== '') return v;
-  }
-  return 'Action';
-}
-
-/** A time stamp in the device's local time, "Mar 5, 2025 2:07 PM"; a text that is no time comes back as it is. */
-export function activityTime(value: unknown): string {
-  const text = shownText(value);
-  return text === '' ? '' : formatTimestampText(text, 'MMM d, yyyy h:mm a');
-}
-
-/** Who, then when: "ana  •  Mar 5, 2025 2:07 PM". */
-export function entrySubtitle(e: ActivityEntry): string {
-  return `${shownText(e.username)}  •  ${activityTime(e.created_at)}`;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../models/UserModel';
 import { drawerEntries, type DrawerLine } from './drawerEntries';
+import { readProgram } from '../services/api/programsApi';
 
 function render(lines: DrawerLine[]): string[] {
   return lines.map((l) => (l.kind === 'section' ? `# ${l.label}` : l.label));
@@ -95,7 +96,7 @@ describe('drawer entries by role and permission', () => {
       { code: 'dsp', name: 'Lower-case DSP' },
       { code: 'NUTRI', name: 'Nutri Garden', is_active: 0 },
       { code: 'NONAME' },
-    ];
+    ].map(readProgram);
     const lines = drawerEntries(user('bns', ['programs']), programs);
     expect(render(lines)).toEqual([
       'Dashboard',

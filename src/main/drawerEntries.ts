@@ -1,4 +1,4 @@
-import { isBuiltInProgram, programLabel } from '../services/api/programsApi';
+import { isBuiltInProgram, type ProgramRecord } from '../services/api/programsApi';
 import { canSeeActivityLog, isAdministrator, isSubmittingRole, isValidatingRole } from '../models/access';
 import type { UserModel } from '../models/UserModel';
 import type { RouteName } from '../services/navigation';
@@ -32,10 +32,7 @@ export type DrawerLine =
   | { kind: 'route'; label: string; icon: DrawerIcon; route: RouteName };
 
 /** The drawer's lines for a user and the server's programme list, top to bottom. */
-export function drawerEntries(
-  user: UserModel | null,
-  programs: readonly Record<string, unknown>[],
-): DrawerLine[] {
+export function drawerEntries(user: UserModel | null, programs: readonly ProgramRecord[]): DrawerLine[] {
   const has = (key: string) => user?.hasPermission(key) ?? false;
   const role = user?.role ?? '';
   const lines: DrawerLine[] = [{ kind: 'tab', label: 'Dashboard', icon: 'speedometer', tab: 0 }];
@@ -67,7 +64,7 @@ export function drawerEntries(
         if (isBuiltInProgram(p)) continue;
         entries.push({
           kind: 'route',
-          label: programLabel(p, 'Program'),
+          label: p.label || 'Program',
           icon: 'puzzle',
           route: '/programs',
         });

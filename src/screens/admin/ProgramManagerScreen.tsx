@@ -2,14 +2,10 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, apps, create } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServerLoad } from '../../lib/useServerLoad';
-import { recordIdOf, shownText } from '../../models/recordReaders';
 import type { Outcome } from '../../services/api/outcome';
 import {
   getProgramsAdmin,
   isBuiltInProgram,
-  isProgramActive,
-  programCode,
-  programLabel,
   toggleProgram,
   type ProgramRecord,
 } from '../../services/api/programsApi';
@@ -37,7 +33,7 @@ export default function ProgramManagerScreen() {
     if (outcome?.ok) void programs.reload();
   };
 
-  const keyOf = (p: ProgramRecord | null) => (p ? `program-${recordIdOf(p)}` : NEW_PROGRAM);
+  const keyOf = (p: ProgramRecord | null) => (p ? `program-${p.key}` : NEW_PROGRAM);
 
   const _toggle = (p: ProgramRecord) =>
     void _write(keyOf(p), () => toggleProgram(p), { success: 'Done', failure: 'Failed to switch program' });
@@ -52,13 +48,9 @@ export default function ProgramManagerScreen() {
           <IonList className="admin-list" lines="full">
             {list.map((p, i) => {
               const builtIn = isBuiltInProgram(p);
-              const active = isProgramActive(p);
-              const description = shownText(p.description);
+              const { active, description } = p;
               return (
-                <IonItem
-                  key={`${String(recordIdOf(p))}-${i}`}
-                  className={`program-row${active ? '' : ' inactive'}`}
-                >
+                <IonItem key={`${p.key}-${i}`} className={`program-row${active ? '' : ' inactive'}`}>
                   <div
                     slot="start"
                     className={`ovr-disc admin-badge program-badge${active ? ' on' : ''}`}
@@ -68,11 +60,11 @@ export default function ProgramManagerScreen() {
                   </div>
                   <IonLabel>
                     <h2 className="program-row-title">
-                      {programLabel(p)}
+                      {p.label}
                       {builtIn ? <span className="program-built-in">Built-in</span> : null}
                     </h2>
                     <p className="program-row-sub">
-                      <span className="program-row-state">{`${programCode(p)} • ${active ? 'Active' : 'Inactive'}`}</span>
+                      <span className="program-row-state">{`${p.code} • ${active ? 'Active' : 'Inactive'}`}</span>
                       {description !== '' ? (
                         <>
                           <br />

@@ -3,16 +3,8 @@ import { create, personAdd, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { withAlpha } from '../../lib/colors';
 import { useServerLoad } from '../../lib/useServerLoad';
-import { recordIdOf } from '../../models/recordReaders';
 import type { Outcome } from '../../services/api/outcome';
-import {
-  accountRole,
-  deleteUser,
-  getUsers,
-  isAccountActive,
-  setUserActive,
-  type UserAccountRecord,
-} from '../../services/api/usersApi';
+import { deleteUser, getUsers, setUserActive, type UserAccountRecord } from '../../services/api/usersApi';
 import { useAction, type ActionTexts } from '../../services/useAction';
 import { LoadView } from '../../widgets/LoadView';
 import { PageScaffold } from '../../widgets/PageScaffold';
@@ -49,7 +41,7 @@ export default function UserManagementScreen() {
     if (outcome?.ok) void users.reload();
   };
 
-  const keyOf = (u: UserAccountRecord | null) => (u ? `user-${recordIdOf(u)}` : NEW_USER);
+  const keyOf = (u: UserAccountRecord | null) => (u ? `user-${u.key}` : NEW_USER);
 
   // Without a full name the dialogs name the account by its user name.
   const _ask = (header: string, message: string, button: string, danger: boolean) => () =>
@@ -61,7 +53,7 @@ export default function UserManagementScreen() {
     });
 
   const _toggleActive = (u: UserAccountRecord) => {
-    const active = isAccountActive(u);
+    const active = u.active;
     const verb = active ? 'Deactivate' : 'Activate';
     void _write(
       keyOf(u),
@@ -87,11 +79,10 @@ export default function UserManagementScreen() {
         {(list) => (
           <IonList className="admin-list" lines="full">
             {list.map((u, i) => {
-              const role = accountRole(u);
+              const { role, active } = u;
               const color = accountRoleColor(role);
-              const active = isAccountActive(u);
               return (
-                <IonItem key={`${String(recordIdOf(u))}-${i}`} className="user-row">
+                <IonItem key={`${u.key}-${i}`} className="user-row">
                   <div
                     slot="start"
                     className="ovr-disc admin-badge user-initial"

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readProgram } from '../../services/api/programsApi';
 import { programBody, programFormValues, type ProgramFormValues } from './programForm';
 
 const typed = (patch: Partial<ProgramFormValues>): ProgramFormValues => ({
@@ -30,7 +31,9 @@ describe('programme form', () => {
   });
 
   it('an edit never sends the code and sends the switch as 1 or 0', () => {
-    const values = programFormValues({ id: 4, code: 'F1K', name: 'First', sort_order: 4, is_active: 1 });
+    const values = programFormValues(
+      readProgram({ id: 4, code: 'F1K', name: 'First', sort_order: 4, is_active: 1 }),
+    );
     expect(values).toEqual({ code: 'F1K', name: 'First', description: '', sortOrder: '4', active: true });
     expect(programBody({ ...values, code: 'CHANGED', active: false }, false)).toEqual({
       name: 'First',
@@ -44,8 +47,9 @@ describe('programme form', () => {
     [1, true],
     [undefined, true],
     [0, false],
+    [null, true],
     ['1', false],
   ])('a programme with is_active %j opens with the switch %s', (isActive, on) => {
-    expect(programFormValues({ id: 4, code: 'X', is_active: isActive }).active).toBe(on);
+    expect(programFormValues(readProgram({ id: 4, code: 'X', is_active: isActive })).active).toBe(on);
   });
 });

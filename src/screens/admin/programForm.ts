@@ -1,5 +1,4 @@
 import { parseInteger } from '../../lib/numbers';
-import { shownText } from '../../models/recordReaders';
 import type { ProgramRecord } from '../../services/api/programsApi';
 
 export interface ProgramFormValues {
@@ -13,13 +12,12 @@ export interface ProgramFormValues {
 /** The form's fields for a programme being edited, or the defaults of a new one. */
 export function programFormValues(p: ProgramRecord | null): ProgramFormValues {
   if (!p) return { code: '', name: '', description: '', sortOrder: '0', active: true };
-  const sort = shownText(p.sort_order);
   return {
-    code: shownText(p.code),
-    name: shownText(p.name),
-    description: shownText(p.description),
-    sortOrder: sort === '' ? '0' : sort,
-    active: p.is_active === 1 || p.is_active === undefined || p.is_active === null,
+    code: p.code,
+    name: p.name,
+    description: p.description,
+    sortOrder: p.sortOrder === '' ? '0' : p.sortOrder,
+    active: p.activeInForm,
   };
 }
 

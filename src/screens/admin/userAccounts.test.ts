@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isAccountActive, type UserAccountRecord } from '../../services/api/usersApi';
+import { readUserAccount } from '../../services/api/usersApi';
 import { accountInitial, accountStateLine, accountTitle, permissionsSummary } from './userAccounts';
 import { userFormValues } from './userForm';
 
+// The cases are written as the server sends an account.
+type Raw = Record<string, unknown>;
+
 describe('permission summary', () => {
-  it.each<[string, UserAccountRecord, string]>([
+  it.each<[string, Raw, string]>([
     ['an administrator, whatever the list', { role: 'admin', permissions: ['reports'] }, 'Full access'],
     ['a nutritionist', { role: 'nutritionist', permissions: [] }, 'Full access'],
     [
@@ -42,7 +45,7 @@ describe('permission summary', () => {
       'Beneficiaries, Assessments, Programs (OPT/DSP/MNS), Reports, Dispensing Tracker, Activity Log, Validation, Program Manager, Data Import (web only)',
     ],
   ])('%s', (_, account, summary) => {
-    expect(permissionsSummary(account)).toBe(summary);
+    expect(permissionsSummary(readUserAccount(account))).toBe(summary);
   });
 });
 
@@ -54,19 +57,20 @@ describe('account row', () => {
     [0, false, 'bhw • Barangay 3 • Inactive'],
     [undefined, false, 'bhw • Barangay 3 • Inactive'],
   ])('is_active %j: active %s', (isActive, active, line) => {
-    const account = { role: 'bhw', barangay: 'Barangay 3', is_active: isActive };
-    expect(isAccountActive(account)).toBe(active);
+    const account = readUserAccount({ role: 'bhw', barangay: 'Barangay 3', is_active: isActive });
+    expect(account.active).toBe(active);
     expect(accountStateLine(account)).toBe(line);
   });
 
   it('the form opens an account without is_active as active, one with true or "1" as inactive', () => {
-    expect(userFormValues({ username: 'u' }).active).toBe(true);
-    expect(userFormValues({ username: 'u', is_active: 1 }).active).toBe(true);
-    expect(userFormValues({ username: 'u', is_active: true }).active).toBe(false);
-    expect(userFormValues({ username: 'u', is_active: '1' }).active).toBe(false);
+    const opened = (u: Raw) => userFormValues(readUserAccount(u)).active;
+    expect(opened({ username: 'u' })).toBe(true);
+    expect(opened({ username: 'u', is_active: 1 })).toBe(true);
+    expect(opened({ username: 'u', is_active: true })).toBe(false);
+    expect(opened({ username: 'u', is_active: '1' })).toBe(false);
   });
 
-  it.each<[UserAccountRecord, string, string, string]>([
+  it.each<[Raw, string, string, string]>([
     [
       { username: 'amy', full_name: 'amy Admin', role: 'admin', barangay: null, is_active: 0 },
       'amy Admin',
@@ -75,7 +79,9 @@ describe('account row', () => {
     ],
     [{ username: 'enzo', full_name: null, is_active: 1 }, 'enzo', '?', 'encoder • Active'],
     [{ username: 'x', full_name: '', role: 'bns', is_active: 1 }, 'x', '?', 'bns • Active'],
-  ])('title, initial and state of %j', (account, title, initial, line) => {
+    [{ username: 7, full_name: 12, barangay: 3, role: null }, '12', '1', 'encoder • 3 • Inactive'],
+  ])('title, initial and state of %j', (raw, title, initial, line) => {
+    const account = readUserAccount(raw);
     expect([accountTitle(account), accountInitial(account), accountStateLine(account)]).toEqual([
       title,
       initial,

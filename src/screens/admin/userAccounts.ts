@@ -1,11 +1,5 @@
 import { isFullAccessRole } from '../../models/access';
-import { shownText } from '../../models/recordReaders';
-import {
-  accountPermissionKeys,
-  accountRole,
-  isAccountActive,
-  type UserAccountRecord,
-} from '../../services/api/usersApi';
+import type { UserAccountRecord } from '../../services/api/usersApi';
 
 /** The module permissions with their labels, in the order of the form's checklist and of the summary. */
 export const PERMISSIONS: ReadonlyArray<readonly [key: string, label: string]> = [
@@ -24,8 +18,8 @@ const LABELS = new Map(PERMISSIONS);
 
 /** The row's permission line: "Full access", "No permissions", or the labels of its keys. */
 export function permissionsSummary(u: UserAccountRecord): string {
-  if (isFullAccessRole(accountRole(u))) return 'Full access';
-  const keys = accountPermissionKeys(u);
+  if (isFullAccessRole(u.role)) return 'Full access';
+  const keys = u.permissions;
   if (keys.length === 0) return 'No permissions';
   return keys.map((k) => LABELS.get(k) ?? k).join(', ');
 }
@@ -50,20 +44,18 @@ export function accountRoleColor(role: string): string {
 
 /** The full name, or the user name when there is none. */
 export function accountTitle(u: UserAccountRecord): string {
-  const name = shownText(u.full_name);
-  return name !== '' ? name : shownText(u.username);
+  return u.fullName !== '' ? u.fullName : u.username;
 }
 
 /** The first letter of the full name in capitals, "?" without one. */
 export function accountInitial(u: UserAccountRecord): string {
-  const name = shownText(u.full_name);
-  return name === '' ? '?' : name.charAt(0).toUpperCase();
+  return u.fullName === '' ? '?' : u.fullName.charAt(0).toUpperCase();
 }
 
 /** Role as stored, the barangay when there is one, and the state: "bhw • Barangay 3 • Active". */
 export function accountStateLine(u: UserAccountRecord): string {
-  const parts = [accountRole(u)];
-  if (u.barangay !== null && u.barangay !== undefined) parts.push(shownText(u.barangay));
-  parts.push(isAccountActive(u) ? 'Active' : 'Inactive');
+  const parts = [u.role];
+  if (u.barangay !== null) parts.push(u.barangay);
+  parts.push(u.active ? 'Active' : 'Inactive');
   return parts.join(' • ');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserAccountRecord } from '../../services/api/usersApi';
+import { readUserAccount } from '../../services/api/usersApi';
 import {
   allSelected,
   checkUserForm,
@@ -103,14 +103,14 @@ describe('user form body', () => {
   });
 
   it('an edit sends no name, the password only when typed, the state as 1 or 0 and an off-list barangay unchanged', () => {
-    const account: UserAccountRecord = {
+    const account = readUserAccount({
       id: 6,
       username: 'bhw',
       full_name: 'Ben',
       role: 'bhw',
       barangay: 'Barangay 42',
       permissions: 'beneficiaries, reports',
-    };
+    });
     const values = userFormValues(account);
     expect(values).toMatchObject({
       active: true,
@@ -137,7 +137,8 @@ describe('user form body', () => {
   });
 
   it('opens a missing role as encoder and keeps a key twice only once', () => {
-    expect(userFormValues({ username: 'x', permissions: ['reports', 'reports', 'export'] })).toMatchObject({
+    const account = readUserAccount({ username: 'x', permissions: ['reports', 'reports', 'export'] });
+    expect(userFormValues(account)).toMatchObject({
       role: 'encoder',
       permissions: ['reports', 'export'],
     });

@@ -1,7 +1,6 @@
 import { isFullAccessRole, needsAccountBarangay } from '../../models/access';
-import { shownText } from '../../models/recordReaders';
 import { UserRole } from '../../models/UserModel';
-import { accountPermissionKeys, accountRole, type UserAccountRecord } from '../../services/api/usersApi';
+import type { UserAccountRecord } from '../../services/api/usersApi';
 import { PERMISSIONS } from './userAccounts';
 
 /** The roles the form offers, in its order. */
@@ -39,13 +38,13 @@ export function userFormValues(u: UserAccountRecord | null): UserFormValues {
     };
   }
   return {
-    username: shownText(u.username),
-    fullName: shownText(u.full_name),
+    username: u.username,
+    fullName: u.fullName,
     password: '',
-    barangay: shownText(u.barangay),
-    role: accountRole(u),
-    active: u.is_active === 1 || u.is_active === undefined || u.is_active === null,
-    permissions: [...new Set(accountPermissionKeys(u))],
+    barangay: u.barangay ?? '',
+    role: u.role,
+    active: u.activeInForm,
+    permissions: [...new Set(u.permissions)],
   };
 }
 

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { appsOutline, chevronForward } from 'ionicons/icons';
-import { shownText } from '../../models/recordReaders';
-import { programCode, programLabel, type ProgramRecord } from '../../services/api/programsApi';
+import type { ProgramRecord } from '../../services/api/programsApi';
 import { argbCss, argbTextOnCard, parseProgramColor } from './programColors';
 import '../../widgets/widgets.css';
 
@@ -18,10 +17,10 @@ export function OthersTab({
       <div className="programs-others-list">
         {programs.map((p, i) => {
           const color = parseProgramColor(p.color);
-          const description = shownText(p.description);
+          const { description } = p;
           return (
             <button
-              key={`${programCode(p)}-${i}`}
+              key={`${p.code}-${i}`}
               type="button"
               className="card-row program-card"
               onClick={() => onOpen(p)}
@@ -30,10 +29,10 @@ export function OthersTab({
                 <IonIcon icon={appsOutline} style={{ color: argbCss(color) }} aria-hidden="true" />
               </span>
               <span className="program-card-lines">
-                <span className="program-card-title">{programLabel(p)}</span>
+                <span className="program-card-title">{p.label}</span>
                 {description !== '' ? <span className="program-card-description">{description}</span> : null}
                 <span className="program-card-code" style={{ color: argbTextOnCard(color) }}>
-                  {`Code: ${programCode(p)}`}
+                  {`Code: ${p.code}`}
                 </span>
               </span>
               <IonIcon className="program-card-chevron" icon={chevronForward} aria-hidden="true" />

@@ -10,6 +10,7 @@ import {
   parseProgramColor,
   textInColor,
 } from './programColors';
+import { readProgram } from '../../services/api/programsApi';
 
 describe('parseProgramColor', () => {
   it.each<[unknown, number]>([
@@ -67,10 +68,10 @@ describe('otherPrograms', () => {
     [
       "the server's order is kept",
       [{ code: 'Z', is_active: 1 }, { code: 'A', is_active: 1 }, { is_active: 1 }],
-      ['Z', 'A', undefined],
+      ['Z', 'A', ''],
     ],
   ])('%s', (_name, list, codes) => {
-    expect(otherPrograms(list).map((p) => p.code)).toEqual(codes);
+    expect(otherPrograms(list.map(readProgram)).map((p) => p.code)).toEqual(codes);
   });
 });
 

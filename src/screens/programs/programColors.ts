@@ -1,10 +1,5 @@
 import { labelOnFill, readableOnTint, themeColor } from '../../lib/colors';
-import {
-  BUILT_IN_PROGRAM_CODES,
-  isProgramActive,
-  programCode,
-  type ProgramRecord,
-} from '../../services/api/programsApi';
+import { BUILT_IN_PROGRAM_CODES, type ProgramRecord } from '../../services/api/programsApi';
 
 /** Opaque indigo, for a programme without a readable colour. */
 export const INDIGO = 0xff3f51b5;
@@ -71,5 +66,5 @@ export function filledWith(color: string): { fill: string; label: string } {
  * letter case), and active by the number 1 alone.
  */
 export function otherPrograms(list: readonly ProgramRecord[]): ProgramRecord[] {
-  return list.filter((p) => !BUILT_IN_PROGRAM_CODES.has(programCode(p).toUpperCase()) && isProgramActive(p));
+  return list.filter((p) => !BUILT_IN_PROGRAM_CODES.has(p.code.toUpperCase()) && p.active);
 }

@@ -9,6 +9,7 @@ import {
   readDspVisit,
   readEnrollment,
   readEnrollmentPage,
+  readProgram,
   sentBack,
 } from './programsApi';
 
@@ -20,8 +21,61 @@ describe("a further programme's code and title", () => {
     ['a number as code', { code: 7 }, '7', '7'],
     ['neither', {}, '', ''],
   ])('%s', (_, program, code, title) => {
-    expect(furtherProgramCode(program)).toBe(code);
-    expect(furtherProgramTitle(program)).toBe(title);
+    expect(furtherProgramCode(readProgram(program))).toBe(code);
+    expect(furtherProgramTitle(readProgram(program))).toBe(title);
+  });
+});
+
+describe('readProgram', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a full record',
+      {
+        id: 4,
+        code: 'F1K',
+        name: 'First 1000 Days',
+        description: 'Mothers',
+        color: '#FF5722',
+        is_active: 1,
+        sort_order: 3,
+      },
+      {
+        id: 4,
+        key: '4',
+        code: 'F1K',
+        label: 'First 1000 Days',
+        name: 'First 1000 Days',
+        description: 'Mothers',
+        color: '#FF5722',
+        active: true,
+        activeInForm: true,
+        sortOrder: '3',
+      },
+    ],
+    [
+      // The label falls back to the code; a number is a code too.
+      'an empty name and a number as code',
+      { id: '5', code: 7, name: '', is_active: 0, color: 4283215696 },
+      {
+        id: 5,
+        key: '5',
+        code: '7',
+        label: '7',
+        name: '',
+        color: null,
+        active: false,
+        activeInForm: false,
+        sortOrder: '',
+      },
+    ],
+    [
+      'missing values',
+      { is_active: null },
+      { id: 'undefined', code: '', label: '', description: '', active: false, activeInForm: true },
+    ],
+    ['active as text', { is_active: '1' }, { active: false, activeInForm: false }],
+  ])('%s', (_name, record, expected) => {
+    expect(readProgram(record)).toMatchObject(expected);
   });
 });
 

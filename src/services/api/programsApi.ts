@@ -5,47 +5,67 @@ import { childIdOf, nameForm } from '../../models/childRowReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
-/** A programme as the server lists it; the screens read its keys through the helpers below. */
-export type ProgramRecord = JsonRecord;
+/** A programme as the server lists it. */
+export interface ProgramRecord {
+  /** For the programme's path (an edit, the switch). */
+  id: number | string;
+  /** The id as text, for list keys and busy marks. */
+  key: string;
+  /** The code as text, "" when missing. */
+  code: string;
+  /** "name", else "code", else "". */
+  label: string;
+  name: string;
+  description: string;
+  /** "color" when it is a text. */
+  color: string | null;
+  /** Active only when "is_active" is the number 1. */
+  active: boolean;
+  /** The edit form's switch: on unless "is_active" is there and not 1. */
+  activeInForm: boolean;
+  sortOrder: string;
+}
 
 export const BUILT_IN_PROGRAM_CODES: ReadonlySet<string> = new Set(['OPT', 'DSP', 'MNS']);
 
-/** The programme's code as text, "" when missing. */
-export function programCode(p: ProgramRecord): string {
-  const v = p.code;
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+/** A text as it is, a number in its usual form, "" for anything else. */
+const codeText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** "name", else "code", else the fallback. */
-export function programLabel(p: ProgramRecord, fallback = ''): string {
-  for (const key of ['name', 'code']) {
-    const v = p[key];
-    if (typeof v === 'string' && v !== '') return v;
-    if (typeof v === 'number') return String(v);
-  }
-  return fallback;
+export function readProgram(p: JsonRecord): ProgramRecord {
+  const name = codeText(p.name);
+  const code = codeText(p.code);
+  const active = p.is_active;
+  return {
+    id: recordIdOf(p),
+    key: String(recordIdOf(p)),
+    code,
+    label: name !== '' ? name : code,
+    name: shownText(p.name),
+    description: shownText(p.description),
+    color: typeof p.color === 'string' ? p.color : null,
+    active: active === 1,
+    activeInForm: active === 1 || active === undefined || active === null,
+    sortOrder: shownText(p.sort_order),
+  };
 }
 
 /** "/programs/list": every programme in the server's order. */
 export function getProgramsList(api: ApiService = ApiService.instance): Promise<Outcome<ProgramRecord[]>> {
-  return readAnswer(api.getProgramsList(), (data) => endpoints.getProgramsList.read(data).programs);
+  return readAnswer(api.getProgramsList(), (data) =>
+    endpoints.getProgramsList.read(data).programs.map(readProgram),
+  );
 }
 
 /** One of the three built-in programmes: its code exactly "OPT", "DSP" or "MNS" ("dsp" is not). */
 export function isBuiltInProgram(p: ProgramRecord): boolean {
-  return BUILT_IN_PROGRAM_CODES.has(programCode(p));
-}
-
-/** Active only when "is_active" is the number 1. */
-export function isProgramActive(p: ProgramRecord): boolean {
-  return p.is_active === 1;
+  return BUILT_IN_PROGRAM_CODES.has(p.code);
 }
 
 /** "/programs-admin": the programme manager's list; an answer without "data" is unreadable. */
 export function getProgramsAdmin(api: ApiService = ApiService.instance): Promise<Outcome<ProgramRecord[]>> {
   return readAnswer(api.getProgramsAdmin(), (data) => {
     if (!isRecord(data)) throw new TypeError('no data');
-    return recordList(data.programs);
+    return recordList(data.programs).map(readProgram);
   });
 }
 
@@ -61,7 +81,7 @@ export async function updateProgram(
   body: Record<string, unknown>,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<null>> {
-  return writeOutcome(await api.updateProgram(recordIdOf(program), body));
+  return writeOutcome(await api.updateProgram(program.id, body));
 }
 
 /** The server switches the programme between active and inactive. */
@@ -69,7 +89,7 @@ export async function toggleProgram(
   program: ProgramRecord,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<null>> {
-  return writeOutcome(await api.toggleProgram(recordIdOf(program)));
+  return writeOutcome(await api.toggleProgram(program.id));
 }
 
 // --- enrolments of a programme: the DSP list and a further programme's list have one shape ---
@@ -200,13 +220,12 @@ export function readEnrollmentPage(data: unknown): EnrollmentPage {
 
 /** A further programme's code as its screen shows it: upper case, "" when missing. */
 export function furtherProgramCode(p: ProgramRecord): string {
-  return programCode(p).toUpperCase();
+  return p.code.toUpperCase();
 }
 
 /** A further programme's title: its "name", else its code in upper case. */
 export function furtherProgramTitle(p: ProgramRecord): string {
-  const name = shownText(p.name);
-  return name !== '' ? name : furtherProgramCode(p);
+  return p.name !== '' ? p.name : furtherProgramCode(p);
 }
 
 /** "/programs/{code}": a further programme's enrolments of a year, maybe of one status and barangay. */

@@ -4,23 +4,28 @@ import { UserRole } from '../../models/UserModel';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
-/** A user account as the administrator's list gives it; read through the helpers below. */
-export type UserAccountRecord = JsonRecord;
-
-/** The account's role as stored; a missing one counts as "encoder". */
-export function accountRole(u: UserAccountRecord): string {
-  const role = shownText(u.role);
-  return role === '' ? UserRole.encoder : role;
-}
-
-/** Active only when "is_active" is the number 1 (not true, not "1"). */
-export function isAccountActive(u: UserAccountRecord): boolean {
-  return u.is_active === 1;
+/** A user account as the administrator's list gives it. */
+export interface UserAccountRecord {
+  /** For the account's path. */
+  id: number | string;
+  /** The id as text, for list keys and busy marks. */
+  key: string;
+  username: string;
+  fullName: string;
+  /** As stored; a missing one counts as "encoder". */
+  role: string;
+  /** None when missing or null. */
+  barangay: string | null;
+  /** Active only when "is_active" is the number 1 (not true, not "1"). */
+  active: boolean;
+  /** The edit form's switch: on unless "is_active" is there and not 1. */
+  activeInForm: boolean;
+  /** A list as it is, or one text split at its commas. */
+  permissions: string[];
 }
 
 /** The account's permission keys: a list as it is, or one text split at its commas. */
-export function accountPermissionKeys(u: UserAccountRecord): string[] {
-  const p = u.permissions;
+function permissionKeys(p: unknown): string[] {
   if (Array.isArray(p)) return p.filter((k): k is string => typeof k === 'string');
   if (typeof p === 'string') {
     return p
@@ -33,7 +38,23 @@ export function accountPermissionKeys(u: UserAccountRecord): string[] {
 
 /** "/users": every account, in the server's order. */
 export function getUsers(api: ApiService = ApiService.instance): Promise<Outcome<UserAccountRecord[]>> {
-  return readAnswer(api.getUsers(), (data) => endpoints.getUsers.read(data).users);
+  return readAnswer(api.getUsers(), (data) => endpoints.getUsers.read(data).users.map(readUserAccount));
+}
+
+export function readUserAccount(u: JsonRecord): UserAccountRecord {
+  const role = shownText(u.role);
+  const active = u.is_active;
+  return {
+    id: recordIdOf(u),
+    key: String(recordIdOf(u)),
+    username: shownText(u.username),
+    fullName: shownText(u.full_name),
+    role: role === '' ? UserRole.encoder : role,
+    barangay: u.barangay === null || u.barangay === undefined ? null : shownText(u.barangay),
+    active: active === 1,
+    activeInForm: active === 1 || active === undefined || active === null,
+    permissions: permissionKeys(u.permissions),
+  };
 }
 
 export async function createUser(
@@ -48,14 +69,14 @@ export async function updateUser(
   body: Record<string, unknown>,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<null>> {
-  return writeOutcome(await api.updateUser(recordIdOf(account), body));
+  return writeOutcome(await api.updateUser(account.id, body));
 }
 
 export async function deleteUser(
   account: UserAccountRecord,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<null>> {
-  return writeOutcome(await api.deleteUser(recordIdOf(account)));
+  return writeOutcome(await api.deleteUser(account.id));
 }
 
 /** Switches an account on (1) or off (0). */
@@ -64,5 +85,5 @@ export async function setUserActive(
   active: boolean,
   api: ApiService = ApiService.instance,
 ): Promise<Outcome<null>> {
-  return writeOutcome(await api.toggleUserActive(recordIdOf(account), active));
+  return writeOutcome(await api.toggleUserActive(account.id, active));
 }

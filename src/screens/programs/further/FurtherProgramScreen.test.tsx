@@ -10,6 +10,7 @@ import { RouteContext, type RouteHandle } from '../../../services/navigation';
 import FurtherProgramScreen from './FurtherProgramScreen';
 import { deferred } from '../../../test/deferred';
 import { messenger } from '../../../services/messenger';
+import { readProgram } from '../../../services/api/programsApi';
 
 const YEAR = new Date().getFullYear();
 
@@ -51,7 +52,7 @@ function mount(getGenericProgram: unknown, user: UserModel | null = null, extra:
   });
   return render(
     <RouteContext.Provider value={route}>
-      <FurtherProgramScreen program={{ code: 'iron', is_active: 1 }} />
+      <FurtherProgramScreen program={readProgram({ code: 'iron', is_active: 1 })} />
     </RouteContext.Provider>,
   );
 }

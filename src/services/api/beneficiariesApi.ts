@@ -92,14 +92,70 @@ export function readTrashedChild(r: JsonRecord): TrashedChild {
   };
 }
 
-/** A record of one programme's history. */
-export type ProgramHistoryRecord = JsonRecord;
+/** A value of the programme history as text: texts, numbers and true/false as written; else "". */
+function historyText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** The records of the child's programme history, each value as text ("" when missing). */
+export interface VitaminAHistory {
+  round: string;
+  year: string;
+  distributionDate: string;
+  capsuleColor: string;
+}
+
+export interface MnpHistory {
+  ageGroup: string;
+  dateGiven: string;
+  sachets: string;
+}
+
+export interface LnsSqHistory extends MnpHistory {
+  weight: string;
+}
+
+export interface DspHistory {
+  cycleYear: string;
+  status: string;
+  enrollmentDate: string;
+  endDate: string;
+  postWeight: string;
+}
+
+const readVitaminAHistory = (r: JsonRecord): VitaminAHistory => ({
+  round: historyText(r.round),
+  year: historyText(r.year),
+  distributionDate: historyText(r.distribution_date),
+  capsuleColor: historyText(r.capsule_color),
+});
+
+const readMnpHistory = (r: JsonRecord): MnpHistory => ({
+  ageGroup: historyText(r.age_group),
+  dateGiven: historyText(r.date_given),
+  sachets: historyText(r.sachets_distributed),
+});
+
+const readLnsSqHistory = (r: JsonRecord): LnsSqHistory => ({
+  ...readMnpHistory(r),
+  weight: historyText(r.weight_kg),
+});
+
+const readDspHistory = (r: JsonRecord): DspHistory => ({
+  cycleYear: historyText(r.cycle_year),
+  status: historyText(r.status),
+  enrollmentDate: historyText(r.enrollment_date),
+  endDate: historyText(r.end_date),
+  postWeight: historyText(r.post_weight_kg),
+});
 
 export interface ProgramLists {
-  vitaminA: readonly ProgramHistoryRecord[];
-  mnp: readonly ProgramHistoryRecord[];
-  lnsSq: readonly ProgramHistoryRecord[];
-  dsp: readonly ProgramHistoryRecord[];
+  vitaminA: readonly VitaminAHistory[];
+  mnp: readonly MnpHistory[];
+  lnsSq: readonly LnsSqHistory[];
+  dsp: readonly DspHistory[];
 }
 
 export const NO_PROGRAMS: ProgramLists = { vitaminA: [], mnp: [], lnsSq: [], dsp: [] };
@@ -116,7 +172,7 @@ export function beneficiariesOf(result: ApiResult): BeneficiaryItem[] {
 export function programLists(result: ApiResult): ProgramLists | null {
   const data = result.data;
   if (!isRecord(data)) return null;
-  const list = (key: string): ProgramHistoryRecord[] | null => {
+  const list = (key: string): JsonRecord[] | null => {
     const v = data[key];
     if (v === undefined || v === null) return [];
     return Array.isArray(v) && v.every(isRecord) ? v : null;
@@ -126,7 +182,12 @@ export function programLists(result: ApiResult): ProgramLists | null {
   const lnsSq = list('lns_sq');
   const dsp = list('dsp');
   if (!vitaminA || !mnp || !lnsSq || !dsp) return null;
-  return { vitaminA, mnp, lnsSq, dsp };
+  return {
+    vitaminA: vitaminA.map(readVitaminAHistory),
+    mnp: mnp.map(readMnpHistory),
+    lnsSq: lnsSq.map(readLnsSqHistory),
+    dsp: dsp.map(readDspHistory),
+  };
 }
 
 /** "/beneficiaries/trash": every deleted child, whatever the user's barangay. */

@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NO_PROGRAMS } from '../../../services/api/beneficiariesApi';
+import { NO_PROGRAMS, programLists } from '../../../services/api/beneficiariesApi';
 import { formatDetailDate } from './detailTexts';
 import { ProgramHistoryCard } from './ProgramHistoryCard';
 
@@ -26,15 +26,18 @@ describe('ProgramHistoryCard', () => {
   it('lists the sections with records in their fixed order, and folds them', () => {
     const { container } = render(
       <ProgramHistoryCard
-        lists={{
-          vitaminA: [],
-          mnp: [{ age_group: '6-11 months', date_given: '2025-02-01', sachets_distributed: 30 }],
-          lnsSq: [],
-          dsp: [
-            { cycle_year: 2025, status: 'Active', enrollment_date: '2025-03-01' },
-            { cycle_year: 2024, status: 'Completed', post_weight_kg: 9.8 },
-          ],
-        }}
+        lists={
+          programLists({
+            success: true,
+            data: {
+              mnp: [{ age_group: '6-11 months', date_given: '2025-02-01', sachets_distributed: 30 }],
+              dsp: [
+                { cycle_year: 2025, status: 'Active', enrollment_date: '2025-03-01' },
+                { cycle_year: 2024, status: 'Completed', post_weight_kg: 9.8 },
+              ],
+            },
+          }) ?? NO_PROGRAMS
+        }
         formatDate={formatDetailDate}
       />,
     );

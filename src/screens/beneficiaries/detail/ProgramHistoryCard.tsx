@@ -9,7 +9,6 @@ import {
   lnsSqTile,
   mnpTile,
   vitaminATile,
-  type ProgramRecord,
   type ProgramTileTexts,
 } from './programTexts';
 
@@ -17,8 +16,16 @@ interface Section {
   title: string;
   color: string;
   icon: string;
-  records: readonly ProgramRecord[];
-  tile: (r: ProgramRecord, date: (text: string) => string) => ProgramTileTexts;
+  /** Each record's tile, given the date form. */
+  tiles: readonly ((date: (text: string) => string) => ProgramTileTexts)[];
+}
+
+/** The tiles of one section's records. */
+function tilesOf<T>(
+  records: readonly T[],
+  tile: (r: T, date: (text: string) => string) => ProgramTileTexts,
+): Section['tiles'] {
+  return records.map((r) => (date) => tile(r, date));
 }
 
 /**
@@ -36,21 +43,19 @@ export function ProgramHistoryCard({
   const bodyId = useId();
   const any = hasAnyProgram(lists);
   const sections: Section[] = [
-    { title: 'Vitamin A', color: '#E91E63', icon: ellipse, records: lists.vitaminA, tile: vitaminATile },
+    { title: 'Vitamin A', color: '#E91E63', icon: ellipse, tiles: tilesOf(lists.vitaminA, vitaminATile) },
     {
       title: 'MNP (Micronutrient Powder)',
       color: '#FF9800',
       icon: nutrition,
-      records: lists.mnp,
-      tile: mnpTile,
+      tiles: tilesOf(lists.mnp, mnpTile),
     },
-    { title: 'LNS-SQ', color: '#009688', icon: water, records: lists.lnsSq, tile: lnsSqTile },
+    { title: 'LNS-SQ', color: '#009688', icon: water, tiles: tilesOf(lists.lnsSq, lnsSqTile) },
     {
       title: 'DSP (Dietary Supplementation)',
       color: '#FF5722',
       icon: restaurant,
-      records: lists.dsp,
-      tile: dspTile,
+      tiles: tilesOf(lists.dsp, dspTile),
     },
   ];
 
@@ -106,12 +111,12 @@ export function ProgramHistoryCard({
               <>
                 <hr className="bd-line" />
                 {sections
-                  .filter((s) => s.records.length > 0)
+                  .filter((s) => s.tiles.length > 0)
                   .map((s) => (
                     <section key={s.title} className="bd-psect">
                       {_sectionHeader(s.icon, s.title, s.color)}
                       <ul className="bd-ptiles">
-                        {s.records.map((r, i) => _programTile(s.color, s.tile(r, formatDate), i))}
+                        {s.tiles.map((tile, i) => _programTile(s.color, tile(formatDate), i))}
                       </ul>
                     </section>
                   ))}

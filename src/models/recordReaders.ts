@@ -60,6 +60,18 @@ export function shownFigure(value: unknown): string {
   return value === undefined || value === null ? '0' : shownText(value);
 }
 
+/**
+ * A value the server sent that a request body sends back as it came (an id, a code): texts, numbers,
+ * true/false and null kept, anything else left out of the body.
+ */
+export type SentBack = string | number | boolean | null | undefined;
+
+export function sentBack(value: unknown): SentBack {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value)
+    ? (value as SentBack)
+    : undefined;
+}
+
 /** A count or other whole number in number or text form; the fallback (0) for anything else. */
 export function countOf(value: unknown, fallback = 0): number {
   return readInteger(value) ?? fallback;

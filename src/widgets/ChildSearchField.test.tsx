@@ -8,6 +8,7 @@ import type { ApiResult } from '../services/ApiService';
 import { ChildSearchField, NOT_SYNCED_LINE } from './ChildSearchField';
 import type { ChildSearchDeps } from './childSearch';
 import { deferred } from '../test/deferred';
+import { readChildChoice, type ChildChoice } from '../models/childRowReaders';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
@@ -21,9 +22,9 @@ const row = (id: number, first: string, extra: JsonRecord = {}): JsonRecord => (
 });
 
 function mount(deps: ChildSearchDeps, variant: 'sheet' | 'form' = 'sheet') {
-  const chosen: Array<JsonRecord | null> = [];
+  const chosen: Array<ChildChoice | null> = [];
   function Host() {
-    const [selected, setSelected] = useState<JsonRecord | null>(null);
+    const [selected, setSelected] = useState<ChildChoice | null>(null);
     return (
       <ChildSearchField
         selected={selected}
@@ -97,7 +98,7 @@ describe('ChildSearchField', () => {
     fireEvent.click(ana);
     expect(chosen).toEqual([]);
     fireEvent.click(ben);
-    expect(chosen).toEqual([synced]);
+    expect(chosen).toEqual([readChildChoice(synced)]);
     expect(screen.getByTestId('selected-child').textContent).toBe('Reyes, Ben  •  Barangay 1');
     expect(options()).toEqual([]);
   });
@@ -116,7 +117,7 @@ describe('ChildSearchField', () => {
     await type('Re');
     fireEvent.click(screen.getByRole('option'));
     await type('Rex');
-    expect(chosen).toEqual([row(1, 'Ana'), null]);
+    expect(chosen).toEqual([readChildChoice(row(1, 'Ana')), null]);
     expect(db.getBeneficiaries).toHaveBeenLastCalledWith(10, { search: 'Rex' });
     expect(view.container.querySelector('ion-input')).toHaveProperty('value', '');
     expect(options()).toEqual(['Reyes, BenBarangay 1']);
@@ -138,7 +139,7 @@ describe('ChildSearchField', () => {
     fireEvent.click(screen.getByRole('option'));
     expect(input()).toHaveProperty('value', 'Reyes, Ana');
     await type('Reyes, Anab');
-    expect(chosen).toEqual([row(1, 'Ana'), null]);
+    expect(chosen).toEqual([readChildChoice(row(1, 'Ana')), null]);
     expect(input()).toHaveProperty('value', 'Reyes, Anab');
     expect(db.getBeneficiaries).toHaveBeenLastCalledWith(10, { search: 'Reyes, Anab' });
     expect(options()).toEqual(['Reyes, AnabelBarangay 1']);

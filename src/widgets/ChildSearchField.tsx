@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLatestLoad } from '../lib/latestLoad';
+import { readChildChoice, type ChildChoice } from '../models/childRowReaders';
 import { awaitsFirstPush, shownText, type JsonRecord } from '../models/recordReaders';
 import { nameForm } from './childRows';
 import { MIN_SEARCH_LENGTH, searchChildren, type ChildSearchDeps } from './childSearch';
@@ -15,10 +16,10 @@ export const NOT_SYNCED_LINE = 'Not synced yet: synchronise first to choose this
  * an id yet (such a child cannot be chosen, and nothing may name its temporary id).
  */
 export function checkChosenChild(
-  child: JsonRecord | null,
-): { ok: true; child: JsonRecord } | { ok: false; message: string } {
+  child: ChildChoice | null,
+): { ok: true; child: ChildChoice } | { ok: false; message: string } {
   if (!child) return { ok: false, message: 'Select a beneficiary first' };
-  if (awaitsFirstPush(child)) return { ok: false, message: NOT_SYNCED_LINE };
+  if (child.awaitsFirstPush) return { ok: false, message: NOT_SYNCED_LINE };
   return { ok: true, child };
 }
 
@@ -38,8 +39,8 @@ export function ChildSearchField({
   label = 'Search Beneficiary',
   placeholder = 'Type name…',
 }: {
-  selected: JsonRecord | null;
-  onSelect: (row: JsonRecord | null) => void;
+  selected: ChildChoice | null;
+  onSelect: (child: ChildChoice | null) => void;
   /** The services the search asks; the app's own by default. */
   deps?: ChildSearchDeps;
   variant?: 'sheet' | 'form';
@@ -49,7 +50,7 @@ export function ChildSearchField({
   const form = variant === 'form';
   const latest = useLatestLoad();
   // A child handed in by the opener shows its name in the field.
-  const [text, setText] = useState(() => (selected ? nameForm(selected) : ''));
+  const [text, setText] = useState(() => (selected ? selected.name : ''));
   const [results, setResults] = useState<readonly JsonRecord[]>([]);
   const [searching, setSearching] = useState(false);
 
@@ -82,8 +83,9 @@ export function ChildSearchField({
     latest.cancel();
     setSearching(false);
     setResults([]);
-    if (form) setText(nameForm(row));
-    onSelect(row);
+    const child = readChildChoice(row);
+    if (form) setText(child.name);
+    onSelect(child);
   };
 
   const onInput = (value: string) => {
@@ -124,7 +126,7 @@ export function ChildSearchField({
       {selected ? (
         <div className="child-search-selected" data-testid="selected-child">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-          <span>{`${nameForm(selected)}  •  ${shownText(selected.barangay)}`}</span>
+          <span>{`${selected.name}  •  ${selected.barangay}`}</span>
         </div>
       ) : results.length > 0 ? (
         <div className="child-search-results" role="listbox" aria-label="Matching beneficiaries">

@@ -1,7 +1,7 @@
 import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../lib/dates';
-import type { JsonRecord } from '../../models/recordReaders';
+import type { ChildChoice } from '../../models/childRowReaders';
 import {
   DISPENSING_PROGRAMS,
   SUPPLEMENTS,
@@ -63,7 +63,7 @@ function _Choice({
 export default function DispensingFormScreen() {
   const route = useRoute();
   const action = useSingleAction();
-  const [child, setChild] = useState<JsonRecord | null>(null);
+  const [child, setChild] = useState<ChildChoice | null>(null);
   const [program, setProgram] = useState<DispensingProgram>('DSP');
   const [supplement, setSupplement] = useState('RUSF');
   const [quantity, setQuantity] = useState('1');

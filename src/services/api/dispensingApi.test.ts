@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../ApiService';
+import { readChildChoice } from '../../models/childRowReaders';
 import {
   checkDispensing,
   dispensingBody,
@@ -10,7 +11,7 @@ import {
 } from './dispensingApi';
 
 const form = (patch: Partial<DispensingForm> = {}): DispensingForm => ({
-  child: { id: 42, last_name: 'Reyes', first_name: 'Ana' },
+  child: readChildChoice({ id: 42, last_name: 'Reyes', first_name: 'Ana' }),
   program: 'MNS',
   supplement: 'LNS-SQ',
   quantity: '2.5',
@@ -76,7 +77,7 @@ describe('the dispensing body', () => {
   });
 
   it("sends the child's id as its row gives it", () => {
-    expect(dispensingBody(form({ child: { id: '17' } })).beneficiary_id).toBe('17');
+    expect(dispensingBody(form({ child: readChildChoice({ id: '17' }) })).beneficiary_id).toBe('17');
   });
 });
 

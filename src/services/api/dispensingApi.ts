@@ -1,6 +1,6 @@
 import { endpoints } from '../../../contract/endpoints';
 import { jsonDecimal, parseDecimal } from '../../lib/numbers';
-import { nameForm } from '../../models/childRowReaders';
+import { nameForm, type ChildChoice } from '../../models/childRowReaders';
 import { shownText, type JsonRecord } from '../../models/recordReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
@@ -44,7 +44,7 @@ export function supplementOf(program: DispensingProgram, supplement: string): st
 }
 
 export interface DispensingForm {
-  child: JsonRecord;
+  child: ChildChoice;
   program: DispensingProgram;
   supplement: string;
   quantity: string;

@@ -8,8 +8,9 @@ import {
   type MeasurementInput,
 } from './dspBodies';
 import { readEnrollment } from './programsApi';
+import { readChildChoice } from '../../models/childRowReaders';
 
-const child = { id: 104, last_name: 'Garcia', first_name: 'Bea' };
+const child = readChildChoice({ id: 104, last_name: 'Garcia', first_name: 'Bea' });
 const now = new Date(2026, 5, 15);
 
 describe('enrollBody', () => {

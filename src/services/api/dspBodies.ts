@@ -1,5 +1,5 @@
 import { parseDecimal, parseInteger } from '../../lib/numbers';
-import type { JsonRecord } from '../../models/recordReaders';
+import type { ChildChoice } from '../../models/childRowReaders';
 import type { DspEnrollment } from './dspApi';
 
 export type Body = Record<string, unknown>;
@@ -31,7 +31,7 @@ function optionalTrimmed(key: string, text: string): Body {
 }
 
 export interface EnrollInput {
-  child: JsonRecord;
+  child: ChildChoice;
   enrollmentDate: string;
   interventionType: string;
   preWeight: string;

@@ -18,6 +18,7 @@ export type {
   MnsChild,
   MnsDefaulter,
   MnsRecord,
+  MnsRow,
   MnsSupplement,
 } from './mnsRows';
 

@@ -23,15 +23,23 @@ describe('the rows of the micronutrient lists', () => {
         childLine: 'Barangay 1  •  14 mo',
       },
     ],
-    [
-      'a child not yet given',
-      { id: 7, last_name: null, age_months: null },
-      { key: '7', id: 7, childId: 7, name: ', ', lastName: '', childLine: '' },
-    ],
     ['no id that reads', { id: 'x', beneficiary_id: 0 }, { key: 'x', id: null, childId: null }],
     ['no id at all', {}, { key: 'undefined', id: null, childId: null }],
   ])('%s', (_name, row, expected) => {
-    expect(readMnsChild(row)).toMatchObject({ ...expected, source: row });
+    expect(mnsRecordReader('mnp')(row)).toMatchObject(expected);
+  });
+
+  it('a child not yet given is the choice of the record sheet, with its last dose', () => {
+    const row = { id: 7, last_name: null, age_months: null, last_vita_date: '2026-01-05' };
+    expect(readMnsChild(row)).toMatchObject({
+      key: '7',
+      id: 7,
+      childId: 7,
+      name: ', ',
+      lastName: '',
+      childLine: '',
+      choice: { id: 7, childId: 7, lastVitaminADate: '2026-01-05' },
+    });
   });
 
   it('a record reads the lines of its supplement', () => {
@@ -69,6 +77,7 @@ describe('the rows of the micronutrient lists', () => {
     };
     expect(readMnsDefaulter(row)).toMatchObject({
       id: 12,
+      choice: { id: '12', childId: 12 },
       line: 'Barangay 1  •  Purok 3',
       age: '0 mo',
       view: {

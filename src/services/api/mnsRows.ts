@@ -2,7 +2,7 @@
 
 import { dateHead } from '../../lib/dates';
 import { readInteger } from '../../lib/numbers';
-import { childIdOf, nameForm } from '../../models/childRowReaders';
+import { childIdOf, nameForm, readChildChoice, type ChildChoice } from '../../models/childRowReaders';
 import { isRecord, shownText, type JsonRecord } from '../../models/recordReaders';
 
 /** The supplements a record sheet writes; also the "supplement" of a completion. */
@@ -10,8 +10,8 @@ export type MnsSupplement = 'vitamina' | 'mnp' | 'lnssq';
 
 const SEP = '  •  ';
 
-/** A child of the lists: one not yet given, one with a record, or a defaulter. */
-export interface MnsChild {
+/** A row of the lists: a child not yet given, a record, or a defaulter. */
+export interface MnsRow {
   /** The id as text, for list keys. */
   key: string;
   /** The row's "id" as a whole number: the record's in a list of records, else the child's. */
@@ -24,12 +24,16 @@ export interface MnsChild {
   lastName: string;
   /** The barangay and, when the server gave one, the age in months. */
   childLine: string;
-  /** The row as the server sent it, for the record sheet, which reads the child's birth and last dose. */
-  source: JsonRecord;
+}
+
+/** A child not yet given; its row names the child by "id". */
+export interface MnsChild extends MnsRow {
+  /** The child as the record sheet takes it. */
+  choice: ChildChoice;
 }
 
 /** A record given. */
-export interface MnsRecord extends MnsChild {
+export interface MnsRecord extends MnsRow {
   /** Barangay, age and the date given. */
   dateLine: string;
   /** The third line, by supplement. */
@@ -72,7 +76,7 @@ export function isRoutineDone(row: JsonRecord): boolean {
   return v === 1 || v === '1';
 }
 
-export function readMnsChild(row: JsonRecord): MnsChild {
+function readMnsRow(row: JsonRecord): MnsRow {
   return {
     key: String(row.id),
     id: readInteger(row.id),
@@ -80,14 +84,17 @@ export function readMnsChild(row: JsonRecord): MnsChild {
     name: nameForm(row),
     lastName: shownText(row.last_name),
     childLine: childLine(row),
-    source: row,
   };
+}
+
+export function readMnsChild(row: JsonRecord): MnsChild {
+  return { ...readMnsRow(row), choice: readChildChoice(row) };
 }
 
 /** The records of one supplement. */
 export function mnsRecordReader(type: MnsSupplement): (row: JsonRecord) => MnsRecord {
   return (row) => ({
-    ...readMnsChild(row),
+    ...readMnsRow(row),
     dateLine: recordDateLine(row),
     detailLine: recordDetailLine(type, row),
     routineDone: isRoutineDone(row),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../ApiService';
+import { readChildChoice } from '../../models/childRowReaders';
 import {
   furtherDischargeBody,
   furtherEnrollBody,
@@ -204,7 +205,7 @@ describe('enrolment readers', () => {
 
 describe('the further programme bodies', () => {
   it('an enrolment carries the cycle year given, not that of its date', () => {
-    expect(furtherEnrollBody({ id: 9, last_name: 'x' }, '2026-01-05', 2025, '')).toEqual({
+    expect(furtherEnrollBody(readChildChoice({ id: 9, last_name: 'x' }), '2026-01-05', 2025, '')).toEqual({
       beneficiary_id: 9,
       enrollment_date: '2026-01-05',
       cycle_year: 2025,

@@ -1,7 +1,17 @@
 import { endpoints } from '../../../contract/endpoints';
 import { readInteger } from '../../lib/numbers';
-import { isRecord, recordIdOf, recordList, shownText, type JsonRecord } from '../../models/recordReaders';
-import { childIdOf, nameForm } from '../../models/childRowReaders';
+import {
+  isRecord,
+  recordIdOf,
+  recordList,
+  sentBack,
+  shownText,
+  type JsonRecord,
+  type SentBack,
+} from '../../models/recordReaders';
+
+export { sentBack, type SentBack };
+import { childIdOf, nameForm, type ChildChoice } from '../../models/childRowReaders';
 import { ApiService } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
@@ -95,18 +105,6 @@ export async function toggleProgram(
 // --- enrolments of a programme: the DSP list and a further programme's list have one shape ---
 
 export const ENROLLMENT_STATUSES = ['Active', 'Completed', 'Dropped'] as const;
-
-/**
- * A value the server sent that a request body sends back as it came (an id, a code): texts, numbers,
- * true/false and null kept, anything else left out of the body.
- */
-export type SentBack = string | number | boolean | null | undefined;
-
-export function sentBack(value: unknown): SentBack {
-  return value === null || ['string', 'number', 'boolean'].includes(typeof value)
-    ? (value as SentBack)
-    : undefined;
-}
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -241,7 +239,7 @@ export function getFurtherProgram(
 
 /** The enrolment sheet's body: the child's id as its row gives it, the cycle year of the screen's filter. */
 export function furtherEnrollBody(
-  child: JsonRecord,
+  child: ChildChoice,
   enrollmentDate: string,
   cycleYear: number,
   notes: string,

@@ -1,7 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
-import type { JsonRecord } from '../../../models/recordReaders';
+import type { ChildChoice } from '../../../models/childRowReaders';
 import { dspEnroll } from '../../../services/api/dspApi';
 import { messenger } from '../../../services/messenger';
 import { ChildSearchField, checkChosenChild } from '../../../widgets/ChildSearchField';
@@ -15,7 +15,7 @@ import { enrollBody, INTERVENTION_TYPES } from '../../../services/api/dspBodies'
 /** Enrols a child in dietary supplementation; closes on the server's answer, stays open after an error. */
 export function DspEnrollSheet({ onDone, onClosed }: { onDone: () => void; onClosed: () => void }) {
   const write = useSheetWrite();
-  const [child, setChild] = useState<JsonRecord | null>(null);
+  const [child, setChild] = useState<ChildChoice | null>(null);
   const [enrollmentDate, setEnrollmentDate] = useState(() => todayText());
   const [interventionType, setInterventionType] = useState<string>(INTERVENTION_TYPES[0]);
   const [preWeight, setPreWeight] = useState('');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
-import type { JsonRecord } from '../../../models/recordReaders';
+import type { ChildChoice } from '../../../models/childRowReaders';
 import { furtherEnroll, furtherEnrollBody } from '../../../services/api/programsApi';
 import { messenger } from '../../../services/messenger';
 import { ChildSearchField } from '../../../widgets/ChildSearchField';
@@ -25,7 +25,7 @@ export function FurtherEnrollSheet({
   onClosed: () => void;
 }) {
   const write = useSheetWrite();
-  const [child, setChild] = useState<JsonRecord | null>(null);
+  const [child, setChild] = useState<ChildChoice | null>(null);
   const [date, setDate] = useState(() => todayText());
   const [notes, setNotes] = useState('');
 

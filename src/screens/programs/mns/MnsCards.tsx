@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, heart, hourglassOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { MnsChild, MnsRecord, MnsSupplement } from '../../../services/api/mnsApi';
+import type { MnsChild, MnsRecord, MnsRow, MnsSupplement } from '../../../services/api/mnsApi';
 
 // Both cards take the sub-tab's colour from the --mns-color of the list around them.
 
@@ -16,7 +16,7 @@ function MnsCardFrame({
 }: {
   testId: string;
   done: boolean;
-  row: MnsChild;
+  row: MnsRow;
   onOpen: () => void;
   lines: ReactNode;
   children: ReactNode;

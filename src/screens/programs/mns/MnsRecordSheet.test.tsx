@@ -9,6 +9,7 @@ import { messenger } from '../../../services/messenger';
 import type { MnsSupplement } from '../../../services/api/mnsApi';
 import { LnsRecoverSheet } from './LnsRecoverSheet';
 import { MnsRecordSheet } from './MnsRecordSheet';
+import { readChildChoice } from '../../../models/childRowReaders';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -62,7 +63,7 @@ function open(type: MnsSupplement, child: Row | null) {
       type={type}
       year={2026}
       round="October"
-      initialBeneficiary={child}
+      initialBeneficiary={child && readChildChoice(child)}
       onSaved={onSaved}
       onClosed={onClosed}
     />,

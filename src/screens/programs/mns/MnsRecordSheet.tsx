@@ -3,7 +3,7 @@ import { banOutline, cubeOutline, scaleOutline, warningOutline } from 'ionicons/
 import { useState } from 'react';
 import { todayText } from '../../../lib/dates';
 import { useMounted } from '../../../lib/useMounted';
-import type { JsonRecord } from '../../../models/recordReaders';
+import type { ChildChoice } from '../../../models/childRowReaders';
 import { recordSupplement, type MnsSupplement } from '../../../services/api/mnsApi';
 import { messenger } from '../../../services/messenger';
 import { ChildSearchField, checkChosenChild } from '../../../widgets/ChildSearchField';
@@ -67,13 +67,13 @@ export function MnsRecordSheet({
   type: MnsSupplement;
   year: number;
   round: string;
-  initialBeneficiary: JsonRecord | null;
+  initialBeneficiary: ChildChoice | null;
   onSaved: () => void;
   onClosed: () => void;
 }) {
   const write = useSheetWrite();
   const mounted = useMounted();
-  const [child, setChild] = useState<JsonRecord | null>(initialBeneficiary);
+  const [child, setChild] = useState<ChildChoice | null>(initialBeneficiary);
   const [choice, setChoice] = useState<AgeChoice>(
     () => (initialBeneficiary && choiceForHandedIn(initialBeneficiary, new Date())) || DEFAULT_AGE_CHOICE,
   );
@@ -87,10 +87,10 @@ export function MnsRecordSheet({
   const [checking, setChecking] = useState(false);
   const lastDose = useLastVitaminADose(child, type === 'vitamina');
 
-  const choose = (row: JsonRecord | null) => {
-    setChild(row);
-    if (!row) return;
-    const chosen = choiceForChosen(row, new Date());
+  const choose = (picked: ChildChoice | null) => {
+    setChild(picked);
+    if (!picked) return;
+    const chosen = choiceForChosen(picked, new Date());
     if (chosen) setChoice(chosen);
   };
 

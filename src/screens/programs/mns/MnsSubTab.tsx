@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, flagOutline, hourglassOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import type { MnsChild, MnsCompletion, MnsRecord, MnsSupplement } from '../../../services/api/mnsApi';
+import type { MnsChild, MnsCompletion, MnsRecord, MnsRow, MnsSupplement } from '../../../services/api/mnsApi';
 import { EmptyView } from '../../../widgets/EmptyView';
 import { MnsChildCard, MnsRecordCard } from './MnsCards';
 import { byLastName, coverageOf, distributionHeader } from './mnsTexts';
@@ -9,7 +9,7 @@ import { byLastName, coverageOf, distributionHeader } from './mnsTexts';
 /** The actions a supplement's list offers; those left out have no control. */
 export interface MnsSubTabActions {
   onRecordChild: (row: MnsChild) => void;
-  onOpen: (row: MnsChild) => void;
+  onOpen: (row: MnsRow) => void;
   onDelete?: (row: MnsRecord) => void;
   onComplete?: (row: MnsRecord) => void;
   onDistributionComplete?: () => void;

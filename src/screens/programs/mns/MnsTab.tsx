@@ -3,7 +3,7 @@ import { add, eyedropOutline, medkitOutline, restaurantOutline } from 'ionicons/
 import { useState, type CSSProperties } from 'react';
 import { useMounted } from '../../../lib/useMounted';
 import { useServerLoad } from '../../../lib/useServerLoad';
-import type { JsonRecord } from '../../../models/recordReaders';
+import type { ChildChoice } from '../../../models/childRowReaders';
 import {
   completeRecord,
   deleteVitaminA,
@@ -15,6 +15,7 @@ import {
   type MnsChild,
   type MnsRecord,
   type MnsRound,
+  type MnsRow,
   type MnsSupplement,
 } from '../../../services/api/mnsApi';
 import type { Outcome } from '../../../services/api/outcome';
@@ -43,7 +44,7 @@ const SUPPLEMENT_ICONS: Record<MnsSupplement, string> = {
 };
 
 type OpenSheet =
-  | { kind: 'record'; type: MnsSupplement; child: JsonRecord | null; year: number; round: string }
+  | { kind: 'record'; type: MnsSupplement; child: ChildChoice | null; year: number; round: string }
   | { kind: 'recover'; childId: number; name: string; year: number };
 
 /**
@@ -123,12 +124,12 @@ export default function MnsTab() {
     });
 
   const _showRecordModal = (type: MnsSupplement, child: MnsChild | null = null) =>
-    setSheet({ kind: 'record', type, child: child?.source ?? null, year, round });
+    setSheet({ kind: 'record', type, child: child?.choice ?? null, year, round });
 
   const _showLnsRecoverSheet = (row: MnsRecord) =>
     setSheet({ kind: 'recover', childId: row.childId ?? 0, name: row.name, year });
 
-  const _openBeneficiary = (row: MnsChild) => void openChildById(row.childId, () => mounted.current);
+  const _openBeneficiary = (row: MnsRow) => void openChildById(row.childId, () => mounted.current);
 
   const actionsOf = (type: MnsSupplement): MnsSubTabActions => ({
     onRecordChild: (row) => _showRecordModal(type, row),

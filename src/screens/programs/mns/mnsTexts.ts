@@ -1,5 +1,5 @@
 import { percentText } from '../../../lib/percent';
-import type { MnsChild, MnsCompletion, MnsSupplement } from '../../../services/api/mnsApi';
+import type { MnsCompletion, MnsRow, MnsSupplement } from '../../../services/api/mnsApi';
 
 /** The sub-tabs of the micronutrient tab: the three supplements and the children who missed one. */
 export type MnsSubTabCode = MnsSupplement | 'defaulters';
@@ -15,7 +15,7 @@ export const SUPPLEMENT_COLORS: Record<MnsSubTabCode, string> = {
  * A copy sorted by last name in plain character-code order ("Zamora" before "dela Cruz"); a row
  * without one counts as "" and comes first. Rows of the same name keep their order.
  */
-export function byLastName<T extends MnsChild>(rows: readonly T[]): T[] {
+export function byLastName<T extends MnsRow>(rows: readonly T[]): T[] {
   return [...rows].sort((a, b) => {
     const x = a.lastName;
     const y = b.lastName;

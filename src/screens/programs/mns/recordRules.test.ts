@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readChildChoice } from '../../../models/childRowReaders';
 import {
   ageChoice,
   choiceForChosen,
@@ -27,8 +28,9 @@ describe('age rule', () => {
     ['2022-01-01', day(2026, 12, 26), OLD], // 59 months: still the older choice
     ['2026-10-01', day(2026, 12, 26), YOUNG], // 2 months
   ])('born %s, on %s', (dob, today, choice) => {
-    expect(choiceForHandedIn({ date_of_birth: dob }, today)).toEqual(choice);
-    expect(choiceForChosen({ date_of_birth: dob }, today)).toEqual(choice);
+    const child = readChildChoice({ date_of_birth: dob });
+    expect(choiceForHandedIn(child, today)).toEqual(choice);
+    expect(choiceForChosen(child, today)).toEqual(choice);
   });
 
   it('11 months is the younger choice, 12 the older', () => {
@@ -39,9 +41,12 @@ describe('age rule', () => {
     ['missing', {}, null, null],
     ['null', { date_of_birth: null }, null, null],
     ['unreadable', { date_of_birth: '03/20/2026' }, null, OLD],
+    // Not a text, yet given: chosen, it counts as unreadable.
+    ['a number', { date_of_birth: 20260320 }, null, OLD],
+    ['empty', { date_of_birth: '' }, null, null],
   ])("a birth date %s: handed in keeps the sheet's choice; chosen %j", (_, row, handedIn, chosen) => {
-    expect(choiceForHandedIn(row, day(2026, 12, 26))).toEqual(handedIn);
-    expect(choiceForChosen(row, day(2026, 12, 26))).toEqual(chosen);
+    expect(choiceForHandedIn(readChildChoice(row), day(2026, 12, 26))).toEqual(handedIn);
+    expect(choiceForChosen(readChildChoice(row), day(2026, 12, 26))).toEqual(chosen);
   });
 });
 
@@ -103,7 +108,7 @@ describe('LNS-SQ date limit', () => {
 
 describe('record bodies', () => {
   const form = (patch: Partial<RecordForm> = {}): RecordForm => ({
-    child: { id: '42', last_name: 'Reyes' },
+    child: readChildChoice({ id: '42', last_name: 'Reyes' }),
     date: '2026-04-20',
     year: 2026,
     round: 'April',

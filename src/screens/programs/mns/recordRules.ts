@@ -1,6 +1,6 @@
 import { ageInMonths, formatDate, parseCalendarDate } from '../../../lib/dates';
-import { parseDecimal, parseInteger, readInteger } from '../../../lib/numbers';
-import type { JsonRecord } from '../../../models/recordReaders';
+import { parseDecimal, parseInteger } from '../../../lib/numbers';
+import type { ChildChoice } from '../../../models/childRowReaders';
 import type { MnsSupplement } from '../../../services/api/mnsApi';
 
 export const DOSAGES = [
@@ -38,16 +38,14 @@ export function ageChoice(ageMonths: number): AgeChoice {
     : { ageGroup: '6-11 months', dosage: '100000', capsule: 'Blue' };
 }
 
-const hasText = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-function ageToday(dateOfBirth: unknown, today: Date): number | null {
-  const birth = typeof dateOfBirth === 'string' ? parseCalendarDate(dateOfBirth) : null;
+function ageToday(dateOfBirth: string | null, today: Date): number | null {
+  const birth = parseCalendarDate(dateOfBirth);
   return birth ? ageInMonths(birth, today) : null;
 }
 
 /** A child handed in by a card: its birth date sets the choice; without a readable one the sheet's stay. */
-export function choiceForHandedIn(row: JsonRecord, today: Date): AgeChoice | null {
-  const age = ageToday(row.date_of_birth, today);
+export function choiceForHandedIn(child: ChildChoice, today: Date): AgeChoice | null {
+  const age = ageToday(child.dateOfBirth, today);
   return age === null ? null : ageChoice(age);
 }
 
@@ -55,9 +53,9 @@ export function choiceForHandedIn(row: JsonRecord, today: Date): AgeChoice | nul
  * A child chosen from the search: without a birth date the earlier choice stays; one that does not read
  * counts as 12 months.
  */
-export function choiceForChosen(row: JsonRecord, today: Date): AgeChoice | null {
-  if (!hasText(row.date_of_birth)) return null;
-  return ageChoice(ageToday(row.date_of_birth, today) ?? 12);
+export function choiceForChosen(child: ChildChoice, today: Date): AgeChoice | null {
+  if (!child.birthGiven) return null;
+  return ageChoice(ageToday(child.dateOfBirth, today) ?? 12);
 }
 
 /** "Mar 5, 2026". */
@@ -112,7 +110,7 @@ export function isTooFarBack(date: string, now: Date): boolean {
 
 /** The sheet's fields as typed and chosen. */
 export interface RecordForm {
-  child: JsonRecord;
+  child: ChildChoice;
   date: string;
   year: number;
   round: string;
@@ -129,7 +127,7 @@ export interface RecordForm {
 
 /** The body of each supplement's record, in its own key order. */
 export function recordBody(type: MnsSupplement, f: RecordForm): Record<string, unknown> {
-  const beneficiary_id = readInteger(f.child.id) ?? f.child.id;
+  const beneficiary_id = f.child.childId ?? f.child.id;
   if (type === 'vitamina') {
     return {
       beneficiary_id,

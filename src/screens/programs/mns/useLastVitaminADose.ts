@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../lib/errorText';
 import { useLatestLoad } from '../../../lib/latestLoad';
-import { readInteger } from '../../../lib/numbers';
-import { shownText, type JsonRecord } from '../../../models/recordReaders';
+import type { ChildChoice } from '../../../models/childRowReaders';
 import { getVitaminADates } from '../../../services/api/mnsApi';
 import { latestDose } from './recordRules';
 
@@ -29,9 +28,9 @@ async function readLastDose(childId: number | null): Promise<LastDose> {
 }
 
 /** The dose a row tells by itself; none when the server must be asked. */
-function doseOfRow(child: JsonRecord | null, enabled: boolean): LastDose | null {
+function doseOfRow(child: ChildChoice | null, enabled: boolean): LastDose | null {
   if (!enabled || child === null) return NONE;
-  if ('last_vita_date' in child) return { status: 'known', date: shownText(child.last_vita_date) || null };
+  if (child.lastVitaminADate !== undefined) return { status: 'known', date: child.lastVitaminADate };
   return null;
 }
 
@@ -40,9 +39,9 @@ function doseOfRow(child: JsonRecord | null, enabled: boolean): LastDose | null 
  * the MNS lists do), else the latest dose of the child's programme history, read from the server, so
  * that a child found through the search is held to the same gap. `settled` waits for that read.
  */
-export function useLastVitaminADose(child: JsonRecord | null, enabled: boolean) {
+export function useLastVitaminADose(child: ChildChoice | null, enabled: boolean) {
   const latest = useLatestLoad();
-  const [fetched, setFetched] = useState<{ child: JsonRecord; dose: LastDose } | null>(null);
+  const [fetched, setFetched] = useState<{ child: ChildChoice; dose: LastDose } | null>(null);
   const pending = useRef<Promise<LastDose>>(Promise.resolve(NONE));
   const known = doseOfRow(child, enabled);
 
@@ -51,7 +50,7 @@ export function useLastVitaminADose(child: JsonRecord | null, enabled: boolean) 
       latest.cancel();
       return;
     }
-    const read = readLastDose(readInteger(child.id));
+    const read = readLastDose(child.childId);
     pending.current = read;
     void latest.run(
       () => read,

@@ -60,7 +60,7 @@ describe('nameForm', () => {
 describe('openChildDetail', () => {
   it('opens the device row and leaves the server out', async () => {
     const d = deps(localRow, { success: true, data: { beneficiary: serverRecord } });
-    await openChildDetail({ beneficiary_id: 7 }, () => true, d.deps);
+    await openChildDetail(childIdOf({ beneficiary_id: 7 }), () => true, d.deps);
     expect(pushedChild(d.nav).firstName).toBe('Ana');
     expect(d.db.getBeneficiaryById).toHaveBeenCalledWith(7);
     expect(d.api.getBeneficiary).not.toHaveBeenCalled();
@@ -71,7 +71,7 @@ describe('openChildDetail', () => {
     ['data itself', { success: true, data: serverRecord }],
   ])('asks the server when the device has no row: %s', async (_name, answer) => {
     const d = deps(null, answer);
-    await openChildDetail({ id: '7' }, () => true, d.deps);
+    await openChildDetail(childIdOf({ id: '7' }), () => true, d.deps);
     expect(d.api.getBeneficiary).toHaveBeenCalledWith(7);
     expect(pushedChild(d.nav).firstName).toBe('Ben');
   });
@@ -86,13 +86,13 @@ describe('openChildDetail', () => {
     ['a record that does not read', { id: 7 }, null, { success: true, data: { last_name: 5 } }],
   ])('opens nothing for %s', async (_name, row, local, server) => {
     const d = deps(local, server);
-    await expect(openChildDetail(row, () => true, d.deps)).resolves.toBeUndefined();
+    await expect(openChildDetail(childIdOf(row), () => true, d.deps)).resolves.toBeUndefined();
     expect(d.nav.push).not.toHaveBeenCalled();
   });
 
   it('opens nothing once the caller is gone', async () => {
     const d = deps(localRow);
-    await openChildDetail({ id: 7 }, () => false, d.deps);
+    await openChildDetail(7, () => false, d.deps);
     expect(d.nav.push).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,8 @@
 import { BeneficiaryModel } from '../models/BeneficiaryModel';
-import { isRecord, type JsonRecord } from '../models/recordReaders';
+import { isRecord } from '../models/recordReaders';
 import { ApiService, isSuccess } from '../services/ApiService';
 import { LocalDbService } from '../services/LocalDbService';
 import { navigatorKey, type NavigatorHandle } from '../services/navigation';
-import { childIdOf } from './childRows';
 
 export interface OpenChildDeps {
   db: Pick<LocalDbService, 'getBeneficiaryById'>;
@@ -27,20 +26,12 @@ async function findChild(id: number, deps: OpenChildDeps): Promise<BeneficiaryMo
 }
 
 /**
- * Opens the detail of the child a programme row names: the device's row first, then the server's
+ * Opens the detail of the child a programme row names (its id as the row's reader gave it, none when
+ * the row names no child): the device's row first, then the server's
  * record. A child that cannot be found, and any failure on the way, opens nothing and shows nothing.
  * Resolves once the detail is pushed (not when it closes), or when nothing was found.
  */
-export function openChildDetail(
-  row: JsonRecord,
-  isMounted: () => boolean = () => true,
-  deps: OpenChildDeps = services(),
-): Promise<void> {
-  return openChildById(childIdOf(row), isMounted, deps);
-}
-
-/** The same for a child id already read from its row. */
-export async function openChildById(
+export async function openChildDetail(
   id: number | null,
   isMounted: () => boolean = () => true,
   deps: OpenChildDeps = services(),

@@ -6,9 +6,6 @@ import { isRecord, pathIdOf, recordOf, shownText, type JsonRecord } from '../../
 import { ApiService, type ApiResult } from '../ApiService';
 import { readAnswer, writeOutcome, type Outcome } from './outcome';
 
-/** A child of the server's follow-up list or trash, as the server sent it. */
-export type BeneficiaryItem = JsonRecord;
-
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** A child of the follow-up list, its texts as the server wrote them ("" when missing). */
@@ -161,7 +158,7 @@ export interface ProgramLists {
 export const NO_PROGRAMS: ProgramLists = { vitaminA: [], mnp: [], lnsSq: [], dsp: [] };
 
 /** The list under "data"."beneficiaries" of an answer, keeping only objects; empty when missing. */
-export function beneficiariesOf(result: ApiResult): BeneficiaryItem[] {
+export function beneficiariesOf(result: ApiResult): JsonRecord[] {
   return endpoints.getFollowupBeneficiaries.read(result.data).beneficiaries;
 }
 

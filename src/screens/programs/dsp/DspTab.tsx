@@ -12,7 +12,7 @@ import {
 } from '../../../services/api/dspApi';
 import { useNavigator } from '../../../services/navigation';
 import { EmptyView } from '../../../widgets/EmptyView';
-import { openChildById } from '../../../widgets/openChildDetail';
+import { openChildDetail } from '../../../widgets/openChildDetail';
 import { EnrollmentBand, useEnrollmentFilter } from '../EnrollmentBand';
 import { DspDischargeSheet } from './DspDischargeSheet';
 import { DspEnrollmentCard } from './DspEnrollmentCard';
@@ -74,7 +74,7 @@ export function DspTab() {
               <DspEnrollmentCard
                 key={`${e.key}-${i}`}
                 enrollment={e}
-                onOpenChild={() => void openChildById(e.childId, () => mounted.current)}
+                onOpenChild={() => void openChildDetail(e.childId, () => mounted.current)}
                 onFollowUp={() => void followUp(e)}
                 onDischarge={() => setSheet({ kind: 'discharge', enrollment: e })}
                 onEnterVisit={(visit) => setSheet({ kind: 'visit', visit, enrollment: e })}

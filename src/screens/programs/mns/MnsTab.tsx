@@ -22,7 +22,7 @@ import type { Outcome } from '../../../services/api/outcome';
 import { authProvider, currentScopeBarangay } from '../../../services/authHolder';
 import { useAction, type ActionTexts } from '../../../services/useAction';
 import { DropdownFilter } from '../../../widgets/DropdownFilter';
-import { openChildById } from '../../../widgets/openChildDetail';
+import { openChildDetail } from '../../../widgets/openChildDetail';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { YearSelect } from '../../../widgets/YearSelect';
 import { LnsRecoverSheet } from './LnsRecoverSheet';
@@ -129,7 +129,7 @@ export default function MnsTab() {
   const _showLnsRecoverSheet = (row: MnsRecord) =>
     setSheet({ kind: 'recover', childId: row.childId ?? 0, name: row.name, year });
 
-  const _openBeneficiary = (row: MnsRow) => void openChildById(row.childId, () => mounted.current);
+  const _openBeneficiary = (row: MnsRow) => void openChildDetail(row.childId, () => mounted.current);
 
   const actionsOf = (type: MnsSupplement): MnsSubTabActions => ({
     onRecordChild: (row) => _showRecordModal(type, row),

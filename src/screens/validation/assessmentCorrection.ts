@@ -1,18 +1,17 @@
-import { typedDecimal } from '../../lib/numbers';
 import { shownText } from '../../models/recordReaders';
-import type { AssessmentCorrection, SubmittedRecord } from '../../services/api/validationApi';
+import type { SubmittedRecord } from '../../services/api/validationApi';
+import {
+  checkMeasures,
+  type MeasureCheck,
+  type MeasureField,
+  type MeasureTexts,
+} from '../../widgets/assessmentMeasures';
 
-export interface CorrectionTexts {
-  weight: string;
-  height: string;
-  muac: string;
-  remarks: string;
-}
+export type CorrectionTexts = MeasureTexts;
 
-export type CorrectionField = 'weight' | 'height' | 'muac';
+export type CorrectionField = MeasureField;
 
-export type CorrectionCheck =
-  { ok: true; body: AssessmentCorrection } | { ok: false; errors: Partial<Record<CorrectionField, string>> };
+export type CorrectionCheck = MeasureCheck;
 
 export const REQUIRED = 'Required';
 export const INVALID = 'Enter a valid value';
@@ -33,31 +32,10 @@ export function initialCorrectionTexts(record: SubmittedRecord): CorrectionTexts
  * refused under its field, never sent or dropped.
  */
 export function correctionBody(texts: CorrectionTexts): CorrectionCheck {
-  const errors: Partial<Record<CorrectionField, string>> = {};
-  const read = (field: CorrectionField, required: boolean): number | undefined => {
-    const n = typedDecimal(texts[field]);
-    if (n === undefined) {
-      if (required) errors[field] = REQUIRED;
-      return undefined;
-    }
-    if (n === null || !(n > 0)) {
-      errors[field] = INVALID;
-      return undefined;
-    }
-    return n;
-  };
-  const weight = read('weight', true);
-  const height = read('height', false);
-  const muac = read('muac', false);
-  if (weight === undefined || Object.keys(errors).length > 0) return { ok: false, errors };
-  const remarks = texts.remarks.trim();
-  return {
-    ok: true,
-    body: {
-      weight_kg: weight,
-      ...(height !== undefined ? { height_cm: height } : {}),
-      ...(muac !== undefined ? { muac_cm: muac } : {}),
-      ...(remarks !== '' ? { remarks } : {}),
-    },
-  };
+  return checkMeasures(texts, {
+    invalid: INVALID,
+    positiveOnly: true,
+    blankWeight: { refuse: REQUIRED },
+    sendEmptyRemarks: false,
+  });
 }

@@ -1,26 +1,11 @@
 import { formatDouble } from '../../lib/numbers';
 import type { AssessmentModel } from '../../models/AssessmentModel';
-import {
-  checkMeasures,
-  type MeasureBody,
-  type MeasureCheck,
-  type MeasureField,
-  type MeasureTexts,
-} from '../../widgets/assessmentMeasures';
-
-export type EditTexts = MeasureTexts;
-
-export type EditField = MeasureField;
-
-/** Always with its remarks: emptied, they are sent as an empty text. */
-export type AssessmentEditBody = MeasureBody;
-
-export type EditCheck = MeasureCheck;
+import { checkMeasures, type MeasureCheck, type MeasureTexts } from '../../widgets/assessmentMeasures';
 
 export const NOT_A_NUMBER = 'Enter a number, e.g. 85.5';
 
 /** The sheet's fields as it opens: the stored values, an empty field for a missing measurement. */
-export function initialEditTexts(a: AssessmentModel): EditTexts {
+export function initialEditTexts(a: AssessmentModel): MeasureTexts {
   return {
     weight: formatDouble(a.weightKg),
     height: a.heightCm === null ? '' : formatDouble(a.heightCm),
@@ -34,7 +19,7 @@ export function initialEditTexts(a: AssessmentModel): EditTexts {
  * A typed value that does not read as a number is refused. Zero and negative numbers pass; the server
  * decides on them.
  */
-export function editAssessmentBody(a: AssessmentModel, texts: EditTexts): EditCheck {
+export function editAssessmentBody(a: AssessmentModel, texts: MeasureTexts): MeasureCheck {
   return checkMeasures(texts, {
     invalid: NOT_A_NUMBER,
     positiveOnly: false,

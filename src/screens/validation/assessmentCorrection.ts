@@ -1,23 +1,12 @@
 import { shownText } from '../../models/recordReaders';
 import type { SubmittedRecord } from '../../services/api/validationApi';
-import {
-  checkMeasures,
-  type MeasureCheck,
-  type MeasureField,
-  type MeasureTexts,
-} from '../../widgets/assessmentMeasures';
-
-export type CorrectionTexts = MeasureTexts;
-
-export type CorrectionField = MeasureField;
-
-export type CorrectionCheck = MeasureCheck;
+import { checkMeasures, type MeasureCheck, type MeasureTexts } from '../../widgets/assessmentMeasures';
 
 export const REQUIRED = 'Required';
 export const INVALID = 'Enter a valid value';
 
 /** The fields as the sheet opens: the record's values as text, empty for a missing one. */
-export function initialCorrectionTexts(record: SubmittedRecord): CorrectionTexts {
+export function initialCorrectionTexts(record: SubmittedRecord): MeasureTexts {
   return {
     weight: shownText(record.weight_kg),
     height: shownText(record.height_cm),
@@ -31,7 +20,7 @@ export function initialCorrectionTexts(record: SubmittedRecord): CorrectionTexts
  * keeps what it has). A measurement that is not a number above 0 ("85,5", "0", "-1", "Infinity") is
  * refused under its field, never sent or dropped.
  */
-export function correctionBody(texts: CorrectionTexts): CorrectionCheck {
+export function correctionBody(texts: MeasureTexts): MeasureCheck {
   return checkMeasures(texts, {
     invalid: INVALID,
     positiveOnly: true,

@@ -6,7 +6,8 @@ import { LocalDbService } from '../../../services/LocalDbService';
 import { useSingleAction } from '../../../services/useAction';
 import { AssessmentMeasureFields, useMeasureForm } from '../../../widgets/AssessmentMeasureFields';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
-import { editAssessmentBody, initialEditTexts, type AssessmentEditBody } from '../assessmentEdit';
+import type { MeasureBody } from '../../../widgets/assessmentMeasures';
+import { editAssessmentBody, initialEditTexts } from '../assessmentEdit';
 
 const LABELS = { weight: 'Weight (kg)', height: 'Height (cm)', muac: 'MUAC (cm)' };
 const REMARKS = { label: 'Remarks', multiline: false };
@@ -38,12 +39,12 @@ export function AssessmentEditSheet({
    * correction goes into its row, which the next push carries. Found by its local_id, which a push
    * since the sheet opened has not changed.
    */
-  const saveOnDevice = async (localId: string, body: AssessmentEditBody): Promise<Outcome<null>> => {
+  const saveOnDevice = async (localId: string, body: MeasureBody): Promise<Outcome<null>> => {
     const changed = await db.updateAssessmentByLocalId(localId, { ...body });
     return changed > 0 ? { ok: true, data: null, message: null } : { ok: false, message: null };
   };
 
-  const saveOnServer = async (body: AssessmentEditBody): Promise<Outcome<unknown>> => {
+  const saveOnServer = async (body: MeasureBody): Promise<Outcome<unknown>> => {
     const outcome = await updateAssessment(assessment.id, { ...body });
     if (outcome.ok && outcome.data && open.current) {
       try {

@@ -1,6 +1,7 @@
 import { BeneficiaryModel } from '../models/BeneficiaryModel';
-import { isRecord, type JsonRecord } from '../models/recordReaders';
-import { ApiService, isSuccess } from '../services/ApiService';
+import { asRecord, type JsonRecord } from '../models/recordReaders';
+import { ApiService } from '../services/ApiService';
+import { readAnswer } from '../services/api/outcome';
 import { LocalDbService } from '../services/LocalDbService';
 import { navigatorKey, type NavigatorHandle } from '../services/navigation';
 import { childIdOf } from './childRows';
@@ -20,10 +21,12 @@ const services = (): OpenChildDeps => ({
 async function findChild(id: number, deps: OpenChildDeps): Promise<BeneficiaryModel | null> {
   const row = await deps.db.getBeneficiaryById(id);
   if (row) return BeneficiaryModel.fromJson(row);
-  const result = await deps.api.getBeneficiary(id);
-  if (!isSuccess(result) || !isRecord(result.data)) return null;
-  const data = result.data;
-  return BeneficiaryModel.fromJson('beneficiary' in data ? data.beneficiary : data);
+  // The record under "beneficiary", or "data" itself where the server sends the record bare.
+  const answer = await readAnswer(deps.api.getBeneficiary(id), (json) => {
+    const data = asRecord(json, 'beneficiary');
+    return BeneficiaryModel.fromJson('beneficiary' in data ? data.beneficiary : data);
+  });
+  return answer.ok ? answer.data : null;
 }
 
 /**

@@ -339,7 +339,7 @@ test.describe('assessment list', () => {
 
     const rows = () =>
       tab
-        .locator('.al-list > .al-section, .al-list > .al-card')
+        .locator('.list-page-list > .al-section, .list-page-list > .al-card')
         .evaluateAll((els) =>
           els.map((el) =>
             el.classList.contains('al-section')

@@ -15,7 +15,9 @@ afterEach(() => {
 const shown = () => messenger.current().map((b) => ({ message: b.message, color: b.color }));
 
 describe('useAction', () => {
-  it.each<[string, () => Promise<Outcome<null>>, Partial<ActionTexts>, { message: string; color: string }]>([
+  it.each<
+    [string, () => Promise<Outcome<null>>, Partial<ActionTexts>, { message: string; color: string } | null]
+  >([
     [
       'a success with its message',
       async () => ({ ok: true, data: null, message: 'Enrolled' }),
@@ -77,12 +79,30 @@ describe('useAction', () => {
       { errorPrefix: '' },
       { message: 'timed out', color: 'danger' },
     ],
+    [
+      'nothing for a quiet success, even with its message',
+      async () => ({ ok: true, data: null, message: 'Registered' }),
+      { quietSuccess: true },
+      null,
+    ],
+    [
+      'a quiet refusal all the same',
+      async () => ({ ok: false, message: null }),
+      { quietSuccess: true },
+      { message: 'Failed to save', color: 'danger' },
+    ],
+    [
+      'a quiet raised error all the same',
+      () => Promise.reject(new Error('disk full')),
+      { quietSuccess: true },
+      { message: 'Error: disk full', color: 'danger' },
+    ],
   ])('shows %s', async (_, write, extra, bar) => {
     const { result } = renderHook(() => useAction());
     await act(async () => {
       await result.current.run(1, write, { ...texts, ...extra });
     });
-    expect(shown()).toEqual([bar]);
+    expect(shown()).toEqual(bar ? [bar] : []);
     expect(result.current.busy).toBe(false);
   });
 

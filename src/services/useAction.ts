@@ -15,6 +15,8 @@ export interface ActionTexts {
   plainSuccess?: boolean;
   /** The success text even when the answer carries a "message" (the screen names what it did). */
   fixedSuccess?: boolean;
+  /** A success shows no snack bar: what follows it tells the user (a dialog). Refusals still show. */
+  quietSuccess?: boolean;
   /** Refusals and raised errors of this screen are plain rather than red. */
   plainFailure?: boolean;
   /** How long the snack bar stays, when not the usual time. */
@@ -54,6 +56,7 @@ export interface Action {
 export function showOutcome<T>(outcome: Outcome<T>, texts: ActionTexts): void {
   const { durationMs } = texts;
   if (outcome.ok) {
+    if (texts.quietSuccess) return;
     const text = texts.fixedSuccess ? texts.success : (outcome.message ?? texts.success);
     messenger.show(text, { color: texts.plainSuccess ? 'default' : 'success', durationMs });
   } else {

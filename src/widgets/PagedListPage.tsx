@@ -17,7 +17,8 @@ import { RefreshButton } from './RefreshButton';
  * A tab over a list read page by page: a bar with its title and refresh, the screen's filters under it,
  * then a spinner, the failed read (where the screen shows it), the rows with a "loading more" row, or
  * the empty view; pull to refresh, more rows near the bottom, and an extended button at the bottom right.
- * `look` starts the class names of the screen's own stylesheet (`look`-content, -progress, -list, …).
+ * Its parts carry fixed class names (list-page-content, -progress, -failure, -list, -more, -fab) that
+ * widgets.css styles; a screen's own look goes under its `className` on the page.
  */
 export function PagedListPage<T>({
   title,
@@ -27,7 +28,7 @@ export function PagedListPage<T>({
   filters,
   list,
   showFailure = false,
-  look,
+  className,
   listTestId,
   empty,
   fab,
@@ -43,7 +44,8 @@ export function PagedListPage<T>({
   list: PagedList<T>;
   /** Shows a failed read that left no rows; otherwise such a list reads as empty. */
   showFailure?: boolean;
-  look: string;
+  /** Added to the page's class, for the screen's stylesheet. */
+  className?: string;
   listTestId: string;
   empty: ReactNode;
   fab: { label: string; icon: string; onClick: () => void };
@@ -58,22 +60,22 @@ export function PagedListPage<T>({
   let body: ReactNode;
   if (loading && items.length === 0) {
     body = (
-      <div className={`${look}-progress`}>
+      <div className="list-page-progress">
         <IonSpinner name="crescent" aria-label="Loading" />
       </div>
     );
   } else if (showFailure && failure !== null && items.length === 0) {
     body = (
-      <p className={`${look}-failure`} role="alert">
+      <p className="list-page-failure" role="alert">
         {failure}
       </p>
     );
   } else if (items.length > 0) {
     body = (
-      <div className={`${look}-list`} data-testid={listTestId}>
+      <div className="list-page-list" data-testid={listTestId}>
         {children(items)}
         {loadingMore ? (
-          <div className={`${look}-more`} aria-label="Loading more">
+          <div className="list-page-more" aria-label="Loading more">
             <IonSpinner name="crescent" />
           </div>
         ) : null}
@@ -84,7 +86,7 @@ export function PagedListPage<T>({
   }
 
   return (
-    <div className="list-page" data-testid={testId}>
+    <div className={className ? `list-page ${className}` : 'list-page'} data-testid={testId}>
       <section aria-label={barLabel}>
         <div className="list-page-bar">
           <h1 className="list-page-title">{title}</h1>
@@ -92,7 +94,7 @@ export function PagedListPage<T>({
         </div>
         {filters}
       </section>
-      <IonContent className={`${look}-content`}>
+      <IonContent className="list-page-content">
         <PullToRefresh onRefresh={list.reload} />
         {body}
         <IonInfiniteScroll threshold="200px" disabled={!hasMore || loading} onIonInfinite={onInfinite}>
@@ -100,7 +102,7 @@ export function PagedListPage<T>({
           <IonInfiniteScrollContent loadingSpinner={null} />
         </IonInfiniteScroll>
       </IonContent>
-      <IonButton className={`${look}-fab`} onClick={fab.onClick}>
+      <IonButton className="list-page-fab" onClick={fab.onClick}>
         <IonIcon slot="start" icon={fab.icon} aria-hidden="true" />
         {fab.label}
       </IonButton>

@@ -1,5 +1,6 @@
 import { recordList, recordOf, type JsonRecord } from '../models/recordReaders';
-import { ApiService, isSuccess } from '../services/ApiService';
+import { ApiService } from '../services/ApiService';
+import { readAnswer } from '../services/api/outcome';
 import { LocalDbService } from '../services/LocalDbService';
 
 export interface ChildSearchDeps {
@@ -23,8 +24,10 @@ export async function searchChildren(
   try {
     const local = await deps.db.getBeneficiaries(10, { search: text });
     if (local.length > 0) return local;
-    const result = await deps.api.getBeneficiaries(text);
-    return isSuccess(result) ? recordList(recordOf(result.data).beneficiaries) : null;
+    const answer = await readAnswer(deps.api.getBeneficiaries(text), (data) =>
+      recordList(recordOf(data).beneficiaries),
+    );
+    return answer.ok ? answer.data : null;
   } catch {
     return null;
   }

@@ -1,6 +1,7 @@
 import { BeneficiaryModel } from '../models/BeneficiaryModel';
-import { isRecord } from '../models/recordReaders';
-import { ApiService, isSuccess } from '../services/ApiService';
+import { asRecord } from '../models/recordReaders';
+import { ApiService } from '../services/ApiService';
+import { readAnswer } from '../services/api/outcome';
 import { LocalDbService } from '../services/LocalDbService';
 import { navigatorKey, type NavigatorHandle } from '../services/navigation';
 
@@ -19,16 +20,18 @@ const services = (): OpenChildDeps => ({
 async function findChild(id: number, deps: OpenChildDeps): Promise<BeneficiaryModel | null> {
   const row = await deps.db.getBeneficiaryById(id);
   if (row) return BeneficiaryModel.fromJson(row);
-  const result = await deps.api.getBeneficiary(id);
-  if (!isSuccess(result) || !isRecord(result.data)) return null;
-  const data = result.data;
-  return BeneficiaryModel.fromJson('beneficiary' in data ? data.beneficiary : data);
+  // The record under "beneficiary", or "data" itself where the server sends the record bare.
+  const answer = await readAnswer(deps.api.getBeneficiary(id), (json) => {
+    const data = asRecord(json, 'beneficiary');
+    return BeneficiaryModel.fromJson('beneficiary' in data ? data.beneficiary : data);
+  });
+  return answer.ok ? answer.data : null;
 }
 
 /**
  * Opens the detail of the child a programme row names (its id as the row's reader gave it, none when
- * the row names no child): the device's row first, then the server's
- * record. A child that cannot be found, and any failure on the way, opens nothing and shows nothing.
+ * the row names no child): the device's row first, then the server's record. A child that cannot be
+ * found, and any failure on the way, opens nothing and shows nothing.
  * Resolves once the detail is pushed (not when it closes), or when nothing was found.
  */
 export async function openChildDetail(

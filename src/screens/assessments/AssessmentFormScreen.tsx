@@ -11,18 +11,17 @@ import {
   scale,
   scaleOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { formatDate } from '../../lib/dates';
 import { useLatestLoad } from '../../lib/latestLoad';
-import { useMounted } from '../../lib/useMounted';
 import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { ApiService } from '../../services/ApiService';
 import { authProvider, currentScopeBarangay } from '../../services/authHolder';
-import { errorText } from '../../services/httpErrors';
 import { LocalDbService } from '../../services/LocalDbService';
 import { messenger } from '../../services/messenger';
 import { useRoute } from '../../services/navigation';
 import { SyncService } from '../../services/SyncService';
+import { useSingleAction, type ActionTexts } from '../../services/useAction';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import {
   ageOnAssessmentDate,
@@ -34,7 +33,7 @@ import {
 import { AssessmentDatePicker } from './AssessmentDatePicker';
 import { BeneficiarySearchField } from './BeneficiarySearchField';
 import { MeasurementField } from './MeasurementField';
-import { saveAssessment, type AssessmentSaveDeps } from './saveAssessment';
+import { SAVE_FAILED, SAVED_ONLINE, saveAssessment, type AssessmentSaveDeps } from './saveAssessment';
 import './assessments.css';
 import { SectionCard } from '../../widgets/SectionCard';
 
@@ -69,13 +68,15 @@ const MEASUREMENTS: readonly {
   },
 ];
 
+/** The outcome's message says where the assessment was saved. */
+const SAVE_TEXTS: ActionTexts = { success: SAVED_ONLINE, failure: SAVE_FAILED };
+
 /**
  * Records one assessment of one child: the given child, or one picked from the children held on the
  * device. Saves on the server when the device has a connection, otherwise on the device.
  */
 export function AssessmentFormScreen({ beneficiary }: { beneficiary: BeneficiaryModel | null }) {
   const route = useRoute();
-  const mounted = useMounted();
   const [deps] = useState<AssessmentSaveDeps>(() => {
     const api = ApiService.instance;
     const db = LocalDbService.instance;
@@ -98,8 +99,8 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
   const [pickerLoading, setPickerLoading] = useState(pickerMode);
   const [date, setDate] = useState(() => new Date());
   const [dateOpen, setDateOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const action = useSingleAction();
+  const saving = action.busy;
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const pickerLoad = useLatestLoad();
 
@@ -130,16 +131,10 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
 
   const _ageInMonths = (dateOfBirth: string) => ageOnAssessmentDate(dateOfBirth, date);
 
-  const _showSuccess = (message: string) => {
-    if (!mounted.current) return;
-    messenger.success(message);
-    route.close(true);
-  };
-
+  // The checks before a save; the save's own outcome shows through the action.
   const _showError = (message: string) => messenger.error(message);
 
   const _save = async () => {
-    if (savingNow.current) return;
     const checked: FieldErrors = {
       // The picker's own check applies only while its box is shown.
       child: pickerMode && !pickerLoading && selected === null ? 'Select a beneficiary' : null,
@@ -167,9 +162,7 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
       return;
     }
 
-    savingNow.current = true;
-    setSaving(true);
-    try {
+    const outcome = await action.run(() => {
       const body = buildAssessmentBody({
         beneficiaryId: child.id,
         date,
@@ -177,15 +170,10 @@ export function AssessmentFormScreen({ beneficiary }: { beneficiary: Beneficiary
         remarks,
         assessedBy: user ? user.fullName : null,
       });
-      const outcome = await saveAssessment(deps, child, body, age);
-      if (outcome.saved) _showSuccess(outcome.message);
-      else _showError(outcome.message);
-    } catch (e) {
-      _showError(`Error: ${errorText(e)}`);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+      return saveAssessment(deps, child, body, age);
+    }, SAVE_TEXTS);
+    // None once the form is gone; a refusal or an error keeps it open with its input.
+    if (outcome?.ok) route.close(true);
   };
 
   const childBox = (child: BeneficiaryModel) => (

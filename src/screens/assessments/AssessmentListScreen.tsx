@@ -75,7 +75,7 @@ export default function AssessmentListScreen() {
         </div>
       }
       list={list}
-      look="al"
+      className="al-page"
       listTestId="assessment-list"
       empty={
         <div className="list-empty al-empty">

@@ -75,7 +75,7 @@ const save = (deps: AssessmentSaveDeps, child: BeneficiaryModel) =>
 describe('saving online', () => {
   it('sends the body and stores the server record', async () => {
     const t = fakeDeps();
-    expect(await save(t.deps, serverChild)).toEqual({ saved: true, message: SAVED_ONLINE });
+    expect(await save(t.deps, serverChild)).toEqual({ ok: true, data: null, message: SAVED_ONLINE });
     expect(JSON.parse(JSON.stringify(t.sent[0]))).toEqual(body(7));
     expect(t.stored).toEqual([{ id: 901, beneficiary_id: 7 }]);
     expect(t.inserted).toEqual([]);
@@ -85,7 +85,7 @@ describe('saving online', () => {
 
   it('reports the success when only the storing of the answer fails, so nobody saves twice', async () => {
     const t = fakeDeps({ upsertFails: true });
-    expect(await save(t.deps, serverChild)).toEqual({ saved: true, message: SAVED_ONLINE });
+    expect(await save(t.deps, serverChild)).toEqual({ ok: true, data: null, message: SAVED_ONLINE });
     expect(t.deps.createAssessment).toHaveBeenCalledTimes(1);
     expect(t.inserted).toEqual([]);
   });
@@ -96,14 +96,14 @@ describe('saving online', () => {
     [{ success: false, message: '' }, 'Failed to save'],
   ])('an answer without success (%j) is shown and nothing is stored', async (answer, message) => {
     const t = fakeDeps({ answer });
-    expect(await save(t.deps, serverChild)).toEqual({ saved: false, message });
+    expect(await save(t.deps, serverChild)).toEqual({ ok: false, message });
     expect(t.stored).toEqual([]);
     expect(t.inserted).toEqual([]);
   });
 
   it('stores nothing when the answer carries no record', async () => {
     const t = fakeDeps({ answer: { success: true, data: { assessment: 'x' } } });
-    expect((await save(t.deps, serverChild)).saved).toBe(true);
+    expect((await save(t.deps, serverChild)).ok).toBe(true);
     expect(t.deps.upsertAssessments).not.toHaveBeenCalled();
   });
 
@@ -120,7 +120,7 @@ describe('saving online', () => {
 describe('saving on the device', () => {
   it('writes the offline row when there is no connection', async () => {
     const t = fakeDeps({ online: false });
-    expect(await save(t.deps, serverChild)).toEqual({ saved: true, message: SAVED_ON_DEVICE });
+    expect(await save(t.deps, serverChild)).toEqual({ ok: true, data: null, message: SAVED_ON_DEVICE });
     expect(t.deps.createAssessment).not.toHaveBeenCalled();
     expect(t.inserted).toEqual([
       {
@@ -148,7 +148,7 @@ describe('saving on the device', () => {
         online,
         row: { id: deviceChild.id, local_id: 'child-local-1', is_synced: 0, awaits_first_push: 1 },
       });
-      expect(await save(t.deps, deviceChild)).toEqual({ saved: true, message: SAVED_ON_DEVICE });
+      expect(await save(t.deps, deviceChild)).toEqual({ ok: true, data: null, message: SAVED_ON_DEVICE });
       expect(t.deps.createAssessment).not.toHaveBeenCalled();
       expect(t.inserted[0]).toMatchObject({
         beneficiary_id: deviceChild.id,
@@ -165,7 +165,7 @@ describe('saving on the device', () => {
       local_id: 'l-2',
     });
     const t = fakeDeps({ row: { id: 1204, local_id: 'l-2', is_synced: 1 } });
-    expect(await save(t.deps, pushed)).toEqual({ saved: true, message: SAVED_ONLINE });
+    expect(await save(t.deps, pushed)).toEqual({ ok: true, data: null, message: SAVED_ONLINE });
     expect(t.deps.getBeneficiaryById).toHaveBeenCalledWith(1204);
     expect(t.inserted).toEqual([]);
   });

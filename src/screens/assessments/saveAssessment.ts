@@ -1,6 +1,7 @@
 import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
-import { awaitsFirstPush } from '../../models/recordReaders';
-import { isSuccess, messageOr, type ApiResult } from '../../services/ApiService';
+import { awaitsFirstPush, isRecord, recordOf } from '../../models/recordReaders';
+import type { ApiResult } from '../../services/ApiService';
+import { readAnswer, type Outcome } from '../../services/api/outcome';
 import type { DbRecord } from '../../services/LocalDbService';
 import { localTimestampText } from '../../lib/dates';
 import { wireBody, type AssessmentBody } from './assessmentForm';
@@ -19,7 +20,8 @@ export interface AssessmentSaveDeps {
   insertOfflineAssessment(row: DbRecord): Promise<number>;
 }
 
-export type SaveOutcome = { saved: true; message: string } | { saved: false; message: string };
+/** The outcome's message is the one to show: where the assessment was saved, or why it was not. */
+export type SaveOutcome = Outcome<null>;
 
 /**
  * Whether the server has never seen the child: it was registered on the device and its row still
@@ -49,13 +51,10 @@ export function offlineAssessmentRow(
   };
 }
 
-function savedRecord(result: ApiResult): DbRecord | null {
-  const data = result.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const record = (data as Record<string, unknown>).assessment;
-  return typeof record === 'object' && record !== null && !Array.isArray(record)
-    ? (record as DbRecord)
-    : null;
+/** The record under "data"."assessment", when the answer carries one. */
+function savedRecord(data: unknown): DbRecord | null {
+  const record = recordOf(data).assessment;
+  return isRecord(record) ? record : null;
 }
 
 /**
@@ -76,9 +75,9 @@ export async function saveAssessment(
     ? childAwaitingPush(child, await deps.getBeneficiaryById(child.id))
     : false;
   if (!awaitingPush && (await deps.isOnline())) {
-    const result = await deps.createAssessment(wireBody(body));
-    if (!isSuccess(result)) return { saved: false, message: messageOr(result, SAVE_FAILED) };
-    const record = savedRecord(result);
+    const answer = await readAnswer(deps.createAssessment(wireBody(body)), savedRecord);
+    if (!answer.ok) return { ok: false, message: answer.message ?? SAVE_FAILED };
+    const record = answer.data;
     if (record) {
       try {
         await deps.upsertAssessments([record]);
@@ -87,7 +86,7 @@ export async function saveAssessment(
         // brings the record to the device.
       }
     }
-    return { saved: true, message: SAVED_ONLINE };
+    return { ok: true, data: null, message: SAVED_ONLINE };
   }
   await deps.insertOfflineAssessment(
     offlineAssessmentRow(body, {
@@ -97,5 +96,5 @@ export async function saveAssessment(
       localId: localId(),
     }),
   );
-  return { saved: true, message: SAVED_ON_DEVICE };
+  return { ok: true, data: null, message: SAVED_ON_DEVICE };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { MeasureTexts } from '../../widgets/assessmentMeasures';
 import { AssessmentModel } from '../../models/AssessmentModel';
-import { editAssessmentBody, initialEditTexts, NOT_A_NUMBER, type EditTexts } from './assessmentEdit';
+import { editAssessmentBody, initialEditTexts, NOT_A_NUMBER } from './assessmentEdit';
 
 const stored = AssessmentModel.fromJson({
   id: 41,
@@ -25,7 +26,7 @@ describe('initialEditTexts', () => {
   });
 });
 
-const texts = (patch: Partial<EditTexts>): EditTexts => ({ ...initialEditTexts(stored), ...patch });
+const texts = (patch: Partial<MeasureTexts>): MeasureTexts => ({ ...initialEditTexts(stored), ...patch });
 
 describe('editAssessmentBody accepts', () => {
   it.each([

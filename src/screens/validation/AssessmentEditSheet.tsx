@@ -1,27 +1,19 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { readInteger } from '../../lib/numbers';
 import { shownText } from '../../models/recordReaders';
 import { resubmitAssessment, type SubmittedRecord } from '../../services/api/validationApi';
 import { useSingleAction, type ActionTexts } from '../../services/useAction';
+import { AssessmentMeasureFields, useMeasureForm } from '../../widgets/AssessmentMeasureFields';
 import { SheetFrame, type SheetHandle } from '../../widgets/SheetFrame';
-import {
-  correctionBody,
-  initialCorrectionTexts,
-  type CorrectionField,
-  type CorrectionTexts,
-} from './assessmentCorrection';
+import { correctionBody, initialCorrectionTexts } from './assessmentCorrection';
 import { lastFirst } from './validationTexts';
-import { TextAreaField } from '../../widgets/TextAreaField';
 
 const TEXTS: ActionTexts = { success: 'Assessment resubmitted for validation', failure: 'Failed to update' };
 
-const MEASUREMENTS: ReadonlyArray<{ key: CorrectionField; label: string }> = [
-  { key: 'weight', label: 'Weight (kg) *' },
-  { key: 'height', label: 'Height (cm)' },
-  { key: 'muac', label: 'MUAC (cm)' },
-];
+const LABELS = { weight: 'Weight (kg) *', height: 'Height (cm)', muac: 'MUAC (cm)' };
+const REMARKS = { label: 'Remarks (optional)', multiline: true };
 
 /**
  * Corrects the measurements of a returned assessment and sends it back for validation. Mounted to open,
@@ -38,21 +30,15 @@ export function AssessmentEditSheet({
 }) {
   const sheetRef = useRef<SheetHandle>(null);
   const action = useSingleAction();
-  const [texts, setTexts] = useState<CorrectionTexts>(() => initialCorrectionTexts(record));
-  const [errors, setErrors] = useState<Partial<Record<CorrectionField, string>>>({});
-
-  const change = (key: keyof CorrectionTexts, value: string) => {
-    setTexts((t) => ({ ...t, [key]: value }));
-    if (key !== 'remarks') setErrors((e) => ({ ...e, [key]: undefined }));
-  };
+  const form = useMeasureForm(() => initialCorrectionTexts(record));
 
   const _save = async (sheet: SheetHandle) => {
-    const check = correctionBody(texts);
+    const check = correctionBody(form.texts);
     if (!check.ok) {
-      setErrors(check.errors);
+      form.setErrors(check.errors);
       return;
     }
-    setErrors({});
+    form.setErrors({});
     const id = readInteger(record.id) ?? Number.NaN;
     const outcome = await action.run(() => resubmitAssessment(id, check.body), TEXTS);
     if (!outcome?.ok) return;
@@ -81,28 +67,7 @@ export function AssessmentEditSheet({
       >
         <IonIcon slot="icon-only" icon={close} />
       </IonButton>
-      {MEASUREMENTS.map(({ key, label }) => {
-        const error = errors[key];
-        return (
-          <IonInput
-            key={key}
-            className={`ovr-input ve-field${error ? ' ion-invalid ion-touched' : ''}`}
-            label={label}
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="decimal"
-            value={texts[key]}
-            errorText={error}
-            onIonInput={(e) => change(key, e.detail.value ?? '')}
-          />
-        );
-      })}
-      <TextAreaField
-        className="ovr-input ve-field"
-        label="Remarks (optional)"
-        value={texts.remarks}
-        onChange={(t) => change('remarks', t)}
-      />
+      <AssessmentMeasureFields form={form} labels={LABELS} remarks={REMARKS} fieldClassName="ve-field" />
     </SheetFrame>
   );
 }

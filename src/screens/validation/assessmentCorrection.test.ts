@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  INVALID,
-  REQUIRED,
-  correctionBody,
-  initialCorrectionTexts,
-  type CorrectionTexts,
-} from './assessmentCorrection';
+import type { MeasureTexts } from '../../widgets/assessmentMeasures';
+import { INVALID, REQUIRED, correctionBody, initialCorrectionTexts } from './assessmentCorrection';
 
-const texts = (patch: Partial<CorrectionTexts> = {}): CorrectionTexts => ({
+const texts = (patch: Partial<MeasureTexts> = {}): MeasureTexts => ({
   weight: '10.2',
   height: '',
   muac: '',
@@ -16,7 +11,7 @@ const texts = (patch: Partial<CorrectionTexts> = {}): CorrectionTexts => ({
 });
 
 describe('correction sheet checks', () => {
-  it.each<[string, Partial<CorrectionTexts>, Record<string, string>]>([
+  it.each<[string, Partial<MeasureTexts>, Record<string, string>]>([
     ['an empty weight', { weight: '  ' }, { weight: REQUIRED }],
     ['a weight of 0', { weight: '0' }, { weight: INVALID }],
     ['a weight of letters', { weight: 'ten' }, { weight: INVALID }],
@@ -34,7 +29,7 @@ describe('correction sheet checks', () => {
     expect(correctionBody(texts(patch))).toEqual({ ok: false, errors });
   });
 
-  it.each<[string, Partial<CorrectionTexts>, Record<string, unknown>]>([
+  it.each<[string, Partial<MeasureTexts>, Record<string, unknown>]>([
     [
       'weight 10.2, empty height, MUAC 13 and empty remarks',
       { muac: '13' },

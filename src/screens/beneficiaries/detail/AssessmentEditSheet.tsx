@@ -1,25 +1,16 @@
-import { IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { AssessmentModel } from '../../../models/AssessmentModel';
 import { updateAssessment } from '../../../services/api/beneficiariesApi';
 import type { Outcome } from '../../../services/api/outcome';
 import { LocalDbService } from '../../../services/LocalDbService';
 import { useSingleAction } from '../../../services/useAction';
+import { AssessmentMeasureFields, useMeasureForm } from '../../../widgets/AssessmentMeasureFields';
 import { SheetFrame, type SheetHandle } from '../../../widgets/SheetFrame';
-import {
-  editAssessmentBody,
-  initialEditTexts,
-  type AssessmentEditBody,
-  type EditField,
-  type EditTexts,
-} from '../assessmentEdit';
+import type { MeasureBody } from '../../../widgets/assessmentMeasures';
+import { editAssessmentBody, initialEditTexts } from '../assessmentEdit';
 
-const FIELDS: ReadonlyArray<{ key: keyof EditTexts; label: string; decimal: boolean }> = [
-  { key: 'weight', label: 'Weight (kg)', decimal: true },
-  { key: 'height', label: 'Height (cm)', decimal: true },
-  { key: 'muac', label: 'MUAC (cm)', decimal: true },
-  { key: 'remarks', label: 'Remarks', decimal: false },
-];
+const LABELS = { weight: 'Weight (kg)', height: 'Height (cm)', muac: 'MUAC (cm)' };
+const REMARKS = { label: 'Remarks', multiline: false };
 
 /**
  * Corrects one assessment on the server and keeps the server's answer on the device; one the server
@@ -41,25 +32,19 @@ export function AssessmentEditSheet({
   const action = useSingleAction();
   // False from the moment the sheet starts to close.
   const open = useRef(true);
-  const [texts, setTexts] = useState<EditTexts>(() => initialEditTexts(assessment));
-  const [errors, setErrors] = useState<Partial<Record<EditField, string>>>({});
-
-  const change = (key: keyof EditTexts, value: string) => {
-    setTexts((t) => ({ ...t, [key]: value }));
-    if (key !== 'remarks') setErrors((e) => ({ ...e, [key]: undefined }));
-  };
+  const form = useMeasureForm(() => initialEditTexts(assessment));
 
   /**
    * Made on the device and not pushed yet, the assessment is unknown to the server under its id: the
    * correction goes into its row, which the next push carries. Found by its local_id, which a push
    * since the sheet opened has not changed.
    */
-  const saveOnDevice = async (localId: string, body: AssessmentEditBody): Promise<Outcome<null>> => {
+  const saveOnDevice = async (localId: string, body: MeasureBody): Promise<Outcome<null>> => {
     const changed = await db.updateAssessmentByLocalId(localId, { ...body });
     return changed > 0 ? { ok: true, data: null, message: null } : { ok: false, message: null };
   };
 
-  const saveOnServer = async (body: AssessmentEditBody): Promise<Outcome<unknown>> => {
+  const saveOnServer = async (body: MeasureBody): Promise<Outcome<unknown>> => {
     const outcome = await updateAssessment(assessment.id, { ...body });
     if (outcome.ok && outcome.data && open.current) {
       try {
@@ -73,9 +58,9 @@ export function AssessmentEditSheet({
   };
 
   const save = async (sheet: SheetHandle) => {
-    const check = editAssessmentBody(assessment, texts);
+    const check = editAssessmentBody(assessment, form.texts);
     if (!check.ok) {
-      setErrors(check.errors);
+      form.setErrors(check.errors);
       return;
     }
     const { localId } = assessment;
@@ -116,22 +101,7 @@ export function AssessmentEditSheet({
       }}
       onClosed={onClosed}
     >
-      {FIELDS.map(({ key, label, decimal }) => {
-        const error = key === 'remarks' ? undefined : errors[key];
-        return (
-          <IonInput
-            key={key}
-            className={`ovr-input${error ? ' ion-invalid ion-touched' : ''}`}
-            label={label}
-            labelPlacement="floating"
-            fill="outline"
-            inputmode={decimal ? 'decimal' : 'text'}
-            value={texts[key]}
-            errorText={error}
-            onIonInput={(e) => change(key, e.detail.value ?? '')}
-          />
-        );
-      })}
+      <AssessmentMeasureFields form={form} labels={LABELS} remarks={REMARKS} />
     </SheetFrame>
   );
 }

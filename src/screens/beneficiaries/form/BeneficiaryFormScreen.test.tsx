@@ -131,11 +131,28 @@ describe('editing a child', () => {
     expect(fakes.api.checkDuplicate).not.toHaveBeenCalled();
   });
 
-  it('of a child the device does not hold: red, and the form stays open', async () => {
-    fakes.db.updateBeneficiary.mockResolvedValue(0);
+  it.each<[string, () => void, string]>([
+    [
+      'of a child the device does not hold',
+      () => fakes.db.updateBeneficiary.mockResolvedValue(0),
+      NOT_ON_DEVICE,
+    ],
+    [
+      'when the server and then the device fail',
+      () => {
+        fakes.sync.isOnline.mockResolvedValue(true);
+        fakes.api.updateBeneficiary.mockRejectedValue(
+          new Error('Network error (/beneficiaries/42): offline'),
+        );
+        fakes.db.updateBeneficiary.mockRejectedValue(new Error('disk I/O error'));
+      },
+      'Error: disk I/O error',
+    ],
+  ])('%s: red, and the form stays open', async (_name, arrange, shown) => {
+    arrange();
     await renderEdit();
     fireEvent.click(ionButton('Update Beneficiary'));
-    await waitFor(() => expect(bars()).toEqual([['danger', NOT_ON_DEVICE]]));
+    await waitFor(() => expect(bars()).toEqual([['danger', shown]]));
     expect(fakes.route.close).not.toHaveBeenCalled();
     // The button is usable again.
     expect(screen.getByText('Update Beneficiary')).toBeTruthy();

@@ -10,7 +10,7 @@ import {
   personOutline,
   warning as warningIcon,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { formatDate, toDateText } from '../../../lib/dates';
 import { useLatestLoad } from '../../../lib/latestLoad';
 import { useMounted } from '../../../lib/useMounted';
@@ -18,9 +18,10 @@ import type { BeneficiaryModel } from '../../../models/BeneficiaryModel';
 import { ApiService } from '../../../services/ApiService';
 import { authProvider } from '../../../services/authHolder';
 import { LocalDbService } from '../../../services/LocalDbService';
-import { messenger } from '../../../services/messenger';
 import { useNavigator, useRoute } from '../../../services/navigation';
+import { messenger } from '../../../services/messenger';
 import { SyncService } from '../../../services/SyncService';
+import { useSingleAction, type ActionTexts } from '../../../services/useAction';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { BarangayChoice } from '../../../widgets/BarangayChoice';
 import { currentChild } from '../currentChild';
@@ -41,7 +42,7 @@ import { DUPLICATE_WARNING, hasDuplicate } from './duplicateCheck';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { FormToggle } from '../../../widgets/FormToggle';
 import { newUuid } from '../../../lib/uuid';
-import { saveBeneficiary, type SaveDeps } from './saveBeneficiary';
+import { SAVE_FAILED, saveBeneficiary, UPDATED, type SaveDeps } from './saveBeneficiary';
 import { useSavedPrompt } from './useSavedPrompt';
 import { VocabularySelect } from '../../../widgets/VocabularySelect';
 import '../beneficiaries.css';
@@ -73,6 +74,11 @@ const TOGGLES: Record<ToggleKey, { label: string; subtitle: string }> = {
   },
 };
 
+/** A registration says nothing: the "Beneficiary Saved!" question follows it. */
+const REGISTER_TEXTS: ActionTexts = { success: '', failure: SAVE_FAILED, quietSuccess: true };
+/** The outcome's message says where an edit was saved. */
+const EDIT_TEXTS: ActionTexts = { success: UPDATED, failure: SAVE_FAILED };
+
 /** Registers a new child, or edits the given one; closes with true after a save. */
 export default function BeneficiaryFormScreen({
   beneficiary = null,
@@ -89,9 +95,8 @@ export default function BeneficiaryFormScreen({
 
   const [values, setValues] = useState(() => initialFormValues(beneficiary));
   const [barangayNames, setBarangayNames] = useState<string[]>([]);
-  const [saving, setSaving] = useState(false);
-  // Taps come faster than re-renders; this keeps a second save from starting.
-  const savingNow = useRef(false);
+  const action = useSingleAction();
+  const saving = action.busy;
   const [duplicateWarning, setDuplicateWarning] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -163,12 +168,7 @@ export default function BeneficiaryFormScreen({
     _checkDuplicate(next);
   };
 
-  const _showSuccess = (message: string) => {
-    if (!mounted.current) return;
-    messenger.success(message);
-    route.close(true);
-  };
-
+  // The checks before a save; the save's own outcome shows through the action.
   const _showError = (message: string) => messenger.error(message);
 
   const _promptRecordAssessment = async (child: BeneficiaryModel | null) => {
@@ -185,7 +185,6 @@ export default function BeneficiaryFormScreen({
   };
 
   const _save = async () => {
-    if (savingNow.current) return;
     const block = checkBeforeSave(values, {
       isEdit: _isEdit,
       barangayChoices: barangayNames.length,
@@ -201,8 +200,7 @@ export default function BeneficiaryFormScreen({
       return;
     }
     if (!isChecked(values)) return;
-    savingNow.current = true;
-    setSaving(true);
+    const body = buildBeneficiaryBody(values);
     const deps: SaveDeps = {
       isOnline: () => syncService.isOnline(),
       createOnServer: (body) => api.createBeneficiary(body),
@@ -214,18 +212,22 @@ export default function BeneficiaryFormScreen({
       now: () => new Date(),
       newLocalId: newUuid,
     };
-    // An edit follows the child's row: a push since the form opened may have given it the server's id.
-    // Still unknown to the server, the child is changed on the device and goes out with the next push.
-    const child = beneficiary ? await currentChild(db, beneficiary) : null;
-    const outcome = await saveBeneficiary(buildBeneficiaryBody(values), child?.id ?? null, deps, {
-      onDeviceOnly: child?.hasTemporaryId ?? false,
-    });
-    savingNow.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (outcome.kind === 'registered') void _promptRecordAssessment(outcome.beneficiary);
-    else if (outcome.kind === 'updated') _showSuccess(outcome.message);
-    else _showError(outcome.message);
+    const outcome = await action.run(
+      async () => {
+        // An edit follows the child's row: a push since the form opened may have given it the server's
+        // id. Still unknown to the server, the child is changed on the device and goes out with the
+        // next push.
+        const child = beneficiary ? await currentChild(db, beneficiary) : null;
+        return saveBeneficiary(body, child?.id ?? null, deps, {
+          onDeviceOnly: child?.hasTemporaryId ?? false,
+        });
+      },
+      _isEdit ? EDIT_TEXTS : REGISTER_TEXTS,
+    );
+    // None once the form is gone; a refusal or an error keeps it open with its input.
+    if (!outcome?.ok) return;
+    if (outcome.data.kind === 'registered') void _promptRecordAssessment(outcome.data.beneficiary);
+    else route.close(true);
   };
 
   const dob = values.dateOfBirth;

@@ -1,5 +1,7 @@
 import type { UserModel } from '../../../models/UserModel';
-import { isSuccess, type ApiResult } from '../../../services/ApiService';
+import { recordOf } from '../../../models/recordReaders';
+import type { ApiResult } from '../../../services/ApiService';
+import { readAnswer } from '../../../services/api/outcome';
 import { defaultBarangays } from '../../../models/defaultBarangays';
 
 export interface BarangaySources {
@@ -14,10 +16,9 @@ export interface BarangayChoices {
   chosen: string | null;
 }
 
-function namesOf(answer: ApiResult): string[] {
-  const data = answer.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return [];
-  const list = (data as Record<string, unknown>).barangays;
+/** The names under "data"."barangays"; none when missing. */
+function namesOf(data: unknown): string[] {
+  const list = recordOf(data).barangays;
   return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string' && n !== '') : [];
 }
 
@@ -34,8 +35,8 @@ export async function loadBarangayChoices(
   let names = await sources.localNames();
   if (names.length === 0) {
     try {
-      const answer = await sources.serverNames();
-      if (isSuccess(answer)) names = namesOf(answer);
+      const answer = await readAnswer(sources.serverNames(), namesOf);
+      if (answer.ok) names = answer.data;
       if (names.length > 0) await sources.storeNames(names).catch(() => undefined);
     } catch {
       // No server: the built-in list serves.

@@ -76,8 +76,7 @@ describe('a registration', () => {
     expect(d.createOnServer).toHaveBeenCalledWith(BODY);
     expect(d.storeServerRecords).toHaveBeenCalledWith([RECORD]);
     expect(d.insertOnDevice).not.toHaveBeenCalled();
-    expect(outcome.kind).toBe('registered');
-    expect(outcome.kind === 'registered' && outcome.beneficiary?.id).toBe(501);
+    expect(outcome.ok && outcome.data.kind === 'registered' && outcome.data.beneficiary?.id).toBe(501);
   });
 
   it.each<[string, ApiResult]>([
@@ -86,7 +85,11 @@ describe('a registration', () => {
     ['a record that is no object', { success: true, data: { beneficiary: 'x' } }],
   ])('online with %s: nothing stored, no child for the assessment form', async (_name, answer) => {
     const d = fakes({ connectivity: 'online', server: answer });
-    expect(await saveBeneficiary(BODY, null, d)).toEqual({ kind: 'registered', beneficiary: null });
+    expect(await saveBeneficiary(BODY, null, d)).toEqual({
+      ok: true,
+      data: { kind: 'registered', beneficiary: null },
+      message: null,
+    });
     expect(d.storeServerRecords).not.toHaveBeenCalled();
     expect(d.insertOnDevice).not.toHaveBeenCalled();
   });
@@ -100,7 +103,7 @@ describe('a registration', () => {
     });
     const outcome = await saveBeneficiary(BODY, null, d);
     expect(d.insertOnDevice).not.toHaveBeenCalled();
-    expect(outcome.kind === 'registered' && outcome.beneficiary?.id).toBe(501);
+    expect(outcome.ok && outcome.data.kind === 'registered' && outcome.data.beneficiary?.id).toBe(501);
   });
 
   it('online, a record the model cannot read: still a success, without a child', async () => {
@@ -108,7 +111,11 @@ describe('a registration', () => {
       connectivity: 'online',
       server: { success: true, data: { beneficiary: { ...RECORD, contact_number: 917 } } },
     });
-    expect(await saveBeneficiary(BODY, null, d)).toEqual({ kind: 'registered', beneficiary: null });
+    expect(await saveBeneficiary(BODY, null, d)).toEqual({
+      ok: true,
+      data: { kind: 'registered', beneficiary: null },
+      message: null,
+    });
     expect(d.insertOnDevice).not.toHaveBeenCalled();
   });
 
@@ -122,7 +129,7 @@ describe('a registration', () => {
     ['an empty message', { success: false, message: '' }, 'Failed to save'],
   ])('refused by the server with %s: shown, nothing kept on the device', async (_name, answer, shown) => {
     const d = fakes({ connectivity: 'online', server: answer });
-    expect(await saveBeneficiary(BODY, null, d)).toEqual({ kind: 'failed', message: shown });
+    expect(await saveBeneficiary(BODY, null, d)).toEqual({ ok: false, message: shown });
     expect(d.insertOnDevice).not.toHaveBeenCalled();
     expect(d.storeServerRecords).not.toHaveBeenCalled();
   });
@@ -135,34 +142,45 @@ describe('a registration', () => {
     ],
   ])('%s: kept on the device as a pending row', async (_name, scenario) => {
     const d = fakes(scenario);
-    expect(await saveBeneficiary(BODY, null, d)).toEqual({ kind: 'registered', beneficiary: null });
+    expect(await saveBeneficiary(BODY, null, d)).toEqual({
+      ok: true,
+      data: { kind: 'registered', beneficiary: null },
+      message: null,
+    });
     expect(d.insertOnDevice).toHaveBeenCalledTimes(1);
     expect(d.insertOnDevice).toHaveBeenCalledWith(deviceRow);
   });
 
   it('offline, a failed device write is tried once more', async () => {
     const d = fakes({ connectivity: 'offline', insertFails: [new Error('disk I/O error')] });
-    expect(await saveBeneficiary(BODY, null, d)).toEqual({ kind: 'registered', beneficiary: null });
+    expect(await saveBeneficiary(BODY, null, d)).toEqual({
+      ok: true,
+      data: { kind: 'registered', beneficiary: null },
+      message: null,
+    });
     expect(d.insertOnDevice).toHaveBeenCalledTimes(2);
   });
 
-  it('when the fallback fails too, the second error is shown', async () => {
+  it('when the fallback fails too, the second error is raised', async () => {
     const d = fakes({
       connectivity: 'timeout',
       server: new Error('Network error (/beneficiaries): Failed to fetch'),
       insertFails: [new Error('UNIQUE constraint failed: beneficiaries.id')],
     });
-    expect(await saveBeneficiary(BODY, null, d)).toEqual({
-      kind: 'failed',
-      message: 'Error: UNIQUE constraint failed: beneficiaries.id',
-    });
+    await expect(saveBeneficiary(BODY, null, d)).rejects.toThrow(
+      /^UNIQUE constraint failed: beneficiaries.id$/,
+    );
   });
 });
 
 describe('an edit', () => {
   it('online: the server record replaces the row, "Beneficiary updated"', async () => {
     const d = fakes({ connectivity: 'online', server: { success: true, data: { beneficiary: RECORD } } });
-    expect(await saveBeneficiary(BODY, 501, d)).toEqual({ kind: 'updated', message: UPDATED });
+    expect(await saveBeneficiary(BODY, 501, d)).toEqual({
+      ok: true,
+      data: { kind: 'updated' },
+      message: UPDATED,
+    });
     expect(d.updateOnServer).toHaveBeenCalledWith(501, BODY);
     expect(d.storeServerRecords).toHaveBeenCalledWith([RECORD]);
     expect(d.updateOnDevice).not.toHaveBeenCalled();
@@ -174,13 +192,17 @@ describe('an edit', () => {
       server: { success: true, data: { beneficiary: RECORD } },
       storeFails: true,
     });
-    expect(await saveBeneficiary(BODY, 501, d)).toEqual({ kind: 'updated', message: UPDATED });
+    expect(await saveBeneficiary(BODY, 501, d)).toEqual({
+      ok: true,
+      data: { kind: 'updated' },
+      message: UPDATED,
+    });
     expect(d.updateOnDevice).not.toHaveBeenCalled();
   });
 
   it('refused by the server: its message, nothing written on the device', async () => {
     const d = fakes({ connectivity: 'online', server: { success: false, message: 'Record is locked' } });
-    expect(await saveBeneficiary(BODY, 501, d)).toEqual({ kind: 'failed', message: 'Record is locked' });
+    expect(await saveBeneficiary(BODY, 501, d)).toEqual({ ok: false, message: 'Record is locked' });
     expect(d.updateOnDevice).not.toHaveBeenCalled();
   });
 
@@ -193,7 +215,11 @@ describe('an edit', () => {
     ],
   ])('%s: the device row changes', async (_name, scenario, shown) => {
     const d = fakes(scenario);
-    expect(await saveBeneficiary(BODY, 501, d)).toEqual({ kind: 'updated', message: shown });
+    expect(await saveBeneficiary(BODY, 501, d)).toEqual({
+      ok: true,
+      data: { kind: 'updated' },
+      message: shown,
+    });
     expect(d.updateOnDevice).toHaveBeenCalledWith(501, BODY);
   });
 
@@ -202,7 +228,7 @@ describe('an edit', () => {
     ['after a server error', { connectivity: 'timeout', server: new Error('Failed to fetch'), changed: 0 }],
   ])('%s, of a child the device does not hold: a failure, not a success', async (_name, scenario) => {
     const d = fakes(scenario);
-    expect(await saveBeneficiary(BODY, 77, d)).toEqual({ kind: 'failed', message: NOT_ON_DEVICE });
+    expect(await saveBeneficiary(BODY, 77, d)).toEqual({ ok: false, message: NOT_ON_DEVICE });
   });
 });
 
@@ -210,9 +236,9 @@ describe('an edit of a child the server does not know yet', () => {
   const TEMP_ID = NOW.getTime();
 
   it.each<[string, Scenario, SaveOutcome]>([
-    ['online', { connectivity: 'online' }, { kind: 'updated', message: UPDATED }],
-    ['offline', { connectivity: 'offline' }, { kind: 'updated', message: UPDATED }],
-    ['no row left', { connectivity: 'online', changed: 0 }, { kind: 'failed', message: NOT_ON_DEVICE }],
+    ['online', { connectivity: 'online' }, { ok: true, data: { kind: 'updated' }, message: UPDATED }],
+    ['offline', { connectivity: 'offline' }, { ok: true, data: { kind: 'updated' }, message: UPDATED }],
+    ['no row left', { connectivity: 'online', changed: 0 }, { ok: false, message: NOT_ON_DEVICE }],
   ])('%s: changes the device row only', async (_name, scenario, expected) => {
     const d = fakes(scenario);
     expect(await saveBeneficiary(BODY, TEMP_ID, d, { onDeviceOnly: true })).toEqual(expected);
@@ -220,13 +246,12 @@ describe('an edit of a child the server does not know yet', () => {
     expect(d.updateOnServer).not.toHaveBeenCalled();
   });
 
-  it('a failed device write is shown as the error, with no server to fall back on', async () => {
+  it('a failed device write is raised, with no server to fall back on', async () => {
     const d = fakes({ connectivity: 'online' });
     d.updateOnDevice.mockRejectedValue(new Error('database is locked'));
-    expect(await saveBeneficiary(BODY, TEMP_ID, d, { onDeviceOnly: true })).toEqual({
-      kind: 'failed',
-      message: 'Error: database is locked',
-    });
+    await expect(saveBeneficiary(BODY, TEMP_ID, d, { onDeviceOnly: true })).rejects.toThrow(
+      /^database is locked$/,
+    );
     expect(d.updateOnServer).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { BeneficiaryModel } from '../../../models/BeneficiaryModel';
-import { isSuccess, messageOr, type ApiResult } from '../../../services/ApiService';
-import { errorText } from '../../../services/httpErrors';
+import { isRecord, recordOf, type JsonRecord } from '../../../models/recordReaders';
+import type { ApiResult } from '../../../services/ApiService';
+import { readAnswer, type Outcome } from '../../../services/api/outcome';
 import { deviceRegistrationRow, type BeneficiaryBody } from './beneficiaryForm';
 
 /** What a save needs of the server, the device database, the connectivity and the clock. */
@@ -17,24 +18,32 @@ export interface SaveDeps {
   newLocalId(): string;
 }
 
-export type SaveOutcome =
+export type SavedBeneficiary =
   /** A registration: ask whether to record an assessment; the child when the server returned one. */
   | { kind: 'registered'; beneficiary: BeneficiaryModel | null }
-  /** An edit: say so in green and close. */
-  | { kind: 'updated'; message: string }
-  /** Say so in red and keep the form open. */
-  | { kind: 'failed'; message: string };
+  /** An edit: the outcome's message says where it was saved. */
+  | { kind: 'updated' };
+
+/** A refusal keeps the form open with its input; so does a raised error, which only a failed fallback raises. */
+export type SaveOutcome = Outcome<SavedBeneficiary>;
 
 export const UPDATED = 'Beneficiary updated';
 export const SAVED_LOCALLY = 'Saved locally (will sync when reconnected)';
 export const NOT_ON_DEVICE = 'Not saved: this beneficiary is not on this device yet';
+export const SAVE_FAILED = 'Failed to save';
 
-function serverRecord(answer: ApiResult): Record<string, unknown> | null {
-  const data = answer.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const record = (data as Record<string, unknown>).beneficiary;
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-  return record as Record<string, unknown>;
+const registered = (beneficiary: BeneficiaryModel | null): SaveOutcome => ({
+  ok: true,
+  data: { kind: 'registered', beneficiary },
+  message: null,
+});
+
+const updated = (message: string): SaveOutcome => ({ ok: true, data: { kind: 'updated' }, message });
+
+/** The record under "data"."beneficiary", when the answer carries one. */
+function serverRecord(data: unknown): JsonRecord | null {
+  const record = recordOf(data).beneficiary;
+  return isRecord(record) ? record : null;
 }
 
 async function saveOnDevice(
@@ -45,16 +54,19 @@ async function saveOnDevice(
 ): Promise<SaveOutcome> {
   if (editId === null) {
     await deps.insertOnDevice(deviceRegistrationRow(body, deps.now(), deps.newLocalId()));
-    return { kind: 'registered', beneficiary: null };
+    return registered(null);
   }
   // A child that is not on the device (opened from a server list) has no row to change.
   const changed = await deps.updateOnDevice(editId, body);
-  return changed > 0 ? { kind: 'updated', message: updatedText } : { kind: 'failed', message: NOT_ON_DEVICE };
+  return changed > 0 ? updated(updatedText) : { ok: false, message: NOT_ON_DEVICE };
 }
 
 /** After the server accepted the record: keeping a copy on the device is best effort. */
-async function afterServerSuccess(answer: ApiResult, isEdit: boolean, deps: SaveDeps): Promise<SaveOutcome> {
-  const record = serverRecord(answer);
+async function afterServerSuccess(
+  record: JsonRecord | null,
+  isEdit: boolean,
+  deps: SaveDeps,
+): Promise<SaveOutcome> {
   let child: BeneficiaryModel | null = null;
   if (record) {
     // A second, local save here would be pushed again and make a duplicate on the server; the next
@@ -66,14 +78,15 @@ async function afterServerSuccess(answer: ApiResult, isEdit: boolean, deps: Save
       child = null;
     }
   }
-  return isEdit ? { kind: 'updated', message: UPDATED } : { kind: 'registered', beneficiary: child };
+  return isEdit ? updated(UPDATED) : registered(child);
 }
 
 /**
  * Saves on the server when the device has a connection, on the device otherwise, and on the device
  * when the server cannot be reached. An edit passes the child's id; a registration passes null.
  * `onDeviceOnly` is for an edit of a child the server does not know yet (its id is temporary): the
- * change stays on the device and goes out with the push that creates the child.
+ * change stays on the device and goes out with the push that creates the child. Rejects only when the
+ * device write fails where there is nothing left to fall back on.
  */
 export async function saveBeneficiary(
   body: BeneficiaryBody,
@@ -82,23 +95,17 @@ export async function saveBeneficiary(
   { onDeviceOnly = false }: { onDeviceOnly?: boolean } = {},
 ): Promise<SaveOutcome> {
   const isEdit = editId !== null;
-  if (isEdit && onDeviceOnly) {
-    try {
-      return await saveOnDevice(body, editId, deps, UPDATED);
-    } catch (e) {
-      return { kind: 'failed', message: `Error: ${errorText(e)}` };
-    }
-  }
+  if (isEdit && onDeviceOnly) return saveOnDevice(body, editId, deps, UPDATED);
   try {
     if (!(await deps.isOnline())) return await saveOnDevice(body, editId, deps, UPDATED);
-    const answer = isEdit ? await deps.updateOnServer(editId, body) : await deps.createOnServer(body);
-    if (!isSuccess(answer)) return { kind: 'failed', message: messageOr(answer, 'Failed to save') };
-    return await afterServerSuccess(answer, isEdit, deps);
+    const answer = await readAnswer(
+      isEdit ? deps.updateOnServer(editId, body) : deps.createOnServer(body),
+      serverRecord,
+    );
+    if (!answer.ok) return { ok: false, message: answer.message ?? SAVE_FAILED };
+    return await afterServerSuccess(answer.data, isEdit, deps);
   } catch {
-    try {
-      return await saveOnDevice(body, editId, deps, SAVED_LOCALLY);
-    } catch (second) {
-      return { kind: 'failed', message: `Error: ${errorText(second)}` };
-    }
+    // The second error, if any, is the one the form shows.
+    return saveOnDevice(body, editId, deps, SAVED_LOCALLY);
   }
 }

@@ -153,7 +153,7 @@ export default function BeneficiaryListScreen() {
       }
       list={list}
       showFailure
-      look="bl"
+      className="bl-page"
       listTestId="beneficiary-list"
       empty={_emptyState()}
       fab={{ label: 'Add Beneficiary', icon: personAdd, onClick: _openCreateForm }}

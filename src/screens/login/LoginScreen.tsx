@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import appIcon from '../../../assets/images/app_icon.png';
@@ -6,6 +6,7 @@ import { AppConfig, serverUrlProblem } from '../../config/AppConfig';
 import { useAuth } from '../../services/authHolder';
 import { errorText } from '../../services/httpErrors';
 import { useNavigator } from '../../services/navigation';
+import { InlineIcon } from '../../widgets/InlineIcon';
 import { AuthErrorBox } from './AuthErrorBox';
 import { GridPainter } from './GridPainter';
 import { ServerUrlDialog } from './ServerUrlDialog';
@@ -100,7 +101,7 @@ export default function LoginScreen() {
             title="Server URL"
             onClick={_showServerDialog}
           >
-            <IonIcon slot="icon-only" icon={settingsOutline} />
+            <InlineIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
           <div className="login-brand">
             <div className="ovr-brand-mark login-brand-icon">
@@ -130,7 +131,7 @@ export default function LoginScreen() {
             onIonInput={(e) => setUsername(e.detail.value ?? '')}
             onKeyDown={onUsernameKey}
           >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            <InlineIcon slot="start" icon={personOutline} />
           </IonInput>
           {errors.username ? <div className="login-field-error">{errors.username}</div> : null}
 
@@ -152,14 +153,14 @@ export default function LoginScreen() {
             onIonInput={(e) => setPassword(e.detail.value ?? '')}
             onKeyDown={onPasswordKey}
           >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <InlineIcon slot="start" icon={lockClosedOutline} />
             <IonButton
               slot="end"
               fill="clear"
               aria-label={obscure ? 'Show password' : 'Hide password'}
               onClick={() => setObscure((o) => !o)}
             >
-              <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
+              <InlineIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
             </IonButton>
           </IonInput>
           {errors.password ? <div className="login-field-error">{errors.password}</div> : null}

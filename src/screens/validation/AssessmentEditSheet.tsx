@@ -1,14 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useRef } from 'react';
-import { readInteger } from '../../lib/numbers';
-import { shownText } from '../../models/recordReaders';
 import { resubmitAssessment, type SubmittedRecord } from '../../services/api/validationApi';
+import { readCorrectionTarget } from '../../services/api/validationRecords';
 import { useSingleAction, type ActionTexts } from '../../services/useAction';
 import { AssessmentMeasureFields, useMeasureForm } from '../../widgets/AssessmentMeasureFields';
 import { SheetFrame, type SheetHandle } from '../../widgets/SheetFrame';
-import { correctionBody, initialCorrectionTexts } from './assessmentCorrection';
-import { lastFirst } from './validationTexts';
+import { correctionBody } from './assessmentCorrection';
 
 const TEXTS: ActionTexts = { success: 'Assessment resubmitted for validation', failure: 'Failed to update' };
 
@@ -30,7 +28,8 @@ export function AssessmentEditSheet({
 }) {
   const sheetRef = useRef<SheetHandle>(null);
   const action = useSingleAction();
-  const form = useMeasureForm(() => initialCorrectionTexts(record));
+  const target = readCorrectionTarget(record);
+  const form = useMeasureForm(() => target.texts);
 
   const _save = async (sheet: SheetHandle) => {
     const check = correctionBody(form.texts);
@@ -39,19 +38,16 @@ export function AssessmentEditSheet({
       return;
     }
     form.setErrors({});
-    const id = readInteger(record.id) ?? Number.NaN;
-    const outcome = await action.run(() => resubmitAssessment(id, check.body), TEXTS);
+    const outcome = await action.run(() => resubmitAssessment(target.id, check.body), TEXTS);
     if (!outcome?.ok) return;
     sheet.close();
     await onSaved();
   };
 
-  const sub = `${shownText(record.period)} ${shownText(record.assessment_year)} · ${shownText(record.barangay)}`;
-
   return (
     <SheetFrame
-      title={`Edit Assessment — ${lastFirst(record)}`}
-      subtitle={sub}
+      title={`Edit Assessment — ${target.lastFirst}`}
+      subtitle={target.line}
       submitLabel="Resubmit for Validation"
       busy={action.busy}
       onSubmit={(sheet) => void _save(sheet)}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MeasureTexts } from '../../widgets/assessmentMeasures';
-import { INVALID, REQUIRED, correctionBody, initialCorrectionTexts } from './assessmentCorrection';
+import { INVALID, REQUIRED, correctionBody } from './assessmentCorrection';
 
 const texts = (patch: Partial<MeasureTexts> = {}): MeasureTexts => ({
   weight: '10.2',
@@ -43,14 +43,5 @@ describe('correction sheet checks', () => {
     ],
   ])('%s sends only the filled keys', (_, patch, body) => {
     expect(correctionBody(texts(patch))).toEqual({ ok: true, body });
-  });
-
-  it("opens with the record's values, empty for the missing ones", () => {
-    expect(initialCorrectionTexts({ weight_kg: 9.5, muac_cm: 12.1, remarks: null })).toEqual({
-      weight: '9.5',
-      height: '',
-      muac: '12.1',
-      remarks: '',
-    });
   });
 });

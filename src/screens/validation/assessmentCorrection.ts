@@ -1,19 +1,7 @@
-import { shownText } from '../../models/recordReaders';
-import type { SubmittedRecord } from '../../services/api/validationApi';
 import { checkMeasures, type MeasureCheck, type MeasureTexts } from '../../widgets/assessmentMeasures';
 
 export const REQUIRED = 'Required';
 export const INVALID = 'Enter a valid value';
-
-/** The fields as the sheet opens: the record's values as text, empty for a missing one. */
-export function initialCorrectionTexts(record: SubmittedRecord): MeasureTexts {
-  return {
-    weight: shownText(record.weight_kg),
-    height: shownText(record.height_cm),
-    muac: shownText(record.muac_cm),
-    remarks: shownText(record.remarks),
-  };
-}
 
 /**
  * The correction to send: the weight always, height, MUAC and remarks only when filled (so the server

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readFollowupChild, readTrashedChild } from './beneficiariesApi';
+import type { ApiResult } from '../ApiService';
+import { hasDuplicate, readFollowupChild, readTrashedChild } from './beneficiariesApi';
 
 describe('readFollowupChild', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -116,5 +117,22 @@ describe('readTrashedChild', () => {
     ],
   ])('%j', (record, expected) => {
     expect(readTrashedChild(record)).toEqual(expected);
+  });
+});
+
+describe('the duplicate answer', () => {
+  it.each<[ApiResult, boolean]>([
+    [{ success: true, data: { has_duplicate: true } }, true],
+    [{ success: true, data: { has_duplicate: 1 } }, true],
+    // "success" is not consulted.
+    [{ success: false, data: { has_duplicate: true } }, true],
+    [{ success: true, data: { has_duplicate: false } }, false],
+    [{ success: true, data: { has_duplicate: 0 } }, false],
+    [{ success: true, data: { has_duplicate: '1' } }, false],
+    [{ success: true, data: { has_duplicate: 'true' } }, false],
+    [{ success: true }, false],
+    [{ success: true, data: [] }, false],
+  ])('%j → %s', (answer, expected) => {
+    expect(hasDuplicate(answer)).toBe(expected);
   });
 });

@@ -158,6 +158,12 @@ export interface ProgramLists {
 export const NO_PROGRAMS: ProgramLists = { vitaminA: [], mnp: [], lnsSq: [], dsp: [] };
 
 /** The list under "data"."beneficiaries" of an answer, keeping only objects; empty when missing. */
+/** The duplicate check's answer: true or the number 1 in "data"."has_duplicate", whatever its "success". */
+export function hasDuplicate(answer: ApiResult): boolean {
+  const flag = recordOf(answer.data).has_duplicate;
+  return flag === true || flag === 1;
+}
+
 export function beneficiariesOf(result: ApiResult): JsonRecord[] {
   return endpoints.getFollowupBeneficiaries.read(result.data).beneficiaries;
 }

@@ -3,6 +3,7 @@ import {
   _fmtDate,
   _initials,
   _middleInitial,
+  readCorrectionTarget,
   readSubmittedAssessment,
   readSubmittedFollowup,
   readSubmittedRegistration,
@@ -172,5 +173,38 @@ describe('the review of a record', () => {
       nutritionalStatus: '',
       assessmentDate: '—',
     });
+  });
+});
+
+describe('readCorrectionTarget', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a full record',
+      {
+        id: 31,
+        last_name: 'santos',
+        first_name: 'ana',
+        period: 'July',
+        assessment_year: 2025,
+        barangay: 'Barangay 2',
+        weight_kg: 9.5,
+        height_cm: '80',
+        muac_cm: 12.1,
+        remarks: 'Re-weighed',
+      },
+      {
+        id: 31,
+        line: 'July 2025 · Barangay 2',
+        texts: { weight: '9.5', height: '80', muac: '12.1', remarks: 'Re-weighed' },
+      },
+    ],
+    [
+      'missing and null values, an id as text',
+      { id: '32', last_name: 'Cruz', first_name: 'Ben', muac_cm: null, remarks: null },
+      { id: 32, line: '  · ', texts: { weight: '', height: '', muac: '', remarks: '' } },
+    ],
+    ['no readable id', { id: 'x' }, { id: Number.NaN }],
+  ])('%s', (_, record, expected) => {
+    expect(readCorrectionTarget(record)).toMatchObject(expected as object);
   });
 });

@@ -166,3 +166,27 @@ export function readSubmittedFollowup(r: JsonRecord): SubmittedFollowup {
     submitted: _fmtDate(r.created_at),
   };
 }
+
+/** A submitted assessment as its correction sheet shows it: whom and what it is, and the measurements as text. */
+export interface CorrectionTarget {
+  /** NaN for a record without a readable id: the server then refuses the correction. */
+  id: number;
+  lastFirst: string;
+  /** "July 2025 · Barangay 2" */
+  line: string;
+  texts: { weight: string; height: string; muac: string; remarks: string };
+}
+
+export function readCorrectionTarget(r: JsonRecord): CorrectionTarget {
+  return {
+    id: readInteger(r.id) ?? Number.NaN,
+    lastFirst: nameForm(r),
+    line: `${shownText(r.period)} ${shownText(r.assessment_year)} · ${shownText(r.barangay)}`,
+    texts: {
+      weight: shownText(r.weight_kg),
+      height: shownText(r.height_cm),
+      muac: shownText(r.muac_cm),
+      remarks: shownText(r.remarks),
+    },
+  };
+}

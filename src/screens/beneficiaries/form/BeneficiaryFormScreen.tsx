@@ -38,7 +38,8 @@ import {
   type FieldErrors,
 } from './beneficiaryForm';
 import { DobPickerModal } from '../../../widgets/DobPickerModal';
-import { DUPLICATE_WARNING, hasDuplicate } from './duplicateCheck';
+import { DUPLICATE_WARNING } from './duplicateCheck';
+import { hasDuplicate } from '../../../services/api/beneficiariesApi';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { FormToggle } from '../../../widgets/FormToggle';
 import { newUuid } from '../../../lib/uuid';

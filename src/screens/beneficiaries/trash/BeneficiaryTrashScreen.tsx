@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { dateHead } from '../../../lib/dates';
 import { useServerLoad } from '../../../lib/useServerLoad';
@@ -11,6 +11,7 @@ import { useAction } from '../../../services/useAction';
 import { LoadView } from '../../../widgets/LoadView';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import './BeneficiaryTrashScreen.css';
+import { BusyButton } from '../../../widgets/BusyButton';
 
 /** The server's trash: every deleted child, whatever the user's barangay, each with "Restore". */
 export default function BeneficiaryTrashScreen() {
@@ -46,16 +47,7 @@ export default function BeneficiaryTrashScreen() {
                       {item.barangay} • Deleted: {dateHead(item.deletedAt)}
                     </p>
                   </IonLabel>
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    aria-label="Restore"
-                    disabled={busy}
-                    aria-busy={busy}
-                    onClick={() => void restore(item)}
-                  >
-                    {busy ? <IonSpinner name="crescent" /> : 'Restore'}
-                  </IonButton>
+                  <BusyButton slot="end" label="Restore" busy={busy} onClick={() => void restore(item)} />
                 </IonItem>
               );
             })}

@@ -1,4 +1,4 @@
-import { IonButton, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { appsOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { dateHead, todayText } from '../../../lib/dates';
@@ -21,6 +21,7 @@ import { useConfirm } from '../../../widgets/useConfirm';
 import { EnrollmentBand, useEnrollmentFilter } from '../EnrollmentBand';
 import { FurtherEnrollSheet } from './FurtherEnrollSheet';
 import './further.css';
+import { BusyButton } from '../../../widgets/BusyButton';
 
 /**
  * The enrolments of one further programme in a year (optionally of one status) with the count per
@@ -99,16 +100,7 @@ export default function FurtherProgramScreen({ program }: { program: ProgramReco
                   </p>
                 </IonLabel>
                 {s === 'Active' ? (
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    aria-label="Discharge"
-                    disabled={busy}
-                    aria-busy={busy}
-                    onClick={() => void _discharge(e)}
-                  >
-                    {busy ? <IonSpinner name="crescent" /> : 'Discharge'}
-                  </IonButton>
+                  <BusyButton slot="end" label="Discharge" busy={busy} onClick={() => void _discharge(e)} />
                 ) : (
                   <span
                     slot="end"

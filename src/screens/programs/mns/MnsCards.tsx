@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, heart, hourglassOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { MnsChild, MnsRecord, MnsRow, MnsSupplement } from '../../../services/api/mnsApi';
+import { BusyButton } from '../../../widgets/BusyButton';
 
 // Both cards take the sub-tab's colour from the --mns-color of the list around them.
 
@@ -98,17 +99,9 @@ export function MnsRecordCard({
       }
     >
       {onDelete ? (
-        <IonButton
-          fill="clear"
-          color="danger"
-          title="Delete"
-          aria-label="Delete"
-          disabled={busy}
-          aria-busy={busy}
-          onClick={onDelete}
-        >
-          {busy ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={trashOutline} />}
-        </IonButton>
+        <BusyButton color="danger" title="Delete" label="Delete" busy={busy} onClick={onDelete}>
+          <IonIcon slot="icon-only" icon={trashOutline} />
+        </BusyButton>
       ) : null}
       {onRecover ? (
         <IonButton
@@ -128,17 +121,13 @@ export function MnsRecordCard({
             Done
           </span>
         ) : (
-          <IonButton
-            fill="clear"
+          <BusyButton
             size="small"
             className="mns-complete"
-            disabled={busy}
-            aria-busy={busy}
-            aria-label="Complete"
+            label="Complete"
+            busy={busy}
             onClick={onComplete}
-          >
-            {busy ? <IonSpinner name="crescent" /> : 'Complete'}
-          </IonButton>
+          />
         )
       ) : null}
     </MnsCardFrame>

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import { childNameKeys, readFields, type FieldSpec } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
-import { bodyId, fail, jsonObject, queryText } from './http';
+import { byStatus, enrollmentFilters } from './enrollmentLists';
+import { bodyId, fail, jsonObject } from './http';
 import type { Handlers } from './handlers';
 
 const BUILT_IN = new Set(['OPT', 'DSP', 'MNS']);
-const STATUSES = ['Active', 'Completed', 'Dropped'] as const;
 
 const ENROLL_FIELDS: FieldSpec = { enrollment_date: 'date', cycle_year: 'year', notes: 'text' };
 const DISCHARGE_FIELDS: FieldSpec = { status: 'requiredText', end_date: 'date', notes: 'text' };
@@ -48,12 +48,9 @@ export function furtherProgramRoutes(store: Store) {
     getGenericProgram: async (c) => {
       const program = programOf(c);
       if (program instanceof Response) return program;
-      const yearText = queryText(c, 'year');
-      if (yearText !== null && !/^\d+$/.test(yearText))
-        return fail(c, 422, 'The given data was invalid: year.');
-      const year = yearText === null ? null : Number(yearText);
-      const status = queryText(c, 'status');
-      const barangay = queryText(c, 'barangay');
+      const filters = enrollmentFilters(c);
+      if (filters instanceof Response) return filters;
+      const { year, status, barangay } = filters;
       const inScope = enrollments()
         .filter((e) => e.program_code === codeOf(program))
         .filter((e) => {
@@ -65,17 +62,12 @@ export function furtherProgramRoutes(store: Store) {
           );
         })
         .map((e) => furtherEnrollmentRecord(e, store));
-      // The counts ignore the status filter, as the DSP list's do.
-      const counts = Object.fromEntries(
-        STATUSES.map((s) => [s, inScope.filter((e) => e.status === s).length]),
+      const { counts, listed } = byStatus(inScope, status);
+      const list = listed.sort(
+        (a, b) =>
+          String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')) ||
+          Number(b.id) - Number(a.id),
       );
-      const list = inScope
-        .filter((e) => status === null || e.status === status)
-        .sort(
-          (a, b) =>
-            String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')) ||
-            Number(b.id) - Number(a.id),
-        );
       return c.json({ success: true, data: { program, enrollments: list, counts } });
     },
 

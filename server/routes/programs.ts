@@ -8,7 +8,8 @@ import {
 } from '../records';
 import { COLLECTIONS, nowIso, type Row, type Store } from '../store';
 import { monthsBetween, weightForAgeStatus } from '../weightForAge';
-import { fail, idParam, jsonObject, queryText } from './http';
+import { byStatus, enrollmentFilters } from './enrollmentLists';
+import { fail, idParam, jsonObject } from './http';
 import type { Handlers } from './handlers';
 
 const MONITORING_KEYS = [
@@ -62,8 +63,6 @@ export function dspEnrollmentRecord(row: Row, store: Store): Row {
   };
 }
 
-const STATUSES = ['Active', 'Completed', 'Dropped'] as const;
-
 const INTERVENTION_TYPES = new Set(['Supplementary Feeding', 'Therapeutic Feeding', 'Dietary Counseling']);
 
 const ENROLL_FIELDS: FieldSpec = {
@@ -107,12 +106,9 @@ export function programRoutes(store: Store) {
 
     /** Enrolments of a cycle year (all years without one); the counts ignore the status filter. */
     getDsp: (c) => {
-      const yearText = queryText(c, 'year');
-      if (yearText !== null && !/^\d+$/.test(yearText))
-        return fail(c, 422, 'The given data was invalid: year.');
-      const year = yearText === null ? null : Number(yearText);
-      const status = queryText(c, 'status');
-      const barangay = queryText(c, 'barangay');
+      const filters = enrollmentFilters(c);
+      if (filters instanceof Response) return filters;
+      const { year, status, barangay } = filters;
       const inScope = store
         .collection(COLLECTIONS.dspEnrollments)
         .map((e) => dspEnrollmentRecord(e, store))
@@ -123,12 +119,10 @@ export function programRoutes(store: Store) {
             (year === null || Number(e.cycle_year) === year) && (barangay === null || e.barangay === barangay)
           );
         });
-      const counts = Object.fromEntries(
-        STATUSES.map((s) => [s, inScope.filter((e) => e.status === s).length]),
+      const { counts, listed } = byStatus(inScope, status);
+      const enrollments = listed.sort((a, b) =>
+        String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')),
       );
-      const enrollments = inScope
-        .filter((e) => status === null || e.status === status)
-        .sort((a, b) => String(b.enrollment_date ?? '').localeCompare(String(a.enrollment_date ?? '')));
       return c.json({ success: true, data: { enrollments, counts } });
     },
 

@@ -1,8 +1,7 @@
-import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
+import type { ServerType } from '@hono/node-server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn } from '../../server/app';
-import { demoUsers } from '../../server/seed';
+import type { createStandIn } from '../../server/app';
+import { loopbackStandIn } from '../../server/loopback';
 import { editAssessment, editBeneficiary } from '../../server/records';
 import { nowIso, type Row } from '../../server/store';
 import { installPorts } from '../platform/ports';
@@ -62,11 +61,7 @@ function offlineAssessment(child: Row, n: number): Row {
 }
 
 beforeEach(async () => {
-  standIn = createStandIn({ mode: 'test', seed: { users: demoUsers(PASSWORD), barangays: ['Barangay 2'] } });
-  server = await new Promise((resolve) => {
-    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ standIn, server, origin } = await loopbackStandIn(PASSWORD));
   prefs = new MemoryPreferences();
   prefs.values.set('ovrin_server_url', `${origin}/api`);
   net = new FakeConnectivity();

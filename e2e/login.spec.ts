@@ -164,10 +164,10 @@ test.describe('sign-in form', () => {
     await signIn(screen, 'admin', PASSWORD);
     await expect(screen.getByRole('alert')).toHaveText('Login failed');
 
-    const button = screen.locator('ion-button.login-submit');
+    const button = screen.locator('button.login-submit');
     await button.click();
-    await expect(button).toHaveAttribute('aria-disabled', 'true');
-    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expect(button).toBeDisabled();
+    await expect(button.getByRole('img', { name: 'Signing in' })).toBeVisible();
     await expect(screen.getByRole('alert')).toHaveCount(0);
     await button.click({ force: true });
     await standIn.release('login');

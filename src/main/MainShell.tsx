@@ -2,6 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { IonIcon } from '@ionic/react';
 import { cloudOffline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { whenIdle } from '../lib/whenIdle';
 import { useMounted } from '../lib/useMounted';
 import { ports } from '../platform/ports';
 import AssessmentListScreen from '../screens/assessments/AssessmentListScreen';
@@ -79,10 +80,7 @@ export default function MainShell({ initialTab }: { initialTab: number }) {
     });
   }, [drawerOpen, route]);
 
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
-    idle(() => preloadScreens());
-  }, []);
+  useEffect(() => whenIdle(preloadScreens), []);
 
   useEffect(
     () =>

@@ -1,8 +1,9 @@
-import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
+import { whenIdle } from '../lib/whenIdle';
 import appIcon from '../../assets/images/app_icon.png';
 import { authProvider } from '../services/authHolder';
 import { useNavigator, useRoute } from '../services/navigation';
+import { PlainSpinner } from '../widgets/PlainSpinner';
 import { loadShell, loadSignIn } from './routes';
 
 /**
@@ -17,16 +18,14 @@ function preloadShellOnSignIn(): void {
     stop();
     void loadShell();
   });
-  const idle = () => {
+  whenIdle(() => {
     stop();
     void loadShell();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 2000 });
-  else setTimeout(idle, 500);
+  });
 }
 
 /**
- * The start screen: restores a saved session, then opens the shell or the sign-in screen, each once
+ * The start screen, drawn without Ionic's components (the first paint waits for it): restores a saved session, then opens the shell or the sign-in screen, each once
  * its module is in, so that it shows at once instead of suspending.
  */
 export function SplashRouter() {
@@ -53,15 +52,13 @@ export function SplashRouter() {
   }, []);
 
   return (
-    <IonContent>
-      <div className="splash" aria-busy={isTop}>
-        <div className="ovr-brand-mark splash-icon">
-          <img src={appIcon} width={64} height={64} alt="" />
-        </div>
-        <div className="splash-title">OVRIN Radoru</div>
-        <div className="splash-sub">Ovrindex</div>
-        <IonSpinner name="circular" color="primary" style={{ width: 26, height: 26, marginTop: 28 }} />
+    <div className="splash" aria-busy={isTop}>
+      <div className="ovr-brand-mark splash-icon">
+        <img src={appIcon} width={64} height={64} alt="" />
       </div>
-    </IonContent>
+      <div className="splash-title">OVRIN Radoru</div>
+      <div className="splash-sub">Ovrindex</div>
+      <PlainSpinner className="splash-spinner" />
+    </div>
   );
 }

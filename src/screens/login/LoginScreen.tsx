@@ -1,16 +1,21 @@
-import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import appIcon from '../../../assets/images/app_icon.png';
 import { AppConfig, serverUrlProblem } from '../../config/AppConfig';
+import { screenModule } from '../../lib/lazyScreens';
+import { whenIdle } from '../../lib/whenIdle';
 import { useAuth } from '../../services/authHolder';
 import { errorText } from '../../services/httpErrors';
 import { useNavigator } from '../../services/navigation';
 import { InlineIcon } from '../../widgets/InlineIcon';
+import { OutlinedField } from '../../widgets/OutlinedField';
+import { PlainSpinner } from '../../widgets/PlainSpinner';
 import { AuthErrorBox } from './AuthErrorBox';
 import { GridPainter } from './GridPainter';
-import { ServerUrlDialog } from './ServerUrlDialog';
 import './login.css';
+
+// Not needed for the first paint: fetched once the page is idle, and mounted on first use.
+const ServerUrlDialog = screenModule(() => import('./ServerUrlDialog'));
 
 interface FieldErrors {
   username?: string;
@@ -25,7 +30,10 @@ function validate(username: string, password: string): FieldErrors {
   return errors;
 }
 
-/** Sign-in by user name and password; routes to the shell or the code screen. */
+/**
+ * Sign-in by user name and password; routes to the shell or the code screen. Drawn from plain elements:
+ * it is the first screen without a session, and Ionic's inputs and buttons would delay its first paint.
+ */
 export default function LoginScreen() {
   const auth = useAuth();
   const nav = useNavigator();
@@ -35,7 +43,8 @@ export default function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [serverUrl, setServerUrl] = useState(AppConfig.defaultBaseUrl);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const [dialogUsed, setDialogUsed] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -46,8 +55,10 @@ export default function LoginScreen() {
       },
       () => undefined, // unreadable: the dialog starts from the built-in address
     );
+    const stopPreload = whenIdle(() => void ServerUrlDialog.load().catch(() => undefined));
     return () => {
       mounted.current = false;
+      stopPreload();
     };
   }, []);
 
@@ -63,7 +74,10 @@ export default function LoginScreen() {
     else if (auth.otpToken !== null) void nav.push('/otp-verify');
   };
 
-  const _showServerDialog = () => setDialogOpen(true);
+  const _showServerDialog = () => {
+    setDialogUsed(true);
+    setDialogOpen(true);
+  };
 
   /** An empty entry stores nothing; an address that is not absolute http(s) keeps the old one. */
   const saveServerUrl = async (text: string): Promise<string | null> => {
@@ -83,26 +97,26 @@ export default function LoginScreen() {
   };
 
   const onUsernameKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') void passwordRef.current?.setFocus();
+    if (e.key === 'Enter') passwordRef.current?.focus();
   };
   const onPasswordKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter') void _submit();
   };
 
   return (
-    <IonContent className="login-content">
+    <main className="login-content">
       <div className="login-page">
         <GridPainter />
         <div className="login-top">
-          <IonButton
-            className="login-settings"
-            fill="clear"
+          <button
+            type="button"
+            className="ovr-button ovr-icon-button login-settings"
             aria-label="Server URL"
             title="Server URL"
             onClick={_showServerDialog}
           >
-            <InlineIcon slot="icon-only" icon={settingsOutline} />
-          </IonButton>
+            <InlineIcon icon={settingsOutline} />
+          </button>
           <div className="login-brand">
             <div className="ovr-brand-mark login-brand-icon">
               <img src={appIcon} width={60} height={60} alt="" />
@@ -115,66 +129,64 @@ export default function LoginScreen() {
           <h2 className="login-heading">Sign In</h2>
           <p className="login-subheading">Enter your credentials to continue</p>
 
-          <IonInput
-            className={`ovr-input login-field${errors.username ? ' login-field-invalid' : ''}`}
-            fill="outline"
+          <OutlinedField
+            className="login-field"
             label="Username"
-            labelPlacement="floating"
             placeholder="Enter username"
             type="text"
-            autocomplete="username"
-            autocapitalize="off"
-            autocorrect={false}
-            spellcheck={false}
-            enterkeyhint="next"
+            autoComplete="username"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="next"
+            invalid={errors.username !== undefined}
             value={username}
-            onIonInput={(e) => setUsername(e.detail.value ?? '')}
+            onValue={setUsername}
             onKeyDown={onUsernameKey}
-          >
-            <InlineIcon slot="start" icon={personOutline} />
-          </IonInput>
+            start={<InlineIcon icon={personOutline} />}
+          />
           {errors.username ? <div className="login-field-error">{errors.username}</div> : null}
 
-          <IonInput
+          <OutlinedField
             ref={passwordRef}
-            className={`ovr-input login-field${errors.password ? ' login-field-invalid' : ''}`}
-            fill="outline"
+            className="login-field"
             label="Password"
-            labelPlacement="floating"
             placeholder="Enter password"
             type={obscure ? 'password' : 'text'}
-            autocomplete="current-password"
-            clearOnEdit={false}
-            autocapitalize="off"
-            autocorrect={false}
-            spellcheck={false}
-            enterkeyhint="done"
+            autoComplete="current-password"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            invalid={errors.password !== undefined}
             value={password}
-            onIonInput={(e) => setPassword(e.detail.value ?? '')}
+            onValue={setPassword}
             onKeyDown={onPasswordKey}
-          >
-            <InlineIcon slot="start" icon={lockClosedOutline} />
-            <IonButton
-              slot="end"
-              fill="clear"
-              aria-label={obscure ? 'Show password' : 'Hide password'}
-              onClick={() => setObscure((o) => !o)}
-            >
-              <InlineIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
-            </IonButton>
-          </IonInput>
+            start={<InlineIcon icon={lockClosedOutline} />}
+            end={
+              <button
+                type="button"
+                className="ovr-button ovr-icon-button"
+                aria-label={obscure ? 'Show password' : 'Hide password'}
+                onClick={() => setObscure((o) => !o)}
+              >
+                <InlineIcon icon={obscure ? eyeOffOutline : eyeOutline} />
+              </button>
+            }
+          />
           {errors.password ? <div className="login-field-error">{errors.password}</div> : null}
 
           <AuthErrorBox message={auth.errorMessage} />
 
-          <IonButton
-            className="ovr-main-button login-submit"
+          <button
+            type="button"
+            className="ovr-button ovr-solid-button ovr-main-button login-submit"
             disabled={auth.isLoading}
             aria-busy={auth.isLoading}
             onClick={() => void _submit()}
           >
-            {auth.isLoading ? <IonSpinner name="crescent" aria-label="Signing in" /> : 'SIGN IN'}
-          </IonButton>
+            {auth.isLoading ? <PlainSpinner className="login-submit-spinner" label="Signing in" /> : 'SIGN IN'}
+          </button>
 
           <div className="login-footer">
             <div>For BNS, BHW and authorized health workers only.</div>
@@ -182,12 +194,16 @@ export default function LoginScreen() {
           </div>
         </div>
       </div>
-      <ServerUrlDialog
-        isOpen={dialogOpen}
-        initialUrl={serverUrl}
-        onClose={() => setDialogOpen(false)}
-        onSave={saveServerUrl}
-      />
-    </IonContent>
+      {dialogUsed ? (
+        <Suspense fallback={null}>
+          <ServerUrlDialog
+            isOpen={dialogOpen}
+            initialUrl={serverUrl}
+            onClose={() => setDialogOpen(false)}
+            onSave={saveServerUrl}
+          />
+        </Suspense>
+      ) : null}
+    </main>
   );
 }

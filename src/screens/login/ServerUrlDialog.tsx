@@ -66,7 +66,7 @@ function ServerUrlForm({
 }
 
 /** The dialog that changes the server base URL. */
-export function ServerUrlDialog({
+export default function ServerUrlDialog({
   isOpen,
   initialUrl,
   onClose,

@@ -68,14 +68,34 @@ test.describe('sign-in form', () => {
     await screen.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(screen.getByText('Username is required')).toBeVisible();
     await expect(screen.getByText('Password is required')).toBeVisible();
+    await expect(field(screen, 'Username')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(screen, 'Password')).toHaveAttribute('aria-invalid', 'true');
     // A user name of blanks is still empty; a password of blanks is a password.
     await field(screen, 'Username').fill('   ');
     await field(screen, 'Password').fill('   ');
     await screen.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(screen.getByText('Username is required')).toBeVisible();
     await expect(screen.getByText('Password is required')).toHaveCount(0);
+    await expect(field(screen, 'Password')).not.toHaveAttribute('aria-invalid');
     expect(await standIn.requests('POST', '/auth/login')).toHaveLength(0);
     await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+  });
+
+  test("a tap on a field's icon or label puts the cursor in that field", async ({ app, standIn }) => {
+    const screen = await openLogin(app, standIn);
+    const boxes = screen.locator('.login-field');
+    for (const [index, label] of [
+      [0, 'Username'],
+      [1, 'Password'],
+    ] as const) {
+      // The icon sits 16 px in from the box's left edge; the label over the text further right.
+      for (const x of [20, 90]) {
+        await screen.getByRole('heading', { name: 'Sign In' }).click();
+        await expect(field(screen, label)).not.toBeFocused();
+        await boxes.nth(index).click({ position: { x, y: 28 } });
+        await expect(field(screen, label)).toBeFocused();
+      }
+    }
   });
 
   test('sends the trimmed user name and the password as typed, without a bearer token', async ({

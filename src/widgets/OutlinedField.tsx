@@ -38,7 +38,17 @@ export function OutlinedField({
   if (invalid) classes.push('ovr-field-invalid');
   if (className) classes.push(className);
   return (
-    <div className={classes.join(' ')}>
+    <div
+      className={classes.join(' ')}
+      onMouseDown={(e) => {
+        // A tap on the box, its icon or its label goes to the input, as in Ionic's field.
+        const input = e.currentTarget.querySelector('input');
+        if (!input || e.target === input) return;
+        if (e.target instanceof Element && e.target.closest('.ovr-field-end')) return;
+        e.preventDefault();
+        input.focus();
+      }}
+    >
       <fieldset className="ovr-field-outline" aria-hidden="true">
         <legend>
           <span>{label}</span>

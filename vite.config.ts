@@ -103,6 +103,57 @@ function ionicComponentsApart(): Plugin {
   };
 }
 
+const ICON_MODULE = '\0ionicon:';
+
+/**
+ * Ionicons' icons are one module, and a module ships in one chunk: every icon any screen shows went
+ * with the first screen that showed one, the sign-in. Here each imported icon is a module of its
+ * own, so that a chunk carries the icons it shows.
+ */
+function ioniconsApart(): Plugin {
+  let icons = new Map<string, string>();
+  const iconImport = /import\s*\{([^}]*)\}\s*from\s*(["'])ionicons\/icons\2;?/g;
+  return {
+    name: 'ionicons-apart',
+    apply: 'build',
+    async buildStart() {
+      // The module the bundler would take, read as lines of `export const name = "data:…"`; a new
+      // layout would otherwise split nothing, and every icon go back into one chunk.
+      const file = (await this.resolve('ionicons/icons'))?.id;
+      const source = file ? readFileSync(file, 'utf8') : '';
+      icons = new Map(
+        [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, n = '', v = '']) => [n, v]),
+      );
+      if (icons.size < 1000) this.error(`ionicons/icons: only ${icons.size} icons found in ${file}`);
+    },
+    resolveId: (id) => (id.startsWith(ICON_MODULE) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_MODULE)) return null;
+      const name = id.slice(ICON_MODULE.length);
+      const value = icons.get(name);
+      if (value === undefined) this.error(`ionicons/icons: no icon "${name}"`);
+      return `export const ${name} = ${value};\n`;
+    },
+    transform(code, id) {
+      if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes('ionicons/icons'))
+        return null;
+      const rewritten = code.replace(iconImport, (_whole, specs: string) =>
+        specs
+          .split(',')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
+          .map((spec) => {
+            const [name = '', local = name] = spec.split(/\s+as\s+/);
+            return `import { ${name} as ${local} } from '${ICON_MODULE}${name}';`;
+          })
+          // On the one line, so that the lines after it keep their numbers.
+          .join(' '),
+      );
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
+
 /**
  * index.html preloads the chunks of a screen that the entry imports only when it opens, so that
  * they are fetched and compiled while the entry runs: the sign-in screen, the first one shown
@@ -147,6 +198,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     ionicComponentsApart(),
+    ioniconsApart(),
     preloadScreen('src/screens/login/LoginScreen.tsx'),
   ],
   build: {

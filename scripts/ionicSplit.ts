@@ -83,8 +83,9 @@ function declaredBy(statement: Node): string[] {
  * Cuts the package's index into a core and a module per exported name that only its own module
  * needs, each taking along the private helpers and the imports (and so the custom element it
  * defines) that no other module uses. A name that the core itself uses stays in the core. A
- * statement run for its effect stays in the core, unless it opens the code of a unit (its next
- * declaration is that unit's), which then runs it in the same order as the package did.
+ * statement run for its effect stays in the core, unless it uses only code of its own and opens the
+ * code of a unit (the next declaration is that unit's): the unit then runs it, in the package's order
+ * (the package defines its own `ion-tabs` element only where the core's one is not defined yet).
  * Throws on a layout it does not know, so that a new release of the package fails the build.
  */
 export function splitIonicReact(source: string): IonicSplit {
@@ -136,6 +137,29 @@ export function splitIonicReact(source: string): IonicSplit {
   });
   const usedStatements = (i: number) =>
     [...(uses[i] ?? [])].flatMap((n) => (declaredAt.has(n) ? [declaredAt.get(n)!] : []));
+
+  // An effect that uses only code of its own (declarations nothing else uses, none exported) may
+  // go with the unit after it; one that uses shared code stays in the core with it.
+  const usedBy = new Map<number, Set<number>>();
+  body.forEach((_, i) => {
+    for (const next of usedStatements(i)) usedBy.set(next, new Set([...(usedBy.get(next) ?? []), i]));
+  });
+  const ownCodeOnly = (e: number) => {
+    const reach = new Set<number>();
+    const stack = usedStatements(e);
+    while (stack.length > 0) {
+      const i = stack.pop()!;
+      if (reach.has(i)) continue;
+      reach.add(i);
+      stack.push(...usedStatements(i));
+    }
+    return [...reach].every(
+      (i) =>
+        declaredBy(body[i]!).every((n) => !exportsOf.has(n)) &&
+        [...(usedBy.get(i) ?? [])].every((j) => j === e || reach.has(j)),
+    );
+  };
+  const movable = new Set(effects.filter(ownCodeOnly));
 
   // The unit candidates: exported names declared here, one statement each.
   const unitRoot = new Map<number, string>();
@@ -190,7 +214,7 @@ export function splitIonicReact(source: string): IonicSplit {
       forcedCore.add(local);
       changed = true;
     }
-    for (const e of effects) {
+    for (const e of movable) {
       if (pinned.has(e)) continue;
       const next = declarations.find((d) => d > e);
       const unit = next === undefined ? undefined : owner.get(next);
@@ -265,7 +289,11 @@ export function splitIonicReact(source: string): IonicSplit {
       .filter(([i, u]) => u === unit && exportsOf.has(declaredBy(body[i]!)[0] ?? ''))
       .flatMap(([i]) => {
         const local = declaredBy(body[i]!)[0]!;
-        return (exportsOf.get(local) ?? []).map((e) => (e === local ? local : `${local} as ${e}`));
+        // Under its own name too: that is the name the other units import it by.
+        return [
+          local,
+          ...(exportsOf.get(local) ?? []).filter((e) => e !== local).map((e) => `${local} as ${e}`),
+        ];
       });
     lines.push(`export { ${exportedAs.join(', ')} };`);
     units.set(unit, lines.join('\n') + '\n');

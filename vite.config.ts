@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { COMPONENT_MODULE, CORE_MODULE, splitIonicReact, type IonicSplit } from './scripts/ionicSplit';
+import {
+  COMPONENT_MODULE,
+  CORE_MODULE,
+  SHARED_MODULE,
+  splitIonicReact,
+  type IonicSplit,
+} from './scripts/ionicSplit';
 
 /**
  * The production page's content security policy. Scripts come only from the app itself (the SQLite
@@ -43,8 +49,8 @@ function contentSecurityPolicy(): Plugin {
 /**
  * Ionic's React package is one module with a wrapper for every component, and each wrapper defines
  * its custom element as that module runs; so every component any screen used went into the entry
- * chunk and was defined at start. Here the package's index is cut into a shared core and a module
- * per component (or hook) that only it needs (see scripts/ionicSplit.ts), and the app's imports go
+ * chunk and was defined at start. Here the package's index is cut into a core, the helpers only
+ * components share, and a module per component (or hook) that only it needs (see scripts/ionicSplit.ts), and the app's imports go
  * to those modules, so that a component ships with, and is defined by, the chunk that first shows it.
  */
 function ionicComponentsApart(): Plugin {
@@ -52,7 +58,8 @@ function ionicComponentsApart(): Plugin {
   let split: IonicSplit | null = null;
   const parts = () => (split ??= splitIonicReact(readFileSync(index, 'utf8')));
   const ionicImport = /import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g;
-  const ours = (id: string) => id === CORE_MODULE || id.startsWith(COMPONENT_MODULE);
+  const ours = (id: string) =>
+    id === CORE_MODULE || id.startsWith(SHARED_MODULE) || id.startsWith(COMPONENT_MODULE);
   return {
     name: 'ionic-components-apart',
     apply: 'build',
@@ -73,6 +80,9 @@ function ionicComponentsApart(): Plugin {
     load(id) {
       if (id === index) return parts().facade;
       if (id === CORE_MODULE) return parts().core;
+      if (id.startsWith(SHARED_MODULE)) {
+        return { code: parts().shared.get(id.slice(SHARED_MODULE.length)) ?? '', moduleSideEffects: false };
+      }
       if (id.startsWith(COMPONENT_MODULE)) {
         // Only what the app uses of the package's index is built, whatever the facade re-exports.
         return { code: parts().units.get(id.slice(COMPONENT_MODULE.length)) ?? '', moduleSideEffects: false };

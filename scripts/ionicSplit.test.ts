@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseAst } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { COMPONENT_MODULE, CORE_MODULE, splitIonicReact, type IonicSplit } from './ionicSplit';
+import { COMPONENT_MODULE, CORE_MODULE, SHARED_MODULE, splitIonicReact, type IonicSplit } from './ionicSplit';
 
 interface Node {
   type: string;
@@ -36,6 +36,7 @@ describe('the installed @ionic/react', () => {
   const split = splitIonicReact(source);
   const original = linkage(source);
   const core = linkage(split.core);
+  const shared = new Map([...split.shared].map(([name, code]) => [`shared ${name}`, linkage(code)]));
   const units = new Map([...split.units].map(([name, code]) => [name, linkage(code)]));
 
   it('still exports every name the package exports, and no other', () => {
@@ -59,6 +60,13 @@ describe('the installed @ionic/react', () => {
     }
   });
 
+  it('keeps the overlay and routing factories out of the core', () => {
+    expect([...shared.values()].flatMap((m) => m.exported)).toEqual(
+      expect.arrayContaining(['createInlineOverlayComponent', 'createRoutingComponent']),
+    );
+    expect(core.exported).not.toContain('createInlineOverlayComponent');
+  });
+
   it('leaves the core no custom element of its own to define', () => {
     const elementModules = [...core.imports.keys()].filter((from) =>
       /\/components\/ion-[\w-]+\.js$/.test(from),
@@ -66,24 +74,23 @@ describe('the installed @ionic/react', () => {
     expect(elementModules).toEqual([]);
   });
 
-  it('keeps every import of the package in the core or a unit', () => {
-    const kept = new Set([
-      ...core.imports.keys(),
-      ...[...units.values()].flatMap((u) => [...u.imports.keys()]),
-    ]);
+  it('keeps every import of the package in one of its parts', () => {
+    const kept = new Set([core, ...shared.values(), ...units.values()].flatMap((m) => [...m.imports.keys()]));
     expect([...original.imports.keys()].filter((from) => !kept.has(from))).toEqual([]);
   });
 
-  it('links: what a unit takes from the core or another unit is exported there', () => {
+  it('links: what a module takes from the core, the shared helpers or a unit is exported there', () => {
     const unresolved: string[] = [];
-    for (const [name, unit] of units) {
+    for (const [name, unit] of [...units, ...shared, ['core', core] as const]) {
       for (const [from, names] of unit.imports) {
         const target =
           from === CORE_MODULE
             ? core
-            : from.startsWith(COMPONENT_MODULE)
-              ? units.get(from.slice(COMPONENT_MODULE.length))
-              : null;
+            : from.startsWith(SHARED_MODULE)
+              ? shared.get(`shared ${from.slice(SHARED_MODULE.length)}`)
+              : from.startsWith(COMPONENT_MODULE)
+                ? units.get(from.slice(COMPONENT_MODULE.length))
+                : null;
         if (target === null) continue;
         for (const n of names)
           if (!target?.exported.includes(n)) unresolved.push(`${name}: ${n} from ${from}`);
@@ -138,9 +145,11 @@ function materialise(split: IonicSplit) {
   const local = (code: string) =>
     code
       .replaceAll(JSON.stringify(CORE_MODULE), "'./core.mjs'")
+      .replace(/"\\u0000ionic-react-shared:(\d+)"/g, "'./shared-$1.mjs'")
       .replace(/"\\u0000ionic-react-component:([\w$]+)"/g, "'./unit-$1.mjs'");
   writeFileSync(join(dir, 'ext.mjs'), EXT);
   writeFileSync(join(dir, 'core.mjs'), local(split.core));
+  for (const [name, code] of split.shared) writeFileSync(join(dir, `shared-${name}.mjs`), local(code));
   writeFileSync(join(dir, 'facade.mjs'), local(split.facade));
   for (const [name, code] of split.units) writeFileSync(join(dir, `unit-${name}.mjs`), local(code));
   return (file: string) => import(/* @vite-ignore */ pathToFileURL(join(dir, file)).href);
@@ -162,7 +171,8 @@ describe('splitIonicReact', () => {
     );
     expect(split.units.get('IonA')).toContain("const aLabel = 'a-label';");
     expect(split.units.get('IonB')).not.toContain('sharedLabel =');
-    expect(split.core).toContain("const sharedLabel = 'shared';");
+    expect([...split.shared.values()]).toEqual([expect.stringContaining("const sharedLabel = 'shared';")]);
+    expect(split.core).not.toContain('sharedLabel');
     expect(split.core).toContain('const IonUsedByCore');
     expect(split.core).toContain('function IonLeft()');
   });

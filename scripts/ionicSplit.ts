@@ -2,13 +2,17 @@ import { parseAst } from 'vite';
 
 /** The module the package's shared code stays in, imported by the facade and the component modules. */
 export const CORE_MODULE = '\0ionic-react-core';
+/** The prefix of a module of helpers that only units share, one for each set of units that use them. */
+export const SHARED_MODULE = '\0ionic-react-shared:';
 /** The prefix of the module of one exported name (a component, hook or context) of its own. */
 export const COMPONENT_MODULE = '\0ionic-react-component:';
 
 /** Ionic's React package cut into modules; every module's code imports only what it uses. */
 export interface IonicSplit {
-  /** The code of the shared module. */
+  /** The code of the core: what runs as the package loads, and what the names it keeps use. */
   core: string;
+  /** Helpers only units share, by the set of units that use them: a name to the module's code. */
+  shared: Map<string, string>;
   /** Local name to the code of its module. */
   units: Map<string, string>;
   /** Exported name to the local name of the unit that carries it; names not here stay in the core. */
@@ -175,10 +179,11 @@ export function splitIonicReact(source: string): IonicSplit {
   let owner = new Map<number, string>();
   let coreStatements = new Set<number>();
   let roots = new Map<number, string>();
+  let reachedBy = new Map<number, Set<string>>();
 
   const assign = () => {
     roots = new Map([...unitRoot].filter(([, local]) => !forcedCore.has(local)));
-    const reachedBy = new Map<number, Set<string>>();
+    reachedBy = new Map<number, Set<string>>();
     for (const [at, local] of roots) {
       const seen = new Set<number>();
       const stack = [at, ...[...effectUnit].filter(([, u]) => u === local).map(([e]) => e)];
@@ -253,6 +258,27 @@ export function splitIonicReact(source: string): IonicSplit {
     for (const u of cyclic) forcedCore.add(u);
   }
 
+  // The core proper: what runs as it loads and what the names it keeps use. The rest of it, helpers
+  // only units share (the overlay and routing factories), is a module of its own, with those units.
+  const proper = new Set<number>();
+  const stack = [...coreStatements].filter(
+    (i) => effects.includes(i) || declaredBy(body[i]!).some((n) => exportsOf.has(n)),
+  );
+  while (stack.length > 0) {
+    const i = stack.pop()!;
+    if (proper.has(i)) continue;
+    proper.add(i);
+    stack.push(...usedStatements(i));
+  }
+  // One module per set of units that use them, so that a helper goes with those units' chunks.
+  const sharedAt = new Map<number, string>();
+  const groups = new Map<string, string>();
+  for (const i of [...coreStatements].filter((i) => !proper.has(i)).sort((a, b) => a - b)) {
+    const key = [...(reachedBy.get(i) ?? [])].sort().join(' ');
+    if (!groups.has(key)) groups.set(key, String(groups.size + 1));
+    sharedAt.set(i, groups.get(key)!);
+  }
+
   const text = (i: number) => source.slice(body[i]!.start, body[i]!.end);
   const importLine = (local: string): string => {
     const b = bindings.get(local)!;
@@ -268,22 +294,30 @@ export function splitIonicReact(source: string): IonicSplit {
   for (const [i, unit] of [...owner].sort(([a], [b]) => a - b)) {
     unitStatements.set(unit, [...(unitStatements.get(unit) ?? []), i]);
   }
-  for (const [unit, statements] of unitStatements) {
+  /** The imports of a module of the given statements. */
+  const importsFor = (statements: number[]): string[] => {
     const used = new Set(statements.flatMap((i) => [...(uses[i] ?? [])]));
     const lines: string[] = [];
     for (const n of [...used].sort()) {
-      if (bindings.has(n)) lines.push(importLine(n));
-      else {
-        const at = declaredAt.get(n)!;
-        const other = owner.get(at);
-        if (other === unit) continue;
-        if (other) lines.push(`import { ${n} } from ${JSON.stringify(COMPONENT_MODULE + other)};`);
-        else {
-          coreNeeded.add(n);
-          lines.push(`import { ${n} } from ${JSON.stringify(CORE_MODULE)};`);
-        }
+      if (bindings.has(n)) {
+        lines.push(importLine(n));
+        continue;
+      }
+      const at = declaredAt.get(n)!;
+      const other = owner.get(at);
+      if (statements.includes(at)) continue;
+      if (other) lines.push(`import { ${n} } from ${JSON.stringify(COMPONENT_MODULE + other)};`);
+      else if (sharedAt.has(at)) {
+        lines.push(`import { ${n} } from ${JSON.stringify(SHARED_MODULE + sharedAt.get(at)!)};`);
+      } else {
+        coreNeeded.add(n);
+        lines.push(`import { ${n} } from ${JSON.stringify(CORE_MODULE)};`);
       }
     }
+    return lines;
+  };
+  for (const [unit, statements] of unitStatements) {
+    const lines = importsFor(statements);
     lines.push(...statements.map(text));
     const exportedAs = [...owner]
       .filter(([i, u]) => u === unit && exportsOf.has(declaredBy(body[i]!)[0] ?? ''))
@@ -299,6 +333,17 @@ export function splitIonicReact(source: string): IonicSplit {
     units.set(unit, lines.join('\n') + '\n');
   }
 
+  const shared = new Map<string, string>();
+  for (const group of groups.values()) {
+    const statements = [...sharedAt].filter(([, g]) => g === group).map(([i]) => i);
+    const names = statements.flatMap((i) => declaredBy(body[i]!));
+    shared.set(
+      group,
+      [...importsFor(statements), ...statements.map(text), `export { ${names.join(', ')} };`].join('\n') +
+        '\n',
+    );
+  }
+
   // The core: the package's code without the units', exporting what the units take from it. Its
   // imports keep only the names it uses, so that it does not pull in the elements units define.
   const exportedUnits = new Map<string, string>();
@@ -311,11 +356,11 @@ export function splitIonicReact(source: string): IonicSplit {
       else coreExports.add(e === local ? local : `${local} as ${e}`);
     }
   }
-  const coreUses = new Set([...coreStatements].flatMap((i) => [...(uses[i] ?? [])]));
+  const coreUses = new Set([...proper].flatMap((i) => [...(uses[i] ?? [])]));
   for (const local of exportsOf.keys()) if (!owner.has(declaredAt.get(local) ?? -1)) coreUses.add(local);
   const edits: Array<[number, string]> = [];
   body.forEach((statement, i) => {
-    if (owner.has(i)) edits.push([i, '']);
+    if (owner.has(i) || sharedAt.has(i)) edits.push([i, '']);
     else if (statement.type === 'ImportDeclaration' && (statement.specifiers as Node[]).length > 0) {
       const locals = (statement.specifiers as Node[]).map((s) => name(s.local));
       edits.push([
@@ -342,5 +387,5 @@ export function splitIonicReact(source: string): IonicSplit {
       .map(([e, unit]) => `export { ${e} } from ${JSON.stringify(COMPONENT_MODULE + unit)};`)
       .join('\n') +
     '\n';
-  return { core, units, exportedUnits, facade, exported };
+  return { core, shared, units, exportedUnits, facade, exported };
 }

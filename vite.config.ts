@@ -2,6 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import {
+  COMPONENT_MODULE,
+  CORE_MODULE,
+  SHARED_MODULE,
+  splitIonicReact,
+  type IonicSplit,
+} from './scripts/ionicSplit';
 
 /**
  * The production page's content security policy. Scripts come only from the app itself (the SQLite
@@ -39,72 +46,60 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-const COMPONENT_MODULE = '\0ionic-react-component:';
-
-/**
- * The plain component wrappers of Ionic's React package, each as a module of its own: name to code.
- * Wrappers the package uses itself stay its own, so that it keeps recognising them.
- */
-function ionicComponentModules(): Map<string, string> {
-  const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
-  const imported = new Map<string, { name: string; from: string }>();
-  const importLine = /^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
-  for (const [, specs = '', from = ''] of source.matchAll(importLine)) {
-    for (const spec of specs.split(',')) {
-      const [name = '', local = name] = spec.trim().split(/\s+as\s+/);
-      imported.set(local, { name, from });
-    }
-  }
-  const body = source.replace(importLine, '').replace(/^export \{[^}]*\};$/gm, '');
-  const modules = new Map<string, string>();
-  const wrapper = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{[^;]*?\n\})\);$/gm;
-  for (const [, name = '', options = ''] of source.matchAll(wrapper)) {
-    if ((body.match(new RegExp(`\\b${name}\\b(?!\\$)`, 'g')) ?? []).length !== 1) continue;
-    const element = /elementClass: ([\w$]+)/.exec(options)?.[1] ?? '';
-    const define = /defineCustomElement: ([\w$]+)/.exec(options)?.[1] ?? '';
-    const from = imported.get(element)?.from;
-    if (!from || imported.get(define)?.from !== from) continue;
-    modules.set(
-      name,
-      "import React from 'react';\n" +
-        "import { createComponent } from '@stencil/react-output-target/runtime';\n" +
-        `import { ${imported.get(element)?.name} as ${element}, ${imported.get(define)?.name} as ${define} } from '${from}';\n` +
-        `export const ${name} = /*@__PURE__*/ createComponent(${options});\n`,
-    );
-  }
-  return modules;
-}
-
 /**
  * Ionic's React package is one module with a wrapper for every component, and each wrapper defines
  * its custom element as that module runs; so every component any screen used went into the entry
- * chunk and was defined at start. Here the app's imports of the plain wrappers go to a module per
- * component, so that a component ships with, and is defined by, the chunk that first shows it.
+ * chunk and was defined at start. Here the package's index is cut into a core, the helpers only
+ * components share, and a module per component (or hook) that only it needs (see scripts/ionicSplit.ts), and the app's imports go
+ * to those modules, so that a component ships with, and is defined by, the chunk that first shows it.
  */
 function ionicComponentsApart(): Plugin {
-  let modules: Map<string, string> | null = null;
-  const wrappers = () => (modules ??= ionicComponentModules());
+  const index = createRequire(import.meta.url).resolve('@ionic/react');
+  let split: IonicSplit | null = null;
+  const parts = () => (split ??= splitIonicReact(readFileSync(index, 'utf8')));
   const ionicImport = /import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g;
+  const ours = (id: string) =>
+    id === CORE_MODULE || id.startsWith(SHARED_MODULE) || id.startsWith(COMPONENT_MODULE);
   return {
     name: 'ionic-components-apart',
     apply: 'build',
     buildStart() {
       // A new layout of the package would otherwise split nothing, and the entry grow back unnoticed.
-      if (wrappers().size < 20) this.error(`@ionic/react: only ${wrappers().size} component wrappers found`);
+      const { units, exportedUnits } = parts();
+      for (const name of ['IonButton', 'IonItem', 'IonModal', 'IonContent', 'IonIcon', 'useIonAlert']) {
+        if (!exportedUnits.has(name)) this.error(`@ionic/react: ${name} no longer has a module of its own`);
+      }
+      if (units.size < 60) this.error(`@ionic/react: only ${units.size} modules of its own found`);
     },
-    resolveId: (id) => (id.startsWith(COMPONENT_MODULE) ? id : null),
-    load: (id) =>
-      id.startsWith(COMPONENT_MODULE) ? wrappers().get(id.slice(COMPONENT_MODULE.length)) : null,
+    async resolveId(source, importer) {
+      if (ours(source)) return source;
+      // The parts import what the package imported, found from where the package is.
+      if (importer && ours(importer)) return this.resolve(source, index, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      if (id === index) return parts().facade;
+      if (id === CORE_MODULE) return parts().core;
+      if (id.startsWith(SHARED_MODULE)) {
+        return { code: parts().shared.get(id.slice(SHARED_MODULE.length)) ?? '', moduleSideEffects: false };
+      }
+      if (id.startsWith(COMPONENT_MODULE)) {
+        // Only what the app uses of the package's index is built, whatever the facade re-exports.
+        return { code: parts().units.get(id.slice(COMPONENT_MODULE.length)) ?? '', moduleSideEffects: false };
+      }
+      return null;
+    },
     transform(code, id) {
       if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes('@ionic/react')) return null;
+      const { exportedUnits } = parts();
       const rewritten = code.replace(ionicImport, (whole, specs: string) => {
         const kept: string[] = [];
         const apart: string[] = [];
         for (const spec of specs.split(',').map((s) => s.trim())) {
           if (spec === '') continue;
           const [name = '', local = name] = spec.split(/\s+as\s+/);
-          if (wrappers().has(name))
-            apart.push(`import { ${name} as ${local} } from '${COMPONENT_MODULE}${name}';`);
+          const unit = exportedUnits.get(name);
+          if (unit) apart.push(`import { ${name} as ${local} } from '${COMPONENT_MODULE}${unit}';`);
           else kept.push(spec);
         }
         if (apart.length === 0) return whole;
@@ -113,6 +108,57 @@ function ionicComponentsApart(): Plugin {
           ' ',
         );
       });
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
+
+const ICON_MODULE = '\0ionicon:';
+
+/**
+ * Ionicons' icons are one module, and a module ships in one chunk: every icon any screen shows went
+ * with the first screen that showed one, the sign-in. Here each imported icon is a module of its
+ * own, so that a chunk carries the icons it shows.
+ */
+function ioniconsApart(): Plugin {
+  let icons = new Map<string, string>();
+  const iconImport = /import\s*\{([^}]*)\}\s*from\s*(["'])ionicons\/icons\2;?/g;
+  return {
+    name: 'ionicons-apart',
+    apply: 'build',
+    async buildStart() {
+      // The module the bundler would take, read as lines of `export const name = "data:…"`; a new
+      // layout would otherwise split nothing, and every icon go back into one chunk.
+      const file = (await this.resolve('ionicons/icons'))?.id;
+      const source = file ? readFileSync(file, 'utf8') : '';
+      icons = new Map(
+        [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, n = '', v = '']) => [n, v]),
+      );
+      if (icons.size < 1000) this.error(`ionicons/icons: only ${icons.size} icons found in ${file}`);
+    },
+    resolveId: (id) => (id.startsWith(ICON_MODULE) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_MODULE)) return null;
+      const name = id.slice(ICON_MODULE.length);
+      const value = icons.get(name);
+      if (value === undefined) this.error(`ionicons/icons: no icon "${name}"`);
+      return `export const ${name} = ${value};\n`;
+    },
+    transform(code, id) {
+      if (id.startsWith('\0') || id.includes('/node_modules/') || !code.includes('ionicons/icons'))
+        return null;
+      const rewritten = code.replace(iconImport, (_whole, specs: string) =>
+        specs
+          .split(',')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
+          .map((spec) => {
+            const [name = '', local = name] = spec.split(/\s+as\s+/);
+            return `import { ${name} as ${local} } from '${ICON_MODULE}${name}';`;
+          })
+          // On the one line, so that the lines after it keep their numbers.
+          .join(' '),
+      );
       return rewritten === code ? null : { code: rewritten, map: null };
     },
   };
@@ -162,6 +208,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     ionicComponentsApart(),
+    ioniconsApart(),
     preloadScreen('src/screens/login/LoginScreen.tsx'),
   ],
   build: {

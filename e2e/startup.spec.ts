@@ -7,6 +7,28 @@ test('without a session the splash opens the sign-in route', async ({ app, stand
   await expect(app.locator('.nav-page')).toHaveCount(1);
 });
 
+test('the start defines the elements of the splash and the sign-in, none that only the shell shows', async ({
+  app,
+  standIn,
+}) => {
+  // The shell's code, fetched once the sign-in is idle, would define its own elements.
+  await app.route(/\/assets\/MainShell-[\w-]+\.js$/, (route) => route.abort());
+  await openApp(app, standIn.origin);
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+  const shellOnly = ['ion-alert', 'ion-item', 'ion-card', 'ion-fab-button', 'ion-header', 'ion-list'];
+  const ionicOwn = [
+    'ion-nav',
+    'ion-tabs',
+    'ion-tab-bar',
+    'ion-tab-button',
+    'ion-back-button',
+    'ion-router-outlet',
+  ];
+  const defined = (tags: string[]) => app.evaluate((t) => t.filter((tag) => customElements.get(tag)), tags);
+  expect(await defined(['ion-app', 'ion-content'])).toEqual(['ion-app', 'ion-content']);
+  expect(await defined([...shellOnly, ...ionicOwn])).toEqual([]);
+});
+
 test('a saved session opens the shell after a reload, and refreshes the user from the server', async ({
   app,
   standIn,

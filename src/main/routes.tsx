@@ -11,7 +11,6 @@ import { helpRoutes } from '../screens/help/routes';
 import { LoginScreen, loginRoutes } from '../screens/login/routes';
 import { fullReportRoutes } from '../screens/reports/full/routes';
 import { validationRoutes } from '../screens/validation/routes';
-import NotAvailableScreen from './NotAvailableScreen';
 
 export { preloadScreens } from '../lib/lazyScreens';
 
@@ -28,6 +27,8 @@ declare module '../services/navigation' {
 }
 
 const MainShell = screenModule(() => import('./MainShell'));
+// Only a name outside the table opens it: its page frame and icons stay out of the start's code.
+const NotAvailableScreen = screenModule(() => import('./NotAvailableScreen'));
 
 /**
  * The sign-in screen, fetched from the start (index.html preloads its files too): without a

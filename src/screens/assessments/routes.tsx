@@ -1,5 +1,5 @@
-import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { screenModule } from '../../lib/lazyScreens';
+import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import type { RouteBuilders } from '../../services/navigation';
 
 declare module '../../services/navigation' {
@@ -13,9 +13,8 @@ declare module '../../services/navigation' {
 
 const AssessmentFormScreen = screenModule(() => import('./AssessmentFormScreen'));
 
-const form = (child: BeneficiaryModel | undefined) => (
-  <AssessmentFormScreen beneficiary={child instanceof BeneficiaryModel ? child : null} />
-);
+// The typed push hands over a model or nothing; the model's code stays with the screen.
+const form = (child: BeneficiaryModel | undefined) => <AssessmentFormScreen beneficiary={child ?? null} />;
 
 export const assessmentRoutes: RouteBuilders<
   '/assessments/create' | '/assessments/batch' | '/assessments/create-for'

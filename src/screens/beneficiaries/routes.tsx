@@ -1,5 +1,5 @@
-import { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import { screenModule } from '../../lib/lazyScreens';
+import type { BeneficiaryModel } from '../../models/BeneficiaryModel';
 import type { RouteBuilders } from '../../services/navigation';
 
 declare module '../../services/navigation' {
@@ -29,7 +29,6 @@ export const beneficiaryRoutes: RouteBuilders<
   '/beneficiaries/trash': () => <BeneficiaryTrashScreen />,
   '/beneficiaries/followup': () => <BeneficiaryFollowupScreen />,
   '/beneficiaries/detail': (child) => <BeneficiaryDetailScreen beneficiary={child} />,
-  '/beneficiaries/edit': (child) => (
-    <BeneficiaryFormScreen beneficiary={child instanceof BeneficiaryModel ? child : null} />
-  ),
+  // The typed push hands over a model or nothing; the model's code stays with the screens.
+  '/beneficiaries/edit': (child) => <BeneficiaryFormScreen beneficiary={child ?? null} />,
 };

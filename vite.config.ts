@@ -165,8 +165,8 @@ function ioniconsApart(): Plugin {
 }
 
 /**
- * index.html preloads the chunks of a screen that the entry imports only when it opens, so that
- * they are fetched and compiled while the entry runs: the sign-in screen, the first one shown
+ * index.html preloads the chunks of a screen that the entry imports only when it opens, and links their
+ * stylesheets, so that they are fetched and compiled while the entry runs: the sign-in screen, the first one shown
  * without a session. A build without that screen (the test harness) preloads nothing.
  */
 function preloadScreen(source: string): Plugin {
@@ -191,13 +191,24 @@ function preloadScreen(source: string): Plugin {
           return into;
         };
         const loaded = walk(entry.fileName, new Set());
-        return [...walk(screen.fileName, new Set())]
-          .filter((file) => !loaded.has(file))
-          .map((file) => ({
+        const files = [...walk(screen.fileName, new Set())].filter((file) => !loaded.has(file));
+        // A chunk's import waits for its stylesheets to load; linked here they load with the page, and
+        // the import finds them in place.
+        const styles = new Set(
+          files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+        );
+        return [
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...files.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head' as const,
-          }));
+          })),
+        ];
       },
     },
   };

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, snack, test, topRoute } from './fixtures';
 import { signIn } from './session';
 
@@ -5,6 +6,39 @@ test('without a session the splash opens the sign-in route', async ({ app, stand
   await openApp(app, standIn.origin);
   await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
   await expect(app.locator('.nav-page')).toHaveCount(1);
+});
+
+/** The routes on top at each animation frame, in turn: what each painted frame showed. */
+async function recordPaintedRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { paintedRoutes: string[] }).paintedRoutes = seen;
+    const tick = () => {
+      const route = document.querySelector('.nav-page.nav-top')?.getAttribute('data-route');
+      if (route && seen[seen.length - 1] !== route) seen.push(route);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () => page.evaluate(() => (window as unknown as { paintedRoutes: string[] }).paintedRoutes);
+}
+
+test('without a session the sign-in screen is the first one painted; with one the splash shows while the server answers', async ({
+  app,
+  standIn,
+}) => {
+  const painted = await recordPaintedRoutes(app);
+  await openApp(app, standIn.origin);
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/login');
+  await expect.poll(painted).toEqual(['/login']);
+
+  await signIn(app, standIn.origin, 'bhw');
+  await standIn.override({ path: '/auth/me', hold: 'me', times: 1 });
+  await app.reload();
+  await expect.poll(painted).toEqual(['/']);
+  await standIn.release('me');
+  await expect(topRoute(app)).toHaveAttribute('data-route', '/home');
+  await expect.poll(painted).toEqual(['/', '/home']);
 });
 
 test('the start defines the elements of the splash and the sign-in, none that only the shell shows', async ({
@@ -25,8 +59,10 @@ test('the start defines the elements of the splash and the sign-in, none that on
     'ion-router-outlet',
   ];
   const defined = (tags: string[]) => app.evaluate((t) => t.filter((tag) => customElements.get(tag)), tags);
-  expect(await defined(['ion-app', 'ion-content'])).toEqual(['ion-app', 'ion-content']);
-  expect(await defined([...shellOnly, ...ionicOwn])).toEqual([]);
+  // The splash and the sign-in screen draw with plain elements.
+  const drawnPlain = ['ion-content', 'ion-spinner'];
+  expect(await defined(['ion-app'])).toEqual(['ion-app']);
+  expect(await defined([...shellOnly, ...ionicOwn, ...drawnPlain])).toEqual([]);
 });
 
 test('a saved session opens the shell after a reload, and refreshes the user from the server', async ({

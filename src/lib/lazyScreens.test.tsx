@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useState, type FC } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenModule } from './lazyScreens';
 
 afterEach(cleanup);
@@ -57,5 +57,31 @@ describe('screenModule', () => {
     expect(screen.getByRole('button').textContent).toBe('count 1');
     rerender(inSuspense(<Screen label="total" />));
     expect(screen.getByRole('button').textContent).toBe('total 1');
+  });
+
+  it('fetches the module once for every caller, and again after a failed fetch', async () => {
+    const failing = vi.fn<() => Promise<{ default: FC<{ label: string }> }>>();
+    failing.mockRejectedValueOnce(new Error('offline'));
+    failing.mockResolvedValue({ default: Counter });
+    const Screen = screenModule(failing);
+    await expect(Screen.load()).rejects.toThrow('offline');
+    const [first, second] = [Screen.load(), Screen.load()];
+    await Promise.all([first, second]);
+    expect(failing).toHaveBeenCalledTimes(2);
+    await Screen.load();
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers a second load of a module already in within the same task', async () => {
+    // As `import()`: every call settles a task later, even for a module already in.
+    const Screen = screenModule(
+      () => new Promise<{ default: FC<{ label: string }> }>((r) => setTimeout(() => r({ default: Counter }))),
+    );
+    await Screen.load();
+    let settled = false;
+    void Screen.load().then(() => (settled = true));
+    // Microtasks only: a timer would let the browser paint in between.
+    for (let i = 0; i < 10 && !settled; i++) await Promise.resolve();
+    expect(settled).toBe(true);
   });
 });

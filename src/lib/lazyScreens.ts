@@ -17,11 +17,22 @@ export interface ScreenModule<P extends object> extends FC<P> {
  */
 export function screenModule<P extends object>(load: () => Promise<{ default: FC<P> }>): ScreenModule<P> {
   let loaded: FC<P> | null = null;
-  const fetchModule = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
+  // One fetch for every caller: a second `import()` of a module already in resolves only a task later,
+  // after the next paint. A failed fetch is tried again by the next caller.
+  let pending: Promise<{ default: FC<P> }> | null = null;
+  const fetchModule = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
   const Lazy = lazy(fetchModule) as unknown as ComponentType<P>;
   // React reconciles a lazy component with the component it resolved to, so a screen first shown
   // through `Lazy` keeps its state when it renders again as the module's own.

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,6 +22,11 @@ void ports()
   .statusBar.setTransparentLight()
   .catch(() => undefined);
 
-// Fetched and run while React renders the splash, not after it.
-void loadSignIn();
-createRoot(document.getElementById('root')!).render(<OvrinApp />);
+// The app starts once the sign-in screen's module is in (index.html preloads it; `loadSignIn` never
+// rejects). Rendered synchronously, the splash's effects run at once and its check ends within the same
+// task: without a saved session the sign-in screen is the first one painted, instead of the splash
+// being laid out, painted and replaced a frame later.
+void loadSignIn().then(() => {
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<OvrinApp />));
+});

@@ -15,54 +15,88 @@ function objectOf(value: unknown): Record<string, unknown> {
   return isObject(value) ? value : {};
 }
 
-/** One record list made into the upsert's packed rows and the ids the synchronisation reads, as its records come. */
-class ListPreparer {
-  private length = 0;
-  private readonly keys: PulledKey[] = [];
-  private readonly rows: UpsertRows;
-  private readonly steps: PackedStep[] = [];
-  private packer: StepPacker | null = null;
-  private error: string | null = null;
+/** What a run of a list's records came to: their packed rows and the ids the synchronisation reads. */
+export interface PreparedBatch {
+  count: number;
+  keys: PulledKey[];
+  steps: PackedStep[];
+  /** Why one of the records could not be made into rows; then there are none. */
+  error: string | null;
+}
 
-  constructor(readonly table: Table) {
-    this.rows = new UpsertRows(table, false, true);
-  }
-
-  get count(): number {
-    return this.length;
-  }
-
-  add(list: readonly unknown[]): void {
-    for (const value of list) {
-      const record = objectOf(value);
-      this.length++;
-      if (typeof record.local_id === 'string' && record.local_id !== '')
-        this.keys.push({ id: record.id, local_id: record.local_id });
-      // Past a record that cannot be stored only the ids are still read.
-      if (this.error !== null) continue;
-      try {
-        const row = this.rows.add(record);
-        if (this.rows.started !== null) {
-          this.seal();
-          this.packer = new StepPacker(this.rows.started);
-        }
-        this.packer!.row(row);
-      } catch (e) {
-        this.error = e instanceof Error ? e.message : String(e);
+/** Records made into the upsert's packed rows one after another, and the ids of those made on a device. */
+function prepareRecords(table: Table, list: readonly unknown[]): PreparedBatch {
+  const keys: PulledKey[] = [];
+  const steps: PackedStep[] = [];
+  const rows = new UpsertRows(table, false, true);
+  let packer: StepPacker | null = null;
+  let error: string | null = null;
+  for (const value of list) {
+    const record = objectOf(value);
+    if (typeof record.local_id === 'string' && record.local_id !== '')
+      keys.push({ id: record.id, local_id: record.local_id });
+    // Past a record that cannot be stored only the ids are still read.
+    if (error !== null) continue;
+    try {
+      const row = rows.add(record);
+      if (rows.started !== null) {
+        const step = packer?.finish();
+        if (step) steps.push(step);
+        packer = new StepPacker(rows.started);
       }
+      packer!.row(row);
+    } catch (e) {
+      error = e instanceof Error ? e.message : String(e);
     }
   }
+  const step = packer?.finish();
+  if (step) steps.push(step);
+  return { count: list.length, keys, steps: error === null ? steps : [], error };
+}
 
-  private seal(): void {
-    const step = this.packer?.finish();
-    if (step) this.steps.push(step);
-    this.packer = null;
+/** A run of records cut from a list's text (see `StreamedAnswer`), parsed and prepared; throws when it is not JSON. */
+export function prepareBatch(table: Table, text: string): PreparedBatch {
+  return prepareRecords(table, JSON.parse(`[${text}]`) as unknown[]);
+}
+
+/**
+ * A list's batches, in order, as one: the first error stands, and a batch whose first statement is
+ * the one the batch before ended with carries its rows on in that step.
+ */
+class PreparedList {
+  private length = 0;
+  private readonly keys: PulledKey[] = [];
+  private readonly steps: PackedStep[] = [];
+  private error: string | null = null;
+
+  constructor(readonly table: Table) {}
+
+  append(batch: PreparedBatch): this {
+    this.length += batch.count;
+    for (const key of batch.keys) this.keys.push(key);
+    if (this.error !== null) return this;
+    if (batch.error !== null) {
+      this.error = batch.error;
+      return this;
+    }
+    const last = this.steps[this.steps.length - 1];
+    const [first, ...others] = batch.steps;
+    if (last && first && last.sql === first.sql) {
+      this.steps[this.steps.length - 1] = {
+        ...last,
+        chunks: [...last.chunks, ...first.chunks],
+        chunkRows: [...last.chunkRows, ...first.chunkRows],
+      };
+      this.steps.push(...others);
+    } else {
+      this.steps.push(...batch.steps);
+    }
+    return this;
   }
 
-  finish(transfer: ArrayBuffer[]): PreparedWire {
+  wire(transfer: ArrayBuffer[]): PreparedWire {
     let packed: PreparedWire['packed'];
     if (this.error === null) {
-      this.seal();
       packed = this.steps;
       transfer.push(...packedBuffers(packed));
     } else {
@@ -86,7 +120,7 @@ export interface PreparedAnswer {
  */
 function prepareDecoded(
   answer: ApiResult,
-  streamed: ReadonlyMap<Table, StreamedList>,
+  streamed: ReadonlyMap<Table, { marker: string; read: PreparedList }>,
 ): PreparedAnswer | null {
   const prepared: PreparedLists = {};
   const transfer: ArrayBuffer[] = [];
@@ -96,17 +130,16 @@ function prepareDecoded(
   for (const table of PREPARED_LISTS) {
     const list = data[table];
     const early = streamed.get(table);
-    let preparer: ListPreparer;
+    let read: PreparedList;
     if (early) {
       if (list !== early.marker) return null;
-      preparer = early.preparer;
+      read = early.read;
     } else {
       if (!Array.isArray(list)) continue;
-      preparer = new ListPreparer(table);
-      preparer.add(list);
+      read = new PreparedList(table).append(prepareRecords(table, list));
     }
     delete data[table];
-    prepared[table] = preparer.finish(transfer);
+    prepared[table] = read.wire(transfer);
   }
   return { answer: { ...answer, data }, prepared, transfer };
 }
@@ -116,11 +149,26 @@ export function prepareAnswer(status: number, text: string): PreparedAnswer {
   return prepareDecoded(decodeBody(status, text), new Map())!;
 }
 
-/** A record list read as it arrives; in the answer's text it stands as `marker`, a string no server could send. */
+/**
+ * A record list read as it arrives: its batches, prepared here or by the helper. In the
+ * answer's text it stands as `marker`, a string no server could send.
+ */
 interface StreamedList {
-  preparer: ListPreparer;
+  table: Table;
   marker: string;
+  batches: (PreparedBatch | Promise<PreparedBatch>)[];
 }
+
+/** What the pull worker asks of its helper (see pullBatchWorker.ts), and its reply. */
+export interface BatchRequest {
+  id: number;
+  table: Table;
+  text: string;
+}
+export type BatchReply = { id: number; ok: true; batch: PreparedBatch } | { id: number; ok: false };
+
+/** Prepares a batch elsewhere (another worker), as `prepareBatch`; rejects when that fails. */
+export type BatchHelper = (table: Table, text: string) => Promise<PreparedBatch>;
 
 /** How each prepared list starts in an answer written without spaces, as the server writes it. */
 const LIST_START: Readonly<Record<Table, string>> = {
@@ -133,14 +181,15 @@ const BATCH_CHARS = 1 << 18;
 
 /**
  * A pull's answer read as its text arrives, so that little is left to do after its last byte: the
- * record lists are parsed a batch of records at a time and made into packed rows meanwhile.
+ * record lists are parsed a batch of records at a time and made into packed rows meanwhile, by the
+ * helper where there is one.
  *
  * A list is cut after a record where the text reads `},{` (the next record) or `}]` (the list's end)
  * and each batch is parsed alone; a cut that falls inside a text value leaves its batch unparsable.
  * The rest of the answer, each list in it replaced by its marker, is parsed at the end: the marker
  * found where the list belongs proves that the lists read are the answer's own, with the batches
- * valid JSON. Whatever does not fit (a cut that failed, other spacing, a marker elsewhere) reads
- * the whole text as `prepareAnswer` does, with the same result.
+ * valid JSON. Whatever does not fit (a cut that failed, other spacing, a marker elsewhere, a helper
+ * that failed) reads the whole text as `prepareAnswer` does, with the same result.
  */
 export class StreamedAnswer {
   private readonly whole: string[] = [];
@@ -153,17 +202,23 @@ export class StreamedAnswer {
   /** The list being read, its records from the start of `pending`. */
   private inList: StreamedList | null = null;
   private failed = false;
+  private readonly batchChars: number;
+  private readonly helper: BatchHelper | null;
 
   /** `batchChars`: how much text waits before it is looked at. */
   constructor(
     private readonly status: number,
-    private readonly batchChars = BATCH_CHARS,
-  ) {}
+    options: { batchChars?: number; helper?: BatchHelper | null } = {},
+  ) {
+    this.batchChars = options.batchChars ?? BATCH_CHARS;
+    this.helper = options.helper ?? null;
+  }
 
-  /** The records of the lists read so far, before the answer's end. */
+  /** The records of the batches prepared here so far, before the answer's end. */
   get recordsRead(): number {
     let n = 0;
-    for (const list of this.streamed.values()) n += list.preparer.count;
+    for (const list of this.streamed.values())
+      for (const batch of list.batches) if (!(batch instanceof Promise)) n += batch.count;
     return n;
   }
 
@@ -177,13 +232,28 @@ export class StreamedAnswer {
   }
 
   /** The whole answer read: decoded and prepared as `prepareAnswer` would. */
-  finish(): PreparedAnswer {
+  async finish(): Promise<PreparedAnswer> {
     if (!this.failed) this.read();
     if (!this.failed && this.inList === null) {
-      const early = prepareDecoded(decodeBody(this.status, this.rest.join('') + this.pending), this.streamed);
+      const early = await this.joined();
       if (early) return early;
     }
     return prepareAnswer(this.status, this.whole.join(''));
+  }
+
+  /** The lists read as they came, with the rest of the answer; null when they do not make it. */
+  private async joined(): Promise<PreparedAnswer | null> {
+    const lists = new Map<Table, { marker: string; read: PreparedList }>();
+    try {
+      for (const [table, list] of this.streamed) {
+        const read = new PreparedList(table);
+        for (const batch of await Promise.all(list.batches)) read.append(batch);
+        lists.set(table, { marker: list.marker, read });
+      }
+    } catch {
+      return null;
+    }
+    return prepareDecoded(decodeBody(this.status, this.rest.join('') + this.pending), lists);
   }
 
   private read(): void {
@@ -198,6 +268,9 @@ export class StreamedAnswer {
     if (this.failed) {
       this.pending = '';
       this.rest.length = 0;
+      // A batch still with the helper is of no use now.
+      for (const list of this.streamed.values())
+        for (const batch of list.batches) if (batch instanceof Promise) batch.catch(() => undefined);
     }
   }
 
@@ -218,10 +291,7 @@ export class StreamedAnswer {
       return false;
     }
     const open = at + LIST_START[table].length;
-    const list: StreamedList = {
-      preparer: new ListPreparer(table),
-      marker: `pulled ${table} ${randomHex(16)}`,
-    };
+    const list: StreamedList = { table, marker: `pulled ${table} ${randomHex(16)}`, batches: [] };
     this.rest.push(this.pending.slice(0, open - 1), JSON.stringify(list.marker));
     this.streamed.set(table, list);
     this.pending = this.pending.slice(open);
@@ -233,18 +303,25 @@ export class StreamedAnswer {
   private readRecords(): boolean {
     const list = this.inList!;
     const text = this.pending;
-    if (text.startsWith(']') && list.preparer.count === 0) return this.endList(0);
+    if (text.startsWith(']') && list.batches.length === 0) return this.endList(0);
     const end = text.indexOf('}]');
     if (end >= 0) {
-      list.preparer.add(JSON.parse(`[${text.slice(0, end + 1)}]`) as unknown[]);
+      this.prepare(list, text.slice(0, end + 1));
       return this.endList(end + 1);
     }
     const next = text.lastIndexOf('},{');
     if (next < 0) return false;
-    list.preparer.add(JSON.parse(`[${text.slice(0, next + 1)}]`) as unknown[]);
+    this.prepare(list, text.slice(0, next + 1));
     // Nothing more can be cut before more text comes.
     this.pending = text.slice(next + 2);
     return false;
+  }
+
+  private prepare(list: StreamedList, text: string): void {
+    const batch = this.helper ? this.helper(list.table, text) : prepareBatch(list.table, text);
+    // Its failure is found when the batches are joined; until then it is not unhandled.
+    if (batch instanceof Promise) batch.catch(() => undefined);
+    list.batches.push(batch);
   }
 
   /** The list closes at `close`, its `]`. */

@@ -1,11 +1,12 @@
 // What the pull worker does with a request (see pullWorker.ts), apart from the worker so that the
 // tests run the same steps: the answer fetched and read as it arrives (see `StreamedAnswer`).
-import { StreamedAnswer } from './preparedPull';
+import { StreamedAnswer, type BatchHelper } from './preparedPull';
 import type { PullReply, PullRequest } from './preparedRecords';
 
 export async function readPull(
   { id, url, headers, timeoutMs }: PullRequest,
   fetchFn: typeof fetch = fetch,
+  helper: BatchHelper | null = null,
 ): Promise<{ reply: PullReply; transfer: ArrayBuffer[] }> {
   const controller = new AbortController();
   let timedOut = false;
@@ -30,7 +31,7 @@ export async function readPull(
     const response = await fetchFn(url, { method: 'GET', headers, signal: controller.signal });
     status = response.status;
     // A 401's body is read, as the client reads it, but not looked at.
-    if (status !== 401) answer = new StreamedAnswer(status);
+    if (status !== 401) answer = new StreamedAnswer(status, { helper });
     if (response.body) {
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
@@ -59,7 +60,7 @@ export async function readPull(
   }
   if (!answer) return { reply: { id, ok: true, status, answer: null, prepared: {} }, transfer: [] };
   try {
-    const { answer: read, prepared, transfer } = answer.finish();
+    const { answer: read, prepared, transfer } = await answer.finish();
     return { reply: { id, ok: true, status, answer: read, prepared }, transfer };
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);

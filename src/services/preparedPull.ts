@@ -1,5 +1,5 @@
 // A pull's answer read where the page's main thread does not wait for it: the 20 MB of a full
-// pull's text, its parse and its records made into packed rows all happen in a worker (see
+// pull's text, its parse and its records made into packed rows all happen in workers (see
 // pullWorker.ts), and the page gets back what the synchronisation reads plus the packed rows,
 // which it moves on to the database worker unread.
 import { packedBuffers, StepPacker, type PackedStep } from '../platform/sqlite/bulkRows';
@@ -268,9 +268,6 @@ export class StreamedAnswer {
     if (this.failed) {
       this.pending = '';
       this.rest.length = 0;
-      // A batch still with the helper is of no use now.
-      for (const list of this.streamed.values())
-        for (const batch of list.batches) if (batch instanceof Promise) batch.catch(() => undefined);
     }
   }
 

@@ -38,10 +38,9 @@ export async function readPull(
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        const text = decoder.decode(value, { stream: true });
         if (!answer) continue;
         const t = performance.now();
-        answer.push(text);
+        answer.push(decoder.decode(value, { stream: true }));
         const spent = performance.now() - t;
         if (spent > 0) {
           deadline += spent;

@@ -172,8 +172,8 @@ class Packer {
 }
 
 /**
- * One step's rows packed as they come, for a caller that has them one at a time (a pull read as it
- * arrives); the first row sets the width.
+ * One step's rows packed as they come, as `packSteps` packs a step, for a caller that has them one
+ * at a time (a pull read as it arrives); the first row sets the width.
  */
 export class StepPacker {
   private readonly packer = new Packer();
@@ -206,11 +206,14 @@ export function packSteps(steps: readonly BulkStep[]): PackedStep[] {
   const packed: PackedStep[] = [];
   for (const step of steps) {
     if (step.rows.length === 0) continue;
-    // Every length is checked before a value is packed.
-    stepWidth(step);
-    const packer = new StepPacker(step.sql);
-    for (const row of step.rows) packer.row(row);
-    packed.push(packer.finish()!);
+    const width = stepWidth(step);
+    const packer = new Packer();
+    step.rows.forEach((row, r) => {
+      for (let c = 0; c < width; c++) packer.value(row[c] as SqlValue, r, c);
+      packer.endRow();
+    });
+    packer.finish();
+    packed.push({ sql: step.sql, width, chunks: packer.chunks, chunkRows: packer.chunkRows });
   }
   return packed;
 }

@@ -224,41 +224,75 @@ function upsertStatement(
 }
 
 /**
- * The steps of an upsert of `records` into `table` (see `LocalDbService.upsertBeneficiaries`): pure,
- * so that a pull can build them where it reads its answer.
+ * An upsert's rows made one record at a time: each record's values in column order, and a new
+ * statement wherever a record's columns (or whether it has a local_id) differ from the one before.
+ * Pure, so that a pull can make them where it reads its answer, even while the answer arrives.
  */
-export function upsertSteps(
-  table: Table,
-  records: readonly DbRecord[],
-  { replaceUnsynced = false }: UpsertOptions = {},
-): BulkStep[] {
-  const steps: BulkStep[] = [];
-  const order = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+export class UpsertRows {
+  /** The statement of the record just added when it starts a new one, else null. */
+  started: string | null = null;
+  private readonly order: readonly string[];
   // A record of JSON's making can inherit no column from its prototype unless someone gave
   // Object.prototype such a name; then every value is tested as the record's own.
-  const plainIsSafe = !order.some((column) => column in Object.prototype);
-  let columns: string[] = [];
-  let rows: SqlValue[][] = [];
-  let stepKeyed = false;
-  for (const record of records) {
-    const plain = plainIsSafe && Object.getPrototypeOf(record) === Object.prototype;
-    const row: SqlValue[] = [];
+  private readonly plainIsSafe: boolean;
+  private columns: string[] = [];
+  private stepKeyed = false;
+  private any = false;
+  private readonly reused: SqlValue[] | null;
+
+  /** With `reuseRow` every record's values come in one array, valid until the next record. */
+  constructor(
+    private readonly table: Table,
+    private readonly replaceUnsynced = false,
+    reuseRow = false,
+  ) {
+    this.order = COLUMN_ORDER[table].filter((column) => column !== 'is_synced');
+    this.plainIsSafe = !this.order.some((column) => column in Object.prototype);
+    this.reused = reuseRow ? [] : null;
+  }
+
+  add(record: DbRecord): SqlValue[] {
+    const { table, order } = this;
+    const plain = this.plainIsSafe && Object.getPrototypeOf(record) === Object.prototype;
+    const row = this.reused ?? [];
+    row.length = 0;
     const localId = plain || Object.hasOwn(record, 'local_id') ? record.local_id : undefined;
     // A record with a local_id may meet a second row, the one made on the device under it.
     const keyed = localId !== null && localId !== undefined;
+    const columns = this.columns;
     // Whether the record carries exactly the columns of the statement at hand, checked as it is read.
-    let same = steps.length > 0 && keyed === stepKeyed;
+    let same = this.any && keyed === this.stepKeyed;
     for (const column of order) {
       const value = record[column];
       if (value === undefined || (!plain && !Object.hasOwn(record, column))) continue;
       if (same && columns[row.length] !== column) same = false;
       row.push(typeof value === 'string' ? value : sqlValue(table, column, value));
     }
+    this.started = null;
     if (!same || row.length !== columns.length) {
-      columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));
+      this.columns = order.filter((column) => record[column] !== undefined && Object.hasOwn(record, column));
+      this.stepKeyed = keyed;
+      this.any = true;
+      this.started = upsertStatement(table, this.columns, this.replaceUnsynced, keyed);
+    }
+    return row;
+  }
+}
+
+/** The steps of an upsert of `records` into `table` (see `LocalDbService.upsertBeneficiaries`). */
+export function upsertSteps(
+  table: Table,
+  records: readonly DbRecord[],
+  { replaceUnsynced = false }: UpsertOptions = {},
+): BulkStep[] {
+  const steps: BulkStep[] = [];
+  const builder = new UpsertRows(table, replaceUnsynced);
+  let rows: SqlValue[][] = [];
+  for (const record of records) {
+    const row = builder.add(record);
+    if (builder.started !== null) {
       rows = [];
-      stepKeyed = keyed;
-      steps.push({ sql: upsertStatement(table, columns, replaceUnsynced, keyed), rows });
+      steps.push({ sql: builder.started, rows });
     }
     rows.push(row);
   }

@@ -11,7 +11,8 @@ import { ApiService, SESSION_EXPIRED } from './ApiService';
 import { LocalDbService } from './LocalDbService';
 import { PullReadError, type PullReader } from './offThreadPull';
 import { prepareAnswer } from './preparedPull';
-import { PreparedRecords, receivePrepared, type PullReply } from './preparedRecords';
+import { PreparedRecords, receivePrepared } from './preparedRecords';
+import { readPull } from './pullRead';
 import { SyncService } from './SyncService';
 
 // A pull read as the browser's worker reads it (here on this thread, its reply cloned as a message
@@ -21,23 +22,10 @@ import { SyncService } from './SyncService';
 function sameThreadReader(fetchFn: typeof fetch = fetch): PullReader {
   return {
     async read(url, headers, timeoutMs) {
-      let response: Response;
-      let text: string;
-      try {
-        response = await fetchFn(url, { headers, signal: AbortSignal.timeout(timeoutMs) });
-        text = await response.text();
-      } catch (e) {
-        throw new PullReadError(e instanceof DOMException && e.name === 'TimeoutError', String(e));
-      }
-      if (response.status === 401) return { status: 401, answer: null };
-      const { answer, prepared, transfer } = prepareAnswer(response.status, text);
-      const reply = structuredClone(
-        { id: 1, ok: true, status: response.status, answer, prepared },
-        {
-          transfer,
-        },
-      ) satisfies PullReply;
-      return { status: reply.status, answer: receivePrepared(reply.answer, reply.prepared) };
+      const { reply: sent, transfer } = await readPull({ id: 1, url, headers, timeoutMs }, fetchFn);
+      const reply = structuredClone(sent, { transfer });
+      if (!reply.ok) throw new PullReadError(reply.timedOut, reply.message);
+      return { status: reply.status, answer: reply.answer && receivePrepared(reply.answer, reply.prepared) };
     },
   };
 }
@@ -102,6 +90,21 @@ function serverChild(n: number, extra: Row = {}): Row {
     updated_at: nowIso(),
     ...extra,
   };
+}
+
+/** A full pull's answer of a few records, as the server writes it. */
+function fullAnswer(): string {
+  const children = Array.from({ length: 20 }, (_, i) => serverChild(i + 1));
+  const assessments = children.map((c, i) => ({
+    id: 500 + i,
+    local_id: null,
+    beneficiary_id: c.id,
+    weight_kg: 9,
+  }));
+  return JSON.stringify({
+    success: true,
+    data: { beneficiaries: children, assessments, barangays: ['Barangay 2'], synced_at: nowIso() },
+  });
 }
 
 describe('a pull read as the worker reads it', () => {
@@ -174,14 +177,68 @@ describe('a pull read as the worker reads it', () => {
       { success: true, data: { beneficiaries: [{ id: 1, last_name: { a: 1 } }] } },
       null,
     ],
-  ] as const)('fails as the client does on %s', async (_name, status, body, message) => {
+    [
+      'an answer cut off in its list of beneficiaries',
+      200,
+      fullAnswer().slice(0, fullAnswer().indexOf('"assessments"') - 300),
+      'Invalid server response (status 200)',
+    ],
+    [
+      'an answer cut off after its lists',
+      200,
+      fullAnswer().slice(0, -3),
+      'Invalid server response (status 200)',
+    ],
+  ] as const)('fails as the client does on %s, and stores nothing', async (_name, status, body, message) => {
     const answer = new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
     const fake: typeof fetch = async (input, init) =>
       String(input).includes('/sync/pull') ? answer.clone() : fetch(input, init);
     const byClient = await (await device(undefined, fake)).sync.syncFull(null);
-    const byWorker = await (await device(sameThreadReader(fake), fake)).sync.syncFull(null);
+    const worker = await device(sameThreadReader(fake), fake);
+    const byWorker = await worker.sync.syncFull(null);
     expect(byWorker).toMatchObject({ success: false, message: byClient.message });
     if (message !== null) expect(byWorker.message).toBe(message);
+    expect(await worker.db.countBeneficiaries()).toBe(0);
+  });
+
+  it('fails as the client does on a body that breaks off, and stores nothing', async () => {
+    const text = fullAnswer();
+    const broken = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode(text.slice(0, text.length >> 1)));
+            controller.error(new TypeError('terminated'));
+          },
+        }),
+      );
+    const fake: typeof fetch = async (input, init) =>
+      String(input).includes('/sync/pull') ? broken() : fetch(input, init);
+    const byClient = await (await device(undefined, fake)).sync.syncFull(null);
+    const worker = await device(sameThreadReader(fake), fake);
+    const byWorker = await worker.sync.syncFull(null);
+    expect(byClient.message).toBe('Sync error: Network error (/sync/pull): terminated');
+    expect(byWorker).toMatchObject({ success: false, message: byClient.message });
+    expect(await worker.db.countBeneficiaries()).toBe(0);
+  });
+
+  it('gives up on a body that stops coming within the time-out', async () => {
+    const text = fullAnswer();
+    // Half the answer, then nothing until the request is called off.
+    const stalled: typeof fetch = async (_input, init) =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode(text.slice(0, text.length >> 1)));
+            init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+          },
+        }),
+      );
+    const { reply } = await readPull(
+      { id: 1, url: `${origin}/api/sync/pull`, headers: {}, timeoutMs: 50 },
+      stalled,
+    );
+    expect(reply).toMatchObject({ ok: false, timedOut: true });
   });
 
   it('ends the session on a 401 as the client does', async () => {

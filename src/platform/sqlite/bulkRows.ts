@@ -171,6 +171,36 @@ class Packer {
   }
 }
 
+/**
+ * One step's rows packed as they come, as `packSteps` packs a step, for a caller that has them one
+ * at a time (a pull read as it arrives); the first row sets the width.
+ */
+export class StepPacker {
+  private readonly packer = new Packer();
+  private width = -1;
+  private rows = 0;
+
+  constructor(private readonly sql: string) {}
+
+  row(values: readonly unknown[]): void {
+    if (this.width < 0) this.width = values.length;
+    else if (values.length !== this.width)
+      throw new RangeError(
+        `Row ${this.rows + 1} of a bulk step has ${values.length} values, not ${this.width}`,
+      );
+    for (let c = 0; c < this.width; c++) this.packer.value(values[c] as SqlValue, this.rows, c);
+    this.packer.endRow();
+    this.rows++;
+  }
+
+  /** The packed step; none when no row came. */
+  finish(): PackedStep | null {
+    if (this.rows === 0) return null;
+    this.packer.finish();
+    return { sql: this.sql, width: this.width, chunks: this.packer.chunks, chunkRows: this.packer.chunkRows };
+  }
+}
+
 /** Packs each step's rows, checking their lengths and every value's kind; steps without rows are left out. */
 export function packSteps(steps: readonly BulkStep[]): PackedStep[] {
   const packed: PackedStep[] = [];

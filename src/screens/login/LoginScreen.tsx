@@ -22,6 +22,9 @@ interface FieldErrors {
   password?: string;
 }
 
+/** Names and passwords are typed as they are: no capitals, corrections or spelling marks added. */
+const LITERAL_TEXT = { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
+
 /** Checked on submit only, never while typing. The password is not trimmed: spaces count. */
 function validate(username: string, password: string): FieldErrors {
   const errors: FieldErrors = {};
@@ -135,9 +138,7 @@ export default function LoginScreen() {
             placeholder="Enter username"
             type="text"
             autoComplete="username"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
+            {...LITERAL_TEXT}
             enterKeyHint="next"
             invalid={errors.username !== undefined}
             value={username}
@@ -154,9 +155,7 @@ export default function LoginScreen() {
             placeholder="Enter password"
             type={obscure ? 'password' : 'text'}
             autoComplete="current-password"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
+            {...LITERAL_TEXT}
             enterKeyHint="done"
             invalid={errors.password !== undefined}
             value={password}

@@ -4,7 +4,8 @@
 //
 //   BENCH_RUNS=5                  pulls (each with its floor and raw insert) per driver, and as many
 //                                 traced at 4x CPU for the page's longest main-thread task
-//   BENCH_COLD_RUNS=5             cold starts of the app and of the blank page, taken in turn
+//   BENCH_COLD_RUNS=9             cold starts of the app and of the blank page, taken in turn (a
+//                                 start varies by a tenth from one to the next; the median of 9 less)
 //   BENCH_SAMPLES=50              samples of each read
 //   BENCH_SCALE=1000,10000,50000  children of each size of the scale series (two assessments each)
 //   BENCH_SKIP_BUILD=1            reuse dist-bench/, dist-bench-app/ and dist-bench-blank/
@@ -46,7 +47,7 @@ function envNumber(name: string, fallback: number): number {
 }
 
 const RUNS = envNumber('BENCH_RUNS', 5);
-const COLD_RUNS = envNumber('BENCH_COLD_RUNS', 5);
+const COLD_RUNS = envNumber('BENCH_COLD_RUNS', 9);
 const SAMPLES = envNumber('BENCH_SAMPLES', 50);
 const SCALE = (process.env.BENCH_SCALE ?? '1000,10000,50000')
   .split(',')

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { whenIdle } from '../lib/whenIdle';
 import appIcon from '../../assets/images/app_icon.png';
+import { whenIdle } from '../lib/whenIdle';
 import { authProvider } from '../services/authHolder';
 import { useNavigator, useRoute } from '../services/navigation';
 import { PlainSpinner } from '../widgets/PlainSpinner';
@@ -25,8 +25,9 @@ function preloadShellOnSignIn(): void {
 }
 
 /**
- * The start screen, drawn without Ionic's components (the first paint waits for it): restores a saved session, then opens the shell or the sign-in screen, each once
- * its module is in, so that it shows at once instead of suspending.
+ * The start screen, drawn without Ionic's components (the first paint waits for it): restores a saved
+ * session, then opens the shell or the sign-in screen, each once its module is in, so that it shows at
+ * once instead of suspending.
  */
 export function SplashRouter() {
   const nav = useNavigator();
